@@ -1,0 +1,29 @@
+import { setupWorker } from 'msw/browser';
+import { handlers } from './handlers';
+import { demoStore, scenarios } from './store';
+
+declare global {
+  interface Window {
+    velmorDemo?: { reset: (scenario?: string) => void; scenarios: string[]; scenario: () => string };
+  }
+}
+
+/** Starts the stand-in server in a service worker. `?demo-scenario=NAME` resets its data to a scenario. */
+export async function startBrowserDemo(): Promise<void> {
+  demoStore.persist = true;
+  demoStore.restore();
+  const url = new URL(window.location.href);
+  const scenario = url.searchParams.get('demo-scenario');
+  if (scenario) {
+    demoStore.reset(scenario);
+    url.searchParams.delete('demo-scenario');
+    window.history.replaceState(null, '', url);
+  }
+  window.velmorDemo = {
+    reset: (name) => demoStore.reset(name),
+    scenarios: Object.keys(scenarios),
+    scenario: () => demoStore.scenario,
+  };
+  const worker = setupWorker(...handlers);
+  await worker.start({ onUnhandledFrame: 'bypass', quiet: true });
+}

@@ -1,0 +1,41 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { navigatorKey, type NavHost } from './navigator';
+import { appRoutes } from './routes';
+
+interface MyAppProps {
+  /** The first page of every start. */
+  home: () => ReactElement;
+}
+
+export function MyApp({ home }: MyAppProps) {
+  const navRef = useRef<HTMLIonNavElement | null>(null);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    navigatorKey.attach(nav as unknown as NavHost, appRoutes, home);
+    // Android's back button closes the top page; on the last page it falls through to Ionic's default (exit).
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
+        10,
+        (next) => {
+          if (!navigatorKey.maybePop()) next();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      navigatorKey.detach();
+    };
+    // The app root mounts once; `home` is fixed for the process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <IonApp>
+      <IonNav ref={navRef} swipeGesture={false} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,219 @@
+import type { ReactElement } from 'react';
+
+// The app-wide navigator: a stack of pages over Ionic's <ion-nav>, addressed by route name.
+// Arguments travel in memory; every push answers a promise of what the page pops with.
+
+export type RouteBuilder = (args: unknown) => ReactElement;
+export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/** What a predicate of `pushNamedAndRemoveUntil` / `popUntil` sees of a page. */
+export interface RouteInfo {
+  readonly name: string | undefined;
+  readonly args: unknown;
+}
+export type RoutePredicate = (route: RouteInfo) => boolean;
+
+/** The part of <ion-nav> the navigator drives; a test may give a fake. */
+export interface NavHost {
+  push(component: unknown, props?: unknown, opts?: object): Promise<boolean>;
+  pop(opts?: object): Promise<boolean>;
+  setRoot(component: unknown, props?: unknown, opts?: object): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: object): Promise<boolean>;
+}
+
+interface Entry extends RouteInfo {
+  readonly id: number;
+  readonly render: () => ReactElement;
+  readonly resolve: (value: unknown) => void;
+  readonly promise: Promise<unknown>;
+}
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`No route named "${name}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+export class AppNavigator {
+  private _host: NavHost | null = null;
+  private _routes: RouteTable = {};
+  private _stack: Entry[] = [];
+  private _nextId = 1;
+  private _listeners = new Set<() => void>();
+
+  /** Connects the navigator to its host and starts it with `home` as the only page. */
+  attach(host: NavHost, routes: RouteTable, home: () => ReactElement): void {
+    this._host = host;
+    this._routes = routes;
+    const entry = this._entry(undefined, undefined, home);
+    this._stack = [entry];
+    void host.setRoot(this._component(entry), undefined, { animated: false });
+    this._changed();
+  }
+
+  detach(): void {
+    for (const e of this._stack) e.resolve(undefined);
+    this._host = null;
+    this._stack = [];
+  }
+
+  get routes(): RouteTable {
+    return this._routes;
+  }
+
+  /** Names of the pages from the bottom to the top (undefined for unnamed pages). */
+  get stackNames(): (string | undefined)[] {
+    return this._stack.map((e) => e.name);
+  }
+
+  get currentRoute(): RouteInfo | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this._stack.length > 1;
+  }
+
+  /** Called after every change of the stack (tests and the back-button handler read it). */
+  onChange(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this._pushEntry(this._named(name, args));
+  }
+
+  /** Pushes a page that has no route name. */
+  push<T = unknown>(render: () => ReactElement): Promise<T | undefined> {
+    return this._pushEntry(this._entry(undefined, undefined, render));
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this._replaceTop(this._named(name, args), result);
+  }
+
+  pushReplacement<T = unknown>(render: () => ReactElement, result?: unknown): Promise<T | undefined> {
+    return this._replaceTop(this._entry(undefined, undefined, render), result);
+  }
+
+  /** Pushes `name` and removes every page above the topmost one that `until` accepts (all when none does). */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    until: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this._pushAndRemoveUntil(this._named(name, args), until);
+  }
+
+  pushAndRemoveUntil<T = unknown>(render: () => ReactElement, until: RoutePredicate): Promise<T | undefined> {
+    return this._pushAndRemoveUntil(this._entry(undefined, undefined, render), until);
+  }
+
+  /** Closes the top page, handing `result` to whoever pushed it. Does nothing on the last page. */
+  pop(result?: unknown): void {
+    const host = this._requireHost();
+    if (this._stack.length <= 1) return;
+    const top = this._stack.pop()!;
+    this._changed();
+    top.resolve(result);
+    void host.pop();
+  }
+
+  /** Pops when there is a page to go back to; answers whether it did. */
+  maybePop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  popUntil(until: RoutePredicate): void {
+    const host = this._requireHost();
+    let keep = this._stack.length - 1;
+    while (keep > 0 && !until(this._stack[keep])) keep--;
+    const removed = this._stack.splice(keep + 1);
+    if (removed.length === 0) return;
+    this._changed();
+    for (const e of removed) e.resolve(undefined);
+    void host.removeIndex(keep + 1, removed.length);
+  }
+
+  private _named(name: string, args: unknown): Entry {
+    const builder = this._routes[name];
+    if (!builder) throw new UnknownRouteError(name);
+    return this._entry(name, args, () => builder(args));
+  }
+
+  private _entry(name: string | undefined, args: unknown, render: () => ReactElement): Entry {
+    let resolve!: (v: unknown) => void;
+    const promise = new Promise<unknown>((r) => (resolve = r));
+    return { id: this._nextId++, name, args, render, resolve, promise };
+  }
+
+  private _promise<T>(entry: Entry): Promise<T | undefined> {
+    return entry.promise as Promise<T | undefined>;
+  }
+
+  private _component(entry: Entry): () => ReactElement {
+    // ion-nav calls this once to create the page; the page keeps its own state afterwards.
+    return () => entry.render();
+  }
+
+  private _pushEntry<T>(entry: Entry): Promise<T | undefined> {
+    const host = this._requireHost();
+    this._stack.push(entry);
+    this._changed();
+    void host.push(this._component(entry));
+    return this._promise<T>(entry);
+  }
+
+  private _replaceTop<T>(entry: Entry, result: unknown): Promise<T | undefined> {
+    const host = this._requireHost();
+    const old = this._stack.pop();
+    this._stack.push(entry);
+    this._changed();
+    old?.resolve(result);
+    if (!old) {
+      void host.setRoot(this._component(entry));
+    } else {
+      const index = this._stack.length - 1;
+      void host.push(this._component(entry)).then(() => host.removeIndex(index, 1, { animated: false }));
+    }
+    return this._promise<T>(entry);
+  }
+
+  private _pushAndRemoveUntil<T>(entry: Entry, until: RoutePredicate): Promise<T | undefined> {
+    const host = this._requireHost();
+    let keep = this._stack.length - 1;
+    while (keep >= 0 && !until(this._stack[keep])) keep--;
+    const removed = this._stack.splice(keep + 1);
+    this._stack.push(entry);
+    this._changed();
+    for (const e of removed) e.resolve(undefined);
+    if (keep < 0) {
+      void host.setRoot(this._component(entry), undefined, { animated: true, direction: 'forward' });
+    } else {
+      void host
+        .push(this._component(entry))
+        .then(() =>
+          removed.length ? host.removeIndex(keep + 1, removed.length, { animated: false }) : true,
+        );
+    }
+    return this._promise<T>(entry);
+  }
+
+  private _requireHost(): NavHost {
+    if (!this._host) throw new Error('The navigator is not attached to the app yet');
+    return this._host;
+  }
+
+  private _changed(): void {
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+/** The one navigator of the process; code outside screens navigates through it. */
+export const navigatorKey = new AppNavigator();
+
+/** A predicate that accepts no page: `pushNamedAndRemoveUntil(name, removeAll)` clears the stack. */
+export const removeAll: RoutePredicate = () => false;

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DEMO?: string;
+  readonly VITE_API_HOST?: string;
+  readonly VITE_TRANSLATION_BASE_URL?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_CONSENT_URL_KVKK?: string;
+  readonly VITE_CONSENT_URL_EXPLICIT?: string;
+  readonly VITE_CONSENT_URL_PRIVACY?: string;
+  readonly VITE_CONSENT_URL_TERMS?: string;
+}
