@@ -1,0 +1,101 @@
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { hasDom } from './platform';
+
+// Plain key-value preferences (texts, integers, flags). Not for secrets: see secure_storage.ts.
+// On Android and in the browser: Capacitor's Preferences (localStorage on the web, key "CapacitorStorage.<key>");
+// in Node tests: memory.
+
+export interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+const capacitorBackend: KeyValueBackend = {
+  async get(key) {
+    return (await CapPreferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await CapPreferences.set({ key, value });
+  },
+  async remove(key) {
+    await CapPreferences.remove({ key });
+  },
+  async keys() {
+    return (await CapPreferences.keys()).keys;
+  },
+};
+
+export class MemoryBackend implements KeyValueBackend {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+export class AppPreferences {
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  getString(key: string): Promise<string | null> {
+    return this.backend.get(key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await this.backend.set(key, value);
+  }
+
+  /** The stored integer, or null when the key is missing or holds no integer. */
+  async getInt(key: string): Promise<number | null> {
+    const raw = await this.backend.get(key);
+    if (raw === null || !/^-?\d+$/.test(raw.trim())) return null;
+    const n = Number(raw);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer: ${value}`);
+    await this.backend.set(key, String(value));
+  }
+
+  /** The stored flag, or null when the key is missing or holds no flag. */
+  async getBool(key: string): Promise<boolean | null> {
+    const raw = await this.backend.get(key);
+    return raw === 'true' ? true : raw === 'false' ? false : null;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.backend.set(key, value ? 'true' : 'false');
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    return (await this.backend.get(key)) !== null;
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.backend.remove(key);
+  }
+
+  keys(): Promise<string[]> {
+    return this.backend.keys();
+  }
+}
+
+/** The app's preferences. Tests may replace the backend with `useMemoryPreferences()`. */
+export let preferences = new AppPreferences(hasDom ? capacitorBackend : new MemoryBackend());
+
+/** Swaps in fresh in-memory preferences (tests); answers the backend to inspect. */
+export function useMemoryPreferences(): MemoryBackend {
+  const backend = new MemoryBackend();
+  preferences = new AppPreferences(backend);
+  return backend;
+}
