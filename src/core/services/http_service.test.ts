@@ -44,6 +44,13 @@ function realTick(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
+/** The request's time limit was set, and set again once it was under way (connect, then receive). */
+function watchdogArmings(): number {
+  return timerSpy.mock.calls.filter(
+    (call) => call[1] === CONNECT_TIMEOUT_MS || call[1] === RECEIVE_TIMEOUT_MS,
+  ).length;
+}
+
 function holdsStarted(): number {
   return timerSpy.mock.calls.filter((call) => call[1] === RESPONSE_HOLD_MS).length;
 }
@@ -282,6 +289,22 @@ describe('request errors', () => {
     expect(String(error)).toContain('timeout');
   });
 
+  it('a sent body with no answer within the receive limit is a receive time-out', async () => {
+    server.use(
+      http.post(api('/slow'), async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const request = service.post('/slow', { note: 'x' });
+    request.catch(() => {});
+    await until(() => watchdogArmings() >= 2);
+    await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
+    const error = await failure(request);
+    expect(error.kind).toBe('receiveTimeout');
+    expect(error.response).toBeUndefined();
+  });
+
   it('an answer that stops arriving is a receive time-out', async () => {
     server.use(
       http.get(api('/stalled'), () => {
@@ -293,7 +316,7 @@ describe('request errors', () => {
     );
     const request = service.get('/stalled');
     request.catch(() => {});
-    await until(() => timerSpy.mock.calls.filter((c) => c[1] === RECEIVE_TIMEOUT_MS).length > 0);
+    await until(() => watchdogArmings() >= 2);
     await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS);
     const error = await failure(request);
     expect(error.kind).toBe('receiveTimeout');

@@ -394,7 +394,8 @@ export class HttpService {
     config.headers.set('Accept-Language', currentLanguageCode());
     const watchdog = new RequestWatchdog();
     config.signal = watchdog.controller.signal;
-    config.onUploadProgress = watchdog.onUpload;
+    // Upload listeners make a browser send a CORS preflight, so only requests with a body get one.
+    if (config.data !== undefined) config.onUploadProgress = watchdog.onUpload;
     config.onDownloadProgress = watchdog.onDownload;
     this._watchdogs.set(config, watchdog);
     return config;
