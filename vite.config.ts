@@ -5,6 +5,14 @@ import { msw } from 'msw/vite';
 // "demo" (npm start, build:demo) and "e2e" builds carry the stand-in server; a release build never does.
 export const demoModes = ['demo', 'e2e', 'bench'];
 
+// Ionic React registers every component when imported; only the ones the app uses should ship.
+// Each component module defines its own dependencies, so marking them free of side effects is safe.
+export const ionicTreeshake = {
+  moduleSideEffects: (id: string) =>
+    !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id) &&
+    !/[\\/]@ionic[\\/]core[\\/]components[\\/](?!index)[^\\/]+\.js$/.test(id),
+};
+
 export default defineConfig(({ mode }) => {
   const demo = demoModes.includes(mode);
   return {
@@ -16,6 +24,11 @@ export default defineConfig(({ mode }) => {
     // Vitest picks its own free ports, so parallel runs do not collide.
     server: process.env.VITEST ? {} : { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
-    build: { target: 'es2022', sourcemap: mode !== 'production' },
+    build: {
+      target: 'es2022',
+      sourcemap: mode !== 'production',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: { treeshake: ionicTreeshake },
+    },
   };
 });

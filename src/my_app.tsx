@@ -22,6 +22,14 @@ export function MyApp({ home }: MyAppProps) {
   useEffect(() => {
     const nav = navRef.current;
     if (!nav) return;
+    // The start-up benchmark reads this mark: the first page has been drawn.
+    nav.addEventListener(
+      'ionNavDidChange',
+      () => requestAnimationFrame(() => performance.mark('first-screen')),
+      {
+        once: true,
+      },
+    );
     navigatorKey.attach(nav as unknown as NavHost, appRoutes, home);
     // Android's back button closes the top page; on the last page it falls through to Ionic's default (exit).
     const onBack = (ev: Event) => {
