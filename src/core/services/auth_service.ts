@@ -1,3 +1,4 @@
+import type { SecureStorage } from '../../platform/secure_storage';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { UserProvider } from '../providers/user_provider';
 import type { DeviceService } from './device_service';
@@ -9,6 +10,7 @@ export class AuthService extends ChangeNotifier {
   forceLogoutMessage: string | null = null;
 
   constructor(
+    readonly secureStorage: SecureStorage,
     readonly http: HttpService,
     readonly userProvider: UserProvider,
     readonly deviceService: DeviceService,

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { api } from '../../../demo/hosts';
 import { handlers } from '../../../demo/handlers';
 import { useMemoryPreferences } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secure_storage';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from './auth_service';
@@ -84,7 +85,12 @@ describe('REST client in the browser', () => {
   });
 
   it('turns a 401 while signed in into a forced logout that keeps the server message', async () => {
-    const auth = new AuthService(service, new UserProvider(), new DeviceService(service));
+    const auth = new AuthService(
+      secureStorage,
+      service,
+      new UserProvider(secureStorage),
+      new DeviceService(service),
+    );
     auth.isLoggedIn = true;
     locator.registerLazySingleton(AuthService, () => auth);
     worker.use(

@@ -6,6 +6,7 @@ import { server } from '../../../demo/node';
 import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { AppConstants } from '../constants/app_constants';
 import { UserProvider } from '../providers/user_provider';
+import { secureStorage } from '../../platform/secure_storage';
 import { LoadingProvider } from '../providers/loading_provider';
 import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
@@ -106,7 +107,12 @@ function echoHeaders(): void {
 }
 
 function signedInAuth(isLoggedIn: boolean): AuthService {
-  const auth = new AuthService(service, new UserProvider(), new DeviceService(service));
+  const auth = new AuthService(
+    secureStorage,
+    service,
+    new UserProvider(secureStorage),
+    new DeviceService(service),
+  );
   auth.isLoggedIn = isLoggedIn;
   locator.registerLazySingleton(AuthService, () => auth);
   return auth;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope } from '../../app_scope';
+import { SecureStorage } from '../../platform/secure_storage';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from './auth_service';
@@ -21,6 +22,7 @@ describe('service locator set-up', () => {
     const register = vi.spyOn(locator, 'registerLazySingleton');
     setupServiceLocator();
     expect(register.mock.calls.map(([type]) => type.name)).toEqual([
+      'SecureStorage',
       'HttpService',
       'DeviceService',
       'TranslationService',
@@ -35,6 +37,8 @@ describe('service locator set-up', () => {
     const auth = locator.get(AuthService);
     expect(auth.http).toBe(locator.get(HttpService));
     expect(auth.userProvider).toBe(locator.get(UserProvider));
+    expect(auth.secureStorage).toBe(locator.get(SecureStorage));
+    expect(auth.userProvider.secureStorage).toBe(auth.secureStorage);
     expect(auth.deviceService).toBe(locator.get(DeviceService));
     expect(locator.get(DeviceService).http).toBe(auth.http);
     expect(auth.http.loadingProvider).toBe(locator.get(LoadingProvider));

@@ -1,3 +1,4 @@
+import { SecureStorage, secureStorage } from '../../platform/secure_storage';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from './auth_service';
@@ -20,13 +21,20 @@ export function newDeviceService(): DeviceService {
 
 /** Registers the app's services as lazy singletons; nothing is created until its first lookup. */
 export function setupServiceLocator(): void {
+  locator.registerLazySingleton(SecureStorage, () => secureStorage);
   locator.registerLazySingleton(HttpService, newHttpService);
   locator.registerLazySingleton(DeviceService, newDeviceService);
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
-  locator.registerLazySingleton(UserProvider, () => new UserProvider());
+  locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(SecureStorage)));
   locator.registerLazySingleton(
     AuthService,
-    () => new AuthService(locator.get(HttpService), locator.get(UserProvider), locator.get(DeviceService)),
+    () =>
+      new AuthService(
+        locator.get(SecureStorage),
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(DeviceService),
+      ),
   );
   locator.registerLazySingleton(LoadingProvider, () => new LoadingProvider());
 }
