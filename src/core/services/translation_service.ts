@@ -39,7 +39,11 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 /** Sets an own entry even for names such as "__proto__", which a plain assignment would not. */
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
 }
 
 function copyMap(source: Record<string, unknown>): Record<string, unknown> {
@@ -243,8 +247,13 @@ export class TranslationService extends ChangeNotifier {
     const merged = copyMap(this._translations);
     for (const [name, value] of Object.entries(incoming)) {
       if (!isMap(value)) continue;
-      const existing = merged[name];
-      const namespace = isMap(existing) && Object.hasOwn(merged, name) ? copyMap(existing) : {};
+      const existing = Object.hasOwn(merged, name) ? merged[name] : undefined;
+      if (!isMap(existing)) {
+        // Maps are never changed in place, so the incoming one can be taken as it is.
+        setOwn(merged, name, value);
+        continue;
+      }
+      const namespace = copyMap(existing);
       for (const [k, v] of Object.entries(value)) setOwn(namespace, k, v);
       setOwn(merged, name, namespace);
     }
@@ -419,9 +428,10 @@ export class TranslationService extends ChangeNotifier {
 /**
  * The text lookup for screens: re-renders the calling component when the language or the texts change.
  *
- * Calling convention (a test scans the sources for it): ask for a text with a literal dotted key as the
- * first argument, `t('ns.key')`, `t("ns.key", { name })`, or `service.t('ns.key')` outside components.
- * Keys built at run time ('days.' + day) are not found by the scan and need their texts all the same.
+ * Calling convention (a test scans the sources for it, demo/translations/translation_keys.test.ts): pass
+ * the key as a literal in quotes as the first argument of a call named `t`, as in `t('<namespace>.<key>')`
+ * in screens or `service.t(...)` outside components. Keys built at run time ('days.' + a day) are not
+ * found by the scan and need their texts all the same.
  */
 export function useT(): TFunction {
   const service = useWatch(TranslationService);
