@@ -6,6 +6,8 @@ import { MyApp } from './my_app';
 import { navigatorKey, removeAll, type RouteTable } from './navigator';
 import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { appRoutes } from './routes';
+import { SharedScope, SharedScopeObjects, scopeEntry } from './shared_scope';
+import { TranslationService } from './core/services/translation_service';
 
 function Page({ title, result }: { title: string; result?: unknown }) {
   return (
@@ -27,7 +29,12 @@ afterEach(() => navigatorKey.detach());
 
 describe('app root', () => {
   it('shows an Ionic toast after a tap on an Ionic button', async () => {
-    render(<MyApp home={() => <PlaceholderScreen route="/" />} />);
+    const translation = new TranslationService({ fetch: async () => new Response(null, { status: 404 }) });
+    render(
+      <SharedScope objects={new SharedScopeObjects([scopeEntry(TranslationService, () => translation)])}>
+        <MyApp home={() => <PlaceholderScreen route="/" />} />
+      </SharedScope>,
+    );
     await page.getByRole('button', { name: 'Durum' }).click();
     await expect.element(page.getByText('Uygulama hazırlanıyor')).toBeVisible();
   });

@@ -41,14 +41,13 @@ export function LanguageSelector() {
         onDidDismiss={() => setMenu({ open: false })}
         className="language-selector__menu"
       >
-        <IonList lines="none" role="listbox">
+        <IonList lines="none">
           {service.availableLanguages.map((language, i) => (
             <IonItem
               key={`${i}:${language.code}`}
               button
               detail={false}
-              role="option"
-              aria-selected={language.code === service.currentLanguage}
+              aria-current={language.code === service.currentLanguage ? 'true' : undefined}
               onClick={() => choose(language.code)}
             >
               <span slot="start" className="language-flag" aria-hidden="true">
