@@ -12,6 +12,9 @@ import { scopeEntry, SharedScope, SharedScopeObjects } from './shared_scope';
 
 class SwitchableTranslations extends TranslationService {
   language = 'tr';
+  constructor() {
+    super({ fetch: async () => new Response(null, { status: 404 }) });
+  }
   override get currentLanguage(): string {
     return this.language;
   }
