@@ -120,7 +120,7 @@ await startup();
 const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
 if (benches.length) {
   console.log('\nMicro-benchmarks:');
-  spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'unit', ...benches.map((f) => `bench/${f}`)], {
+  spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'unit (bench)', ...benches.map((f) => `bench/${f}`)], {
     stdio: 'inherit',
   });
 }
