@@ -51,7 +51,8 @@ async function camera() {
   return (await import('@capacitor/camera')).Camera;
 }
 
-const nativeBackend: PermissionBackend = {
+/** The Android side (exported for its tests). */
+export const nativePermissionBackend: PermissionBackend = {
   async check(permission) {
     switch (permission) {
       case 'camera':
@@ -202,7 +203,11 @@ export class MemoryPermissions implements PermissionBackend {
   }
 }
 
-let backend: PermissionBackend = isNative() ? nativeBackend : hasDom ? webBackend : new MemoryPermissions();
+let backend: PermissionBackend = isNative()
+  ? nativePermissionBackend
+  : hasDom
+    ? webBackend
+    : new MemoryPermissions();
 
 /** The current state of a permission; asks nobody. */
 export function checkPermission(permission: AppPermission): Promise<PermissionStatus> {
