@@ -2,6 +2,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { navigatorKey, type NavHost } from './navigator';
 import { appRoutes } from './routes';
+import { SnackbarHost } from './core/widgets/snackbar_host';
 
 interface MyAppProps {
   /** The first page of every start. */
@@ -44,6 +45,7 @@ export function MyApp({ home }: MyAppProps) {
   return (
     <IonApp>
       <IonNav ref={navRef} swipeGesture={false} />
+      <SnackbarHost />
     </IonApp>
   );
 }
