@@ -21,6 +21,9 @@ export default defineConfig(async (env) =>
         },
         {
           extends: true,
+          // Scan every screen test's imports at start-up: a dependency found later makes Vite reload
+          // the page, and the test files loading at that moment fail to import.
+          optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}', 'test-setup/browser.ts'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -1,8 +1,7 @@
-import { createRoot } from 'react-dom/client';
 import { BuildSettings, isDemoHost } from './core/constants/build_settings';
-import { setupIonic } from './core/theme/ionic_setup';
-import { MyApp } from './my_app';
-import { PlaceholderScreen } from './core/widgets/placeholder_screen';
+import { defaultStartSteps, showStartFailure } from './app_start';
+import { runStartOrder } from './start_order';
+import { installSimulations } from './platform/sim';
 
 // The stand-in server answers only while the app talks to demo hosts, so a demo build can be pointed anywhere.
 async function startDemoServer(): Promise<void> {
@@ -14,9 +13,13 @@ async function startDemoServer(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
-  await startDemoServer();
-  setupIonic();
-  createRoot(document.getElementById('root')!).render(<MyApp home={() => <PlaceholderScreen route="/" />} />);
+  try {
+    installSimulations();
+    await startDemoServer();
+    await runStartOrder(defaultStartSteps);
+  } catch (error) {
+    showStartFailure(error);
+  }
 }
 
 void main();

@@ -2,10 +2,38 @@ import { describe, expect, it, afterEach } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { MyApp } from './my_app';
 import { navigatorKey, removeAll, type RouteTable } from './navigator';
 import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { appRoutes } from './routes';
+import { TranslationService } from './core/services/translation_service';
+import { scopeEntry, SharedScope, SharedScopeObjects } from './shared_scope';
+
+class SwitchableTranslations extends TranslationService {
+  language = 'tr';
+  constructor() {
+    super({ fetch: async () => new Response(null, { status: 404 }) });
+  }
+  override get currentLanguage(): string {
+    return this.language;
+  }
+  override get locale(): string {
+    return this.language === 'en' ? 'en_US' : 'tr_TR';
+  }
+  switchTo(language: string): void {
+    this.language = language;
+    this.notifyListeners();
+  }
+}
+
+let translations: SwitchableTranslations;
+
+function Scoped({ children }: { children: ReactNode }) {
+  translations ??= new SwitchableTranslations();
+  const objects = new SharedScopeObjects([scopeEntry(TranslationService, () => translations)]);
+  return <SharedScope objects={objects}>{children}</SharedScope>;
+}
 
 function Page({ title, result }: { title: string; result?: unknown }) {
   return (
@@ -23,11 +51,18 @@ const routes: RouteTable = {
   '/b': () => <Page title="B" />,
 };
 
-afterEach(() => navigatorKey.detach());
+afterEach(() => {
+  navigatorKey.detach();
+  translations = new SwitchableTranslations();
+});
 
 describe('app root', () => {
   it('shows an Ionic toast after a tap on an Ionic button', async () => {
-    render(<MyApp home={() => <PlaceholderScreen route="/" />} />);
+    render(
+      <Scoped>
+        <MyApp home={() => <PlaceholderScreen route="/" />} />
+      </Scoped>,
+    );
     await page.getByRole('button', { name: 'Durum' }).click();
     await expect.element(page.getByText('Uygulama hazırlanıyor')).toBeVisible();
   });
@@ -53,9 +88,25 @@ describe('app root', () => {
     expect(navigatorKey.canPop()).toBe(false);
     expect(() => navigatorKey.pushNamed('/nowhere')).toThrow(/No route named/);
   });
+
+  it('a new language re-renders the app and keeps the open page', async () => {
+    render(<MyAppWithRoutes routes={routes} />);
+    await expect.element(page.getByText('Home')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('tr-TR');
+    void navigatorKey.pushNamed('/a', 7);
+    await expect.element(page.getByRole('heading', { name: 'A 7' })).toBeVisible();
+    translations.switchTo('en');
+    await expect.poll(() => document.documentElement.lang).toBe('en-US');
+    await expect.element(page.getByRole('heading', { name: 'A 7' })).toBeVisible();
+    expect(navigatorKey.stackNames).toEqual([undefined, '/a']);
+  });
 });
 
 function MyAppWithRoutes({ routes: table }: { routes: RouteTable }) {
   Object.assign(appRoutes as Record<string, unknown>, table);
-  return <MyApp home={() => <Page title="Home" />} />;
+  return (
+    <Scoped>
+      <MyApp home={() => <Page title="Home" />} />
+    </Scoped>
+  );
 }

@@ -1,7 +1,9 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { TranslationService } from './core/services/translation_service';
 import { navigatorKey, type NavHost } from './navigator';
 import { appRoutes } from './routes';
+import { useWatch } from './shared_scope';
 import { SnackbarHost } from './core/widgets/snackbar_host';
 
 interface MyAppProps {
@@ -9,8 +11,14 @@ interface MyAppProps {
   home: () => ReactElement;
 }
 
+/** The application root; it re-renders on a new language, and the navigator's stack survives that. */
 export function MyApp({ home }: MyAppProps) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
+  const locale = useWatch(TranslationService).locale;
+
+  useEffect(() => {
+    document.documentElement.lang = locale.replace('_', '-');
+  }, [locale]);
 
   useEffect(() => {
     const nav = navRef.current;

@@ -1,17 +1,44 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from '@ionic/react';
+import { language } from 'ionicons/icons';
 import { useState } from 'react';
+import { TranslationService, useT } from '../services/translation_service';
+import { useRead } from '../../shared_scope';
+import { LanguageSelector, showLanguageSelector } from './language_selector';
 
 /** Stands in for a screen that has not been built yet; names its route. */
 export function PlaceholderScreen({ route }: { route: string }) {
   const [toast, setToast] = useState(false);
+  const t = useT();
+  const translation = useRead(TranslationService);
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Velmor</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={t('settings.changeLanguage')}
+              title={t('settings.changeLanguage')}
+              onClick={() => void showLanguageSelector(translation)}
+            >
+              <IonIcon slot="icon-only" icon={language} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
+        <h1>{t('auth.personnelTrackingSystem')}</h1>
+        <LanguageSelector />
         <p>
           Yapım aşamasında: <code>{route}</code>
         </p>

@@ -1,0 +1,59 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { demoTranslations } from '.';
+
+// Texts are asked for with a literal dotted key as the first argument of a call named `t`:
+// `t('ns.key')` from useT() in screens, `service.t('ns.key')` / `translation.t("ns.key", {...})` elsewhere.
+// Keys built at run time ('days.' + day) cannot be found this way.
+const KEY_CALL = /(?<![\w$])t\(\s*(['"`])([A-Za-z_$][\w$-]*(?:\.[\w$-]+)+)\1/g;
+
+const root = fileURLToPath(new URL('../../src', import.meta.url));
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+function keysUsedIn(source: string): string[] {
+  return [...source.matchAll(KEY_CALL)].map((m) => m[2]);
+}
+
+function textOf(lang: string, key: string): unknown {
+  let value: unknown = demoTranslations[lang];
+  for (const part of key.split('.')) {
+    if (typeof value !== 'object' || value === null || !Object.hasOwn(value, part)) return undefined;
+    value = (value as Record<string, unknown>)[part];
+  }
+  return value;
+}
+
+describe('the stand-in translation server', () => {
+  it('finds keys in the ways the app asks for them', () => {
+    const source = `t('auth.login'); tr.t("menu.home"); translation.t('a.b.c', { name }); t(\`x.y\`);
+      format('no.key'); t('nodot'); t('days.' + day); t(key);`;
+    expect(keysUsedIn(source)).toEqual(['auth.login', 'menu.home', 'a.b.c', 'x.y']);
+  });
+
+  it('has a Turkish and an English text for every key used in the code', () => {
+    const missing: string[] = [];
+    let used = 0;
+    for (const file of sourceFiles(root)) {
+      for (const key of keysUsedIn(readFileSync(file, 'utf8'))) {
+        used++;
+        for (const lang of ['tr', 'en']) {
+          const text = textOf(lang, key);
+          if (typeof text !== 'string' || text.trim() === '') {
+            missing.push(`${lang}: ${key} (${relative(root, file)})`);
+          }
+        }
+      }
+    }
+    expect(used).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+});

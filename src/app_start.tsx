@@ -1,0 +1,63 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { createAppScope } from './app_scope';
+import { BuildSettings } from './core/constants/build_settings';
+import { NotificationService } from './core/services/notification_service';
+import { locator } from './core/services/service_locator';
+import { setupServiceLocator } from './core/services/setup_service_locator';
+import { TranslationService } from './core/services/translation_service';
+import { setupIonic } from './core/theme/ionic_setup';
+import { initializeDateFormatting } from './core/utils/date_locales';
+import { PlaceholderScreen } from './core/widgets/placeholder_screen';
+import { MyApp } from './my_app';
+import * as push from './platform/push';
+import { SharedScope } from './shared_scope';
+import type { StartSteps } from './start_order';
+
+// The real steps of the start order: the platform, the locator and the UI under the shared-object scope.
+
+let root: Root | null = null;
+
+function appRoot(): Root {
+  root ??= createRoot(document.getElementById('root')!);
+  return root;
+}
+
+function startUi(): void {
+  appRoot().render(
+    <SharedScope objects={createAppScope()}>
+      <MyApp home={() => <PlaceholderScreen route="/" />} />
+    </SharedScope>,
+  );
+}
+
+export const defaultStartSteps: StartSteps = {
+  bindUi: () => setupIonic(),
+  initializeFirebase: () => push.initializeFirebase(BuildSettings.firebase),
+  initializeNotifications: () => NotificationService.initialize(),
+  getPushToken: () => push.getPushToken(),
+  getNotificationSettings: () => push.getNotificationSettings(),
+  loadDateFormatting: initializeDateFormatting,
+  setupServiceLocator,
+  onTokenRefresh: (listener) => push.onTokenRefresh(listener),
+  onForegroundMessage: (listener) => push.onForegroundMessage(listener),
+  setBackgroundMessageHandler: (handler) => push.setBackgroundMessageHandler(handler),
+  initializeTranslations: () => locator.get(TranslationService).initialize(),
+  startUi,
+};
+
+/** Shown in place of the app when the start failed, so that the page is never left blank. */
+export function StartFailure({ error }: { error: unknown }) {
+  const detail = error instanceof Error ? error.message : String(error);
+  return (
+    <main role="alert" style={{ padding: 24, fontFamily: 'Poppins, sans-serif' }}>
+      <h1 style={{ fontSize: 20 }}>Uygulama başlatılamadı</h1>
+      <p>Lütfen uygulamayı kapatıp yeniden açın.</p>
+      <p style={{ color: '#666', fontSize: 13 }}>{detail}</p>
+    </main>
+  );
+}
+
+export function showStartFailure(error: unknown): void {
+  console.error('The app could not start:', error);
+  appRoot().render(<StartFailure error={error} />);
+}

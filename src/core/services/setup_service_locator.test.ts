@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppScope } from '../../app_scope';
+import { SecureStorage } from '../../platform/secure_storage';
+import { LoadingProvider } from '../providers/loading_provider';
+import { UserProvider } from '../providers/user_provider';
+import { AuthService } from './auth_service';
+import { DeviceService } from './device_service';
+import { HttpService } from './http_service';
+import { NotificationService } from './notification_service';
+import { locator } from './service_locator';
+import { setupServiceLocator } from './setup_service_locator';
+import { TranslationService } from './translation_service';
+
+beforeEach(() => locator.reset());
+afterEach(() => {
+  vi.restoreAllMocks();
+  locator.reset();
+});
+
+describe('service locator set-up', () => {
+  it('registers the services in their fixed order', () => {
+    const register = vi.spyOn(locator, 'registerLazySingleton');
+    setupServiceLocator();
+    expect(register.mock.calls.map(([type]) => type.name)).toEqual([
+      'SecureStorage',
+      'HttpService',
+      'DeviceService',
+      'TranslationService',
+      'UserProvider',
+      'AuthService',
+      'LoadingProvider',
+    ]);
+  });
+
+  it('the first AuthService lookup creates one REST client, UserProvider and DeviceService, kept afterwards', () => {
+    setupServiceLocator();
+    const auth = locator.get(AuthService);
+    expect(auth.http).toBe(locator.get(HttpService));
+    expect(auth.userProvider).toBe(locator.get(UserProvider));
+    expect(auth.secureStorage).toBe(locator.get(SecureStorage));
+    expect(auth.userProvider.secureStorage).toBe(auth.secureStorage);
+    expect(auth.deviceService).toBe(locator.get(DeviceService));
+    expect(locator.get(DeviceService).http).toBe(auth.http);
+    expect(auth.http.loadingProvider).toBe(locator.get(LoadingProvider));
+    expect(locator.get(AuthService)).toBe(auth);
+  });
+});
+
+describe('shared-object scope', () => {
+  it('offers its entries in their fixed order', () => {
+    setupServiceLocator();
+    expect(createAppScope().types.map((t) => t.name)).toEqual([
+      'TranslationService',
+      'AuthService',
+      'UserProvider',
+      'LoadingProvider',
+      'HttpService',
+      'DeviceService',
+      'NotificationService',
+    ]);
+  });
+
+  it('shares the locator instances of the sign-in objects and the translation layer', () => {
+    setupServiceLocator();
+    const translation = locator.get(TranslationService);
+    const scope = createAppScope();
+    expect(scope.read(TranslationService)).toBe(translation);
+    expect(scope.read(AuthService)).toBe(locator.get(AuthService));
+    expect(scope.read(UserProvider)).toBe(locator.get(UserProvider));
+    expect(scope.read(LoadingProvider)).toBe(locator.get(LoadingProvider));
+  });
+
+  it('has a REST client of its own that shares the LoadingProvider, and a DeviceService on the locator client', () => {
+    setupServiceLocator();
+    const scope = createAppScope();
+    const http = scope.read(HttpService);
+    expect(http).not.toBe(locator.get(HttpService));
+    expect(http.loadingProvider).toBe(locator.get(LoadingProvider));
+    expect(http.client).toBeNull();
+    const device = scope.read(DeviceService);
+    expect(device).not.toBe(locator.get(DeviceService));
+    expect(device.http).toBe(locator.get(HttpService));
+    expect(scope.read(NotificationService)).toBeInstanceOf(NotificationService);
+    expect(scope.read(HttpService)).toBe(http);
+  });
+
+  it('the locator sign-in token never reaches the scope REST client', () => {
+    setupServiceLocator();
+    const scope = createAppScope();
+    locator.get(HttpService).setAuthToken('secret');
+    expect(scope.read(HttpService).token).toBeNull();
+  });
+});

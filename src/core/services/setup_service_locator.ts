@@ -1,0 +1,40 @@
+import { SecureStorage, secureStorage } from '../../platform/secure_storage';
+import { LoadingProvider } from '../providers/loading_provider';
+import { UserProvider } from '../providers/user_provider';
+import { AuthService } from './auth_service';
+import { DeviceService } from './device_service';
+import { HttpService } from './http_service';
+import { locator } from './service_locator';
+import { TranslationService } from './translation_service';
+
+// The factories that the shared-object scope also uses for its own second instances.
+
+/** A new, uninitialised REST client counting its requests in the locator's LoadingProvider. */
+export function newHttpService(): HttpService {
+  return new HttpService(locator.get(LoadingProvider));
+}
+
+/** A new DeviceService around the locator's REST client. */
+export function newDeviceService(): DeviceService {
+  return new DeviceService(locator.get(HttpService));
+}
+
+/** Registers the app's services as lazy singletons; nothing is created until its first lookup. */
+export function setupServiceLocator(): void {
+  locator.registerLazySingleton(SecureStorage, () => secureStorage);
+  locator.registerLazySingleton(HttpService, newHttpService);
+  locator.registerLazySingleton(DeviceService, newDeviceService);
+  locator.registerLazySingleton(TranslationService, () => new TranslationService());
+  locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(SecureStorage)));
+  locator.registerLazySingleton(
+    AuthService,
+    () =>
+      new AuthService(
+        locator.get(SecureStorage),
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(DeviceService),
+      ),
+  );
+  locator.registerLazySingleton(LoadingProvider, () => new LoadingProvider());
+}

@@ -1,0 +1,445 @@
+import { useCallback } from 'react';
+import { BuildSettings } from '../constants/build_settings';
+import { Language } from '../models/language';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { preferences } from '../../platform/preferences';
+import { useWatch } from '../../shared_scope';
+
+export { Language } from '../models/language';
+
+// Every employee-facing text is looked up by a dotted key ("auth.login") in the texts of the translation
+// server, cached in the preferences so that the app starts offline with the last downloaded texts.
+
+export type TranslationParams = Readonly<Record<string, unknown>>;
+export type TFunction = (key: string, params?: TranslationParams) => string;
+/** The nested texts of one language: namespace, then key, then text (deeper nesting is allowed). */
+export type TranslationMap = Record<string, unknown>;
+
+const PREF_SELECTED_LANGUAGE = 'selected_language';
+const PREF_AVAILABLE_LANGUAGES = 'available_languages';
+const PREF_CACHED_TRANSLATIONS = 'cached_translations';
+const PREF_TRANSLATION_HASH = 'translation_hash';
+const PREF_CACHE_VERSION = 'translation_cache_version';
+const PREF_LAST_API_CHECK = 'translation_last_api_check';
+
+/** An unforced check runs only when more than this has passed since the last one. */
+export const API_CHECK_INTERVAL_MS = 30 * 60 * 1000;
+/** The translation server must accept the connection (and answer with headers) within this time. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+
+const DEFAULT_LANGUAGE = 'tr';
+
+function log(line: string): void {
+  console.debug(line);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sets an own entry even for names such as "__proto__", which a plain assignment would not. */
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
+}
+
+function copyMap(source: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(source)) setOwn(copy, k, v);
+  return copy;
+}
+
+/**
+ * Every text reachable by a dotted key, keyed by that key. Names that contain a dot are left out:
+ * splitting the key at its dots could never reach them.
+ */
+function flatten(map: Record<string, unknown>, prefix: string, into: Map<string, string>): void {
+  for (const [name, value] of Object.entries(map)) {
+    if (name.includes('.')) continue;
+    const key = prefix === '' ? name : `${prefix}.${name}`;
+    if (typeof value === 'string') into.set(key, value);
+    else if (isMap(value)) flatten(value, key, into);
+  }
+}
+
+function sameCodes(a: readonly Language[], b: readonly Language[]): boolean {
+  if (a.length !== b.length) return false;
+  const codesA = new Set(a.map((l) => l.code));
+  const codesB = new Set(b.map((l) => l.code));
+  return codesA.size === codesB.size && [...codesA].every((c) => codesB.has(c));
+}
+
+/** A plain GET of the translation server that gave no usable answer (not 200, unreachable, undecodable). */
+const NO_ANSWER = Symbol('no answer');
+
+/** The answer's field, or an error when the answer is not a JSON object. */
+function field(answer: unknown, name: string): unknown {
+  if (!isMap(answer)) throw new TypeError(`The translation server's answer is not a JSON object`);
+  return answer[name];
+}
+
+export interface TranslationServiceOptions {
+  /** The translation server's base URL, ending in "/api". */
+  baseUrl?: string;
+  fetch?: typeof globalThis.fetch;
+}
+
+export class TranslationService extends ChangeNotifier {
+  private _currentLanguage = DEFAULT_LANGUAGE;
+  private _translations: TranslationMap = {};
+  private _flat = new Map<string, string>();
+  private _availableLanguages: Language[] = [];
+  private _isInitialized = false;
+  private _cacheVersion = 0;
+  private readonly _running = new Set<Promise<void>>();
+  private readonly _baseUrl: string;
+  private readonly _fetch: typeof globalThis.fetch;
+
+  constructor(options: TranslationServiceOptions = {}) {
+    super();
+    this._baseUrl = options.baseUrl ?? BuildSettings.translationBaseUrl;
+    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  /** Code of the language whose texts are loaded. */
+  get currentLanguage(): string {
+    return this._currentLanguage;
+  }
+
+  get translations(): Readonly<TranslationMap> {
+    return this._translations;
+  }
+
+  get availableLanguages(): readonly Language[] {
+    return this._availableLanguages;
+  }
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  /** The server's cache version that the loaded translations belong to. */
+  get cacheVersion(): number {
+    return this._cacheVersion;
+  }
+
+  get currentLanguageInfo(): Language | null {
+    return this._availableLanguages.find((l) => l.code === this._currentLanguage) ?? null;
+  }
+
+  /** The app's locale: the language code alone, without a country. */
+  get locale(): string {
+    return this._currentLanguage;
+  }
+
+  /** The text of a dotted key, with "{name}" placeholders filled from `params`; the key itself on a miss. */
+  t(key: string, params?: TranslationParams): string {
+    let text = this._flat.get(key);
+    if (text === undefined) {
+      text = this._walk(key);
+      if (text === undefined) return key;
+    }
+    if (params) {
+      for (const [name, value] of Object.entries(params)) {
+        const replacement = String(value);
+        text = text.replaceAll(`{${name}}`, () => replacement);
+      }
+    }
+    return text;
+  }
+
+  /** The slow path of a lookup that the flat index missed: finds why, logs it, and answers nothing. */
+  private _walk(key: string): string | undefined {
+    const parts = key.split('.');
+    if (parts.length < 2) return undefined;
+    let value: unknown = this._translations;
+    for (const part of parts) {
+      if (isMap(value) && Object.hasOwn(value, part)) {
+        value = value[part];
+      } else {
+        log(`❌ [i18n] MISSING KEY: "${key}" (part: "${part}") [lang: ${this._currentLanguage}]`);
+        return undefined;
+      }
+    }
+    if (typeof value === 'string') return value;
+    log(`⚠️ [i18n] NOT A STRING: "${key}" [lang: ${this._currentLanguage}]`);
+    return undefined;
+  }
+
+  /** Loads the cached language list and texts; the server check goes on in the background. */
+  async initialize(): Promise<void> {
+    if (this._isInitialized) return;
+    this.notifyListeners();
+    try {
+      this._currentLanguage = (await preferences.getString(PREF_SELECTED_LANGUAGE)) ?? DEFAULT_LANGUAGE;
+      log(`🌐 [i18n] Current language: ${this._currentLanguage}`);
+      await this._loadLanguagesFromCache();
+      if (this._availableLanguages.length === 0) this._setDefaultLanguages();
+      await this._loadFromCache();
+      this._track(this._fetchFromApi({ force: false }));
+      this._isInitialized = true;
+    } catch (e) {
+      log(`❌ [i18n] Initialization error: ${String(e)}`);
+      if (this._availableLanguages.length === 0) this._setDefaultLanguages();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Switches to `code`: its cached texts at once, then a forced check of the server for it. */
+  async changeLanguage(code: string): Promise<void> {
+    if (code === this._currentLanguage) return;
+    this.notifyListeners();
+    this._currentLanguage = code;
+    try {
+      try {
+        await preferences.setString(PREF_SELECTED_LANGUAGE, code);
+      } catch (e) {
+        // The switch goes on: keeping the old language's texts under the new code would mix the two caches.
+        log(`TranslationService: Error changing language: ${String(e)}`);
+      }
+      this._setTranslations({});
+      await this._loadFromCache();
+      this.notifyListeners();
+      await this._track(this._fetchFromApi({ force: true }));
+    } catch (e) {
+      log(`TranslationService: Error changing language: ${String(e)}`);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** A forced check of the server (pull-to-refresh, the home screen's periodic refresh). */
+  async refreshTranslations(): Promise<void> {
+    await this._track(this._fetchFromApi({ force: true }));
+  }
+
+  /** Settles when no translation check is running any more (tests and tools wait on it). */
+  async idle(): Promise<void> {
+    while (this._running.size > 0) await Promise.allSettled([...this._running]);
+  }
+
+  private _track(run: Promise<void>): Promise<void> {
+    this._running.add(run);
+    void run.finally(() => this._running.delete(run));
+    return run;
+  }
+
+  private _setTranslations(map: TranslationMap): void {
+    this._translations = map;
+    const flat = new Map<string, string>();
+    flatten(map, '', flat);
+    this._flat = flat;
+  }
+
+  private _setDefaultLanguages(): void {
+    this._availableLanguages = [
+      new Language('tr', 'Turkish', 'Türkçe', '🇹🇷', false),
+      new Language('en', 'English', 'English', '🇬🇧', false),
+    ];
+  }
+
+  /** One level deep: a namespace gains the incoming keys and keeps the others; deeper maps are replaced whole. */
+  private _mergeTranslations(incoming: Record<string, unknown>): void {
+    const merged = copyMap(this._translations);
+    for (const [name, value] of Object.entries(incoming)) {
+      if (!isMap(value)) continue;
+      const existing = Object.hasOwn(merged, name) ? merged[name] : undefined;
+      if (!isMap(existing)) {
+        // Maps are never changed in place, so the incoming one can be taken as it is.
+        setOwn(merged, name, value);
+        continue;
+      }
+      const namespace = copyMap(existing);
+      for (const [k, v] of Object.entries(value)) setOwn(namespace, k, v);
+      setOwn(merged, name, namespace);
+    }
+    this._setTranslations(merged);
+  }
+
+  private async _loadFromCache(): Promise<void> {
+    const code = this._currentLanguage;
+    try {
+      this._cacheVersion = (await preferences.getInt(PREF_CACHE_VERSION)) ?? 0;
+      const raw = await preferences.getString(`${PREF_CACHED_TRANSLATIONS}_${code}`);
+      if (raw === null) return;
+      const cached: unknown = JSON.parse(raw);
+      if (!isMap(cached)) throw new TypeError('the cached translations are not a JSON object');
+      // A switch to another language while this was read must not receive this language's texts.
+      if (code !== this._currentLanguage) return;
+      this._mergeTranslations(cached);
+    } catch (e) {
+      log(`Error loading from cache: ${String(e)}`);
+    }
+  }
+
+  private async _loadLanguagesFromCache(): Promise<void> {
+    try {
+      const raw = await preferences.getString(PREF_AVAILABLE_LANGUAGES);
+      if (raw === null) return;
+      const languages = Language.listFromJson(JSON.parse(raw));
+      this._availableLanguages = languages;
+      log(`🌐 [i18n] Loaded ${languages.length} languages from cache`);
+    } catch (e) {
+      log(`❌ [i18n] Error loading languages from cache: ${String(e)}`);
+    }
+  }
+
+  private async _saveLanguagesToCache(): Promise<void> {
+    try {
+      const json = JSON.stringify(this._availableLanguages.map((l) => l.toJson()));
+      await preferences.setString(PREF_AVAILABLE_LANGUAGES, json);
+      log(`🌐 [i18n] Saved ${this._availableLanguages.length} languages to cache`);
+    } catch (e) {
+      log(`❌ [i18n] Error saving languages to cache: ${String(e)}`);
+    }
+  }
+
+  private async _shouldCheckApi(): Promise<boolean> {
+    if (Object.keys(this._translations).length === 0) return true;
+    const last = (await preferences.getInt(PREF_LAST_API_CHECK)) ?? 0;
+    return Date.now() - last > API_CHECK_INTERVAL_MS;
+  }
+
+  private async _saveLastApiCheck(): Promise<void> {
+    await preferences.setInt(PREF_LAST_API_CHECK, Date.now());
+  }
+
+  /** One translation check: the language list and cache version, then (when due) the hash and the texts. */
+  private async _fetchFromApi({ force }: { force: boolean }): Promise<void> {
+    try {
+      let serverCacheVersion = 0;
+      const languagesAnswer = await this._httpGet(`${this._baseUrl}/languages`);
+      if (languagesAnswer !== NO_ANSWER) {
+        const languages = Language.listFromJson(field(languagesAnswer, 'languages'));
+        if (!sameCodes(languages, this._availableLanguages)) {
+          this._availableLanguages = languages;
+          await this._saveLanguagesToCache();
+          log(`🌐 [i18n] Languages updated from API: ${languages.map((l) => l.code).join(', ')}`);
+          this.notifyListeners();
+        }
+        const version = field(languagesAnswer, 'cacheVersion') ?? 0;
+        if (typeof version !== 'number' || !Number.isInteger(version)) {
+          throw new TypeError(`"cacheVersion" is not an integer: ${JSON.stringify(version)}`);
+        }
+        serverCacheVersion = version;
+      }
+
+      let purged = false;
+      if (this._cacheVersion < serverCacheVersion) {
+        log(
+          `🌐 [i18n] Cache version changed: ${this._cacheVersion} -> ${serverCacheVersion}. Clearing cache...`,
+        );
+        // The current language too, even when the server no longer lists it: its cache belongs to the old version.
+        const codes = new Set([...this._availableLanguages.map((l) => l.code), this._currentLanguage]);
+        for (const code of codes) {
+          await preferences.remove(`${PREF_CACHED_TRANSLATIONS}_${code}`);
+          await preferences.remove(`${PREF_TRANSLATION_HASH}_${code}`);
+        }
+        this._setTranslations({});
+        this._cacheVersion = serverCacheVersion;
+        await preferences.setInt(PREF_CACHE_VERSION, serverCacheVersion);
+        purged = true;
+      }
+
+      if (!force && !purged && !(await this._shouldCheckApi())) {
+        log('🌐 [i18n] Skipping full API check (throttled, interval: 30 min)');
+        return;
+      }
+
+      // A language switch during this run hands the work to the switch's own forced check.
+      const code = this._currentLanguage;
+      const storedHash = await preferences.getString(`${PREF_TRANSLATION_HASH}_${code}`);
+      if (code !== this._currentLanguage) return;
+
+      const versionAnswer = await this._httpGet(
+        `${this._baseUrl}/translations/${encodeURIComponent(code)}/version`,
+      );
+      if (code !== this._currentLanguage) return;
+      let serverHash: string | null = null;
+      if (versionAnswer !== NO_ANSWER) {
+        const hash = field(versionAnswer, 'hash') ?? null;
+        if (hash !== null && typeof hash !== 'string') {
+          throw new TypeError(`"hash" is not a text: ${JSON.stringify(hash)}`);
+        }
+        serverHash = hash;
+      }
+
+      if (storedHash === serverHash && Object.keys(this._translations).length > 0) {
+        log(`🌐 [i18n] Cache is up to date (hash: ${String(serverHash)}, version: ${this._cacheVersion})`);
+      } else {
+        const answer = await this._httpGet(`${this._baseUrl}/translations/${encodeURIComponent(code)}`);
+        if (code !== this._currentLanguage) return;
+        if (answer !== NO_ANSWER) {
+          const incoming = field(answer, 'translations') ?? {};
+          if (!isMap(incoming)) throw new TypeError('"translations" is not a JSON object');
+          this._mergeTranslations(incoming);
+          await preferences.setString(
+            `${PREF_CACHED_TRANSLATIONS}_${code}`,
+            JSON.stringify(this._translations),
+          );
+          if (serverHash !== null)
+            await preferences.setString(`${PREF_TRANSLATION_HASH}_${code}`, serverHash);
+          log('🌐 [i18n] Translations updated from API');
+          this.notifyListeners();
+        }
+      }
+
+      await this._saveLastApiCheck();
+    } catch (e) {
+      log(`❌ [i18n] API ERROR: ${String(e)}`);
+      log(`❌ [i18n] API URL was: ${this._baseUrl}`);
+    }
+  }
+
+  /**
+   * A plain GET: no token, no language header, no body. Only the connection (up to the answer's headers)
+   * is timed; the body may take as long as it takes. Only a 200 whose body is strict UTF-8 JSON counts.
+   */
+  private async _httpGet(url: string): Promise<unknown> {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new Error(`Connection timed out after ${CONNECT_TIMEOUT_MS / 1000} s`)),
+      CONNECT_TIMEOUT_MS,
+    );
+    try {
+      let response: Response;
+      try {
+        response = await this._fetch(url, { method: 'GET', signal: controller.signal, cache: 'no-store' });
+      } finally {
+        clearTimeout(timer);
+      }
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => {});
+        return NO_ANSWER;
+      }
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+      return JSON.parse(text) as unknown;
+    } catch (e) {
+      log(`❌ [i18n] HTTP GET Error: ${String(e)}`);
+      return NO_ANSWER;
+    }
+  }
+}
+
+/**
+ * The text lookup for screens: re-renders the calling component when the language or the texts change.
+ *
+ * Calling convention (a test scans the sources for it, demo/translations/translation_keys.test.ts): pass
+ * the key as a literal in quotes as the first argument of a call named `t`, as in `t('<namespace>.<key>')`
+ * in screens or `service.t(...)` outside components. Keys built at run time ('days.' + a day) are not
+ * found by the scan and need their texts all the same.
+ */
+export function useT(): TFunction {
+  const service = useWatch(TranslationService);
+  const version = service.version;
+  return useCallback(
+    (key: string, params?: TranslationParams) => service.t(key, params),
+    // A new function after every change, so that memoised children see new texts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [service, version],
+  );
+}

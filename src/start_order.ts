@@ -1,0 +1,96 @@
+import { BuildSettings } from './core/constants/build_settings';
+import { AuthService } from './core/services/auth_service';
+import { DeviceService } from './core/services/device_service';
+import { NotificationService } from './core/services/notification_service';
+import { locator } from './core/services/service_locator';
+import * as push from './platform/push';
+import type { PushMessage } from './platform/push';
+
+/** Stored as the forced-logout message when a "force_logout" push carries no text of its own. */
+export const FORCED_LOGOUT_FALLBACK_TEXT =
+  'Hesabınız devre dışı bırakılmıştır. Lütfen yöneticinizle iletişime geçin.';
+
+/** The steps of the start, in the order `runStartOrder` takes them; tests give their own. */
+export interface StartSteps {
+  bindUi(): void;
+  initializeFirebase(): Promise<void>;
+  initializeNotifications(): Promise<void>;
+  getPushToken(): Promise<unknown>;
+  getNotificationSettings(): Promise<unknown>;
+  loadDateFormatting(): Promise<void>;
+  setupServiceLocator(): void;
+  onTokenRefresh(listener: (token: string) => void): unknown;
+  onForegroundMessage(listener: (message: PushMessage) => void): unknown;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): unknown;
+  initializeTranslations(): Promise<void>;
+  startUi(): void;
+}
+
+/**
+ * Re-registers this phone for the signed-in employee whenever the push token changes.
+ * Every error is ignored: a failed registration is tried again at the next token.
+ */
+export async function tokenRefreshListener(_token: string): Promise<void> {
+  try {
+    const deviceService = locator.get(DeviceService);
+    const user = locator.get(AuthService).userProvider.user;
+    if (user) await deviceService.registerDeviceForUser(String(user.id));
+  } catch {
+    // Nobody waits for this; the next token refresh tries again.
+  }
+}
+
+/** A "force_logout" message signs the user out; any other message becomes a local notification. */
+export function foregroundMessageListener(message: PushMessage): void {
+  const data = message.data ?? {};
+  if (data.type === 'force_logout' || data.action === 'force_logout') {
+    try {
+      locator
+        .get(AuthService)
+        .forceLogout(message.notification?.body ?? FORCED_LOGOUT_FALLBACK_TEXT)
+        .catch(ignoreListenerFailure);
+    } catch (e) {
+      ignoreListenerFailure(e);
+    }
+    return;
+  }
+  NotificationService.showNotification(message).catch(ignoreListenerFailure);
+}
+
+function ignoreListenerFailure(error: unknown): void {
+  console.debug('Push message handling failed:', error instanceof Error ? error.message : error);
+}
+
+/**
+ * Runs for messages that arrive while the app is in the background: shows every one of them,
+ * "force_logout" included; it touches no state of the foreground app.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await push.initializeFirebase(BuildSettings.firebase);
+  await NotificationService.initialize();
+  await NotificationService.showNotification(message);
+}
+
+/**
+ * Brings the app up. Only the push token and notification settings queries may fail; any other
+ * failure ends the start before a screen is shown.
+ */
+export async function runStartOrder(steps: StartSteps): Promise<void> {
+  steps.bindUi();
+  // Certificates: the web view validates every server certificate itself; the app never relaxes that.
+  await steps.initializeFirebase();
+  await steps.initializeNotifications();
+  try {
+    await steps.getPushToken();
+    await steps.getNotificationSettings();
+  } catch {
+    // Offline or no push permission: the app works without a token.
+  }
+  await steps.loadDateFormatting();
+  steps.setupServiceLocator();
+  steps.onTokenRefresh((token) => void tokenRefreshListener(token));
+  steps.onForegroundMessage(foregroundMessageListener);
+  steps.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  await steps.initializeTranslations();
+  steps.startUi();
+}
