@@ -4,6 +4,7 @@ import { TranslationService } from './core/services/translation_service';
 import { navigatorKey, type NavHost } from './navigator';
 import { appRoutes } from './routes';
 import { useWatch } from './shared_scope';
+import { SnackbarHost } from './core/widgets/snackbar_host';
 
 interface MyAppProps {
   /** The first page of every start. */
@@ -52,6 +53,7 @@ export function MyApp({ home }: MyAppProps) {
   return (
     <IonApp>
       <IonNav ref={navRef} swipeGesture={false} />
+      <SnackbarHost />
     </IonApp>
   );
 }
