@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { MyApp } from '../../my_app';
 import { navigatorKey } from '../../navigator';
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../../shared_scope';
-import { ThemeProvider } from '../providers/theme_provider';
+import { headlessThemeDisplay, ThemeProvider } from '../providers/theme_provider';
 import { TranslationService } from '../services/translation_service';
 import { useMounted, type MountedRef } from '../utils/use_mounted';
 import { snackBarQueue } from '../utils/snackbar_queue';
@@ -22,7 +22,6 @@ const shown: MountedRef = { current: true };
 afterEach(() => {
   vi.useRealTimers();
   snackBarQueue.clear();
-  localStorage.removeItem('CapacitorStorage.theme_mode');
 });
 
 /** The bar with this text, at rest (its entry animation finished). */
@@ -48,10 +47,9 @@ describe('snackbars', () => {
         </IonPage>
       );
     }
-    // The light theme, which the colour checks of this file expect.
-    localStorage.setItem('CapacitorStorage.theme_mode', '1');
     const scope = new SharedScopeObjects([
-      scopeEntry(ThemeProvider, () => new ThemeProvider()),
+      // Headless: the colour checks of this file expect the light theme on the document.
+      scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
       scopeEntry(
         TranslationService,
         () => new TranslationService({ fetch: async () => new Response(null, { status: 404 }) }),
