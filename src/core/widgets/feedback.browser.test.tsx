@@ -5,6 +5,8 @@ import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { MyApp } from '../../my_app';
 import { navigatorKey } from '../../navigator';
+import { scopeEntry, SharedScope, SharedScopeObjects } from '../../shared_scope';
+import { TranslationService } from '../services/translation_service';
 import { useMounted, type MountedRef } from '../utils/use_mounted';
 import { snackBarQueue } from '../utils/snackbar_queue';
 import * as helper from '../utils/snackbar_helper';
@@ -44,7 +46,17 @@ describe('snackbars', () => {
         </IonPage>
       );
     }
-    render(<MyApp home={() => <Home />} />);
+    const scope = new SharedScopeObjects([
+      scopeEntry(
+        TranslationService,
+        () => new TranslationService({ fetch: async () => new Response(null, { status: 404 }) }),
+      ),
+    ]);
+    render(
+      <SharedScope objects={scope}>
+        <MyApp home={() => <Home />} />
+      </SharedScope>,
+    );
     await expect.element(page.getByText('Ana sayfa')).toBeVisible();
     fakeTimers();
     save();
