@@ -92,7 +92,8 @@ export type JsonBody = Readonly<Record<string, unknown>> | readonly unknown[];
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
 
-function checkedBaseUrl(url: string): string {
+/** The URL when the REST client can use it as its base; otherwise throws `InvalidBaseUrlError`. */
+export function checkedBaseUrl(url: string): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
