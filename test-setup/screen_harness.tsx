@@ -14,7 +14,7 @@ import { TranslationService } from '../src/core/services/translation_service';
 import { snackBarQueue } from '../src/core/utils/snackbar_queue';
 import { MyApp } from '../src/my_app';
 import { navigatorKey } from '../src/navigator';
-import { useMemoryPreferences, type MemoryBackend } from '../src/platform/preferences';
+import { useMemoryPreferences as memoryPreferences, type MemoryBackend } from '../src/platform/preferences';
 import { MemorySecureBackend, SecureStorage } from '../src/platform/secure_storage';
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../src/shared_scope';
 
@@ -36,7 +36,7 @@ const standInFetch = async (input: RequestInfo | URL, init?: RequestInit) =>
 
 /** Fresh storage, locator and services; call in beforeEach. */
 export async function createScreenWorld(): Promise<ScreenWorld> {
-  const prefs = useMemoryPreferences();
+  const prefs = memoryPreferences();
   demoStore.reset();
   locator.reset();
   const secure = new MemorySecureBackend();
