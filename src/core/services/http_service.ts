@@ -103,6 +103,8 @@ export function checkedBaseUrl(url: string): string {
   // The URL parser turns "https:///api" into the host "api"; a base must name its host itself.
   const authority = url.slice(url.indexOf('://') + 3);
   if (!parsed.hostname || authority === '' || authority.startsWith('/')) throw new InvalidBaseUrlError(url);
+  // Chromium's parser percent-encodes a blank in the host instead of refusing it; no such host resolves.
+  if (/[%\s]/.test(parsed.hostname)) throw new InvalidBaseUrlError(url);
   // A "?" or "#" in the host would put every request path into the query or the fragment.
   if (parsed.search || parsed.hash) throw new InvalidBaseUrlError(url);
   return url;
