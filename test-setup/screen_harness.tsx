@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { handlers } from '../demo/handlers';
 import { demoStore } from '../demo/store';
 import { LoadingProvider } from '../src/core/providers/loading_provider';
+import { headlessThemeDisplay, ThemeProvider } from '../src/core/providers/theme_provider';
 import { UserProvider } from '../src/core/providers/user_provider';
 import { AuthService } from '../src/core/services/auth_service';
 import { DeviceService } from '../src/core/services/device_service';
@@ -76,6 +77,8 @@ function Blank() {
 /** The app root on a blank first page; navigate from there with `navigatorKey`. */
 export function renderApp(world: ScreenWorld) {
   const scope = new SharedScopeObjects([
+    // The light palette whatever the stored mode: screen tests look at the screens, not at the theme.
+    scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
     scopeEntry(TranslationService, () => world.translations),
     scopeEntry(AuthService, () => world.auth),
     scopeEntry(UserProvider, () => locator.get(UserProvider)),

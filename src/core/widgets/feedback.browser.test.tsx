@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { MyApp } from '../../my_app';
 import { navigatorKey } from '../../navigator';
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../../shared_scope';
+import { headlessThemeDisplay, ThemeProvider } from '../providers/theme_provider';
 import { TranslationService } from '../services/translation_service';
 import { useMounted, type MountedRef } from '../utils/use_mounted';
 import { snackBarQueue } from '../utils/snackbar_queue';
@@ -47,6 +48,8 @@ describe('snackbars', () => {
       );
     }
     const scope = new SharedScopeObjects([
+      // Headless: the colour checks of this file expect the light theme on the document.
+      scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
       scopeEntry(
         TranslationService,
         () => new TranslationService({ fetch: async () => new Response(null, { status: 404 }) }),
