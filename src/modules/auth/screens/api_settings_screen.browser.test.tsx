@@ -36,17 +36,16 @@ describe('API settings screen', () => {
     await openSettings('api.firma.com.tr');
     await expect.element(hostField()).toHaveValue('api.firma.com.tr');
     await expect.element(preview()).toHaveTextContent('https://api.firma.com.tr/api');
-    for (const typed of [
-      ' /api.firma.com.tr/ ',
-      'api.firma.com.tr/api/',
-      'api.firma.com.tr/api',
-      '10.0.2.2:3000/',
+    for (const [typed, url] of [
+      [' /api.firma.com.tr/ ', 'https://api.firma.com.tr/api'],
+      ['api.firma.com.tr/api', 'https://api.firma.com.tr/api'],
+      ['api.firma.com.tr/api/', 'https://api.firma.com.tr/api'],
+      ['10.0.2.2:3000/', 'https://10.0.2.2:3000/api'],
+      ['firma.com/v2', 'https://firma.com/v2/api'],
     ]) {
       await hostField().fill(typed);
-      await expect.element(preview()).toHaveTextContent(AppConstants.baseUrlOfTypedHost(typed));
+      await expect.element(preview()).toHaveTextContent(url);
     }
-    await hostField().fill('api.firma.com.tr/api/');
-    await expect.element(preview()).toHaveTextContent('https://api.firma.com.tr/api');
   });
 
   it('the clear button shows only while there is text; cleared, the preview shows the default host', async () => {
