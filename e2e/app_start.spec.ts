@@ -5,7 +5,7 @@ test.describe('start order', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/?demo-scenario=default');
-    await expect(page.getByText('Yapım aşamasında')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
     expect(errors).toEqual([]);
@@ -27,7 +27,7 @@ test.describe('start order', () => {
     });
     await page.goto('/?demo-scenario=default');
     await expect(page.getByRole('heading', { name: 'Uygulama başlatılamadı' })).toBeVisible();
-    await expect(page.getByText('Yapım aşamasında')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toHaveCount(0);
     expect(aborted).toBe(true);
   });
 });

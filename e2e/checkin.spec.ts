@@ -22,10 +22,9 @@ const MERKEZ_BEACON = 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0';
 
 async function signIn(page: Page, scenario: string): Promise<void> {
   await page.goto(`/?demo-scenario=${scenario}`);
-  const form = page.getByRole('form', { name: 'Geçici giriş formu' });
-  await form.getByLabel('Telefon').fill('5551112233');
-  await form.getByLabel('Şifre').fill('123456');
-  await form.getByRole('button', { name: 'Giriş' }).click();
+  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5551112233');
+  await page.getByLabel('Şifre', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Verileri Yenile' })).toBeVisible();
 }
 

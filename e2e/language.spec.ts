@@ -11,7 +11,7 @@ test('the drop-down switches the first screen to English, and the choice outlive
   await page.getByRole('button', { name: /Türkçe/ }).click();
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Personnel Tracking System' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Change Language' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Personnel Tracking System' })).toBeVisible();
@@ -19,6 +19,10 @@ test('the drop-down switches the first screen to English, and the choice outlive
 });
 
 test('the bottom sheet lists the languages and switches to the one tapped', async ({ page }) => {
+  // The sheet is opened from the signed-in side.
+  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5551112233');
+  await page.getByLabel('Şifre', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
   await page.getByRole('button', { name: 'Dili Değiştir' }).click();
   const sheet = page.locator('ion-modal.language-sheet');
   await expect(sheet.getByText('Turkish')).toBeVisible();

@@ -1,13 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The start gate and the sign-in, through the temporary sign-in form on the "/login" page.
+// The start gate and the sign-in, through the login screen on the "/login" page.
 
-const form = (page: Page) => page.getByRole('form', { name: 'Geçici giriş formu' });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Giriş Yap', exact: true });
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Telefon Numarası' });
 
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await form(page).getByLabel('Telefon').fill(phone);
-  await form(page).getByLabel('Şifre').fill(password);
-  await form(page).getByRole('button', { name: 'Giriş' }).click();
+async function signIn(page: Page, phone: string, password: string, remember = false): Promise<void> {
+  await phoneField(page).fill(phone);
+  await page.getByLabel('Şifre', { exact: true }).fill(password);
+  if (remember) await page.getByRole('checkbox', { name: 'Beni Hatırla' }).click();
+  await loginButton(page).click();
 }
 
 test('the demo employee signs in, restarts the app and is still signed in', async ({ page }) => {
@@ -15,14 +17,14 @@ test('the demo employee signs in, restarts the app and is still signed in', asyn
   page.on('console', (message) => consoleLines.push(message.text()));
 
   await page.goto('/?demo-scenario=default');
-  await expect(page.getByText('Yapım aşamasında: /login')).toBeVisible();
-  await signIn(page, '5551112233', '123456');
+  await expect(loginButton(page)).toBeVisible();
+  await signIn(page, '5551112233', '123456', true);
   await expect(page.getByRole('button', { name: 'Verileri Yenile' })).toBeVisible();
-  await expect(form(page)).toHaveCount(0);
+  await expect(loginButton(page)).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Verileri Yenile' })).toBeVisible();
-  await expect(form(page)).toHaveCount(0);
+  await expect(loginButton(page)).toHaveCount(0);
 
   // The phone number is a plain preference; token, password and record only exist encrypted.
   const stored = await page.evaluate(() =>
@@ -46,13 +48,13 @@ test('the demo employee signs in, restarts the app and is still signed in', asyn
 test('a wrong password keeps the form with the server message', async ({ page }) => {
   await page.goto('/?demo-scenario=default');
   await signIn(page, '5551112233', 'yanlis1');
-  await expect(form(page).getByRole('alert')).toHaveText('Telefon numarası veya şifre hatalı');
-  await expect(form(page).getByLabel('Telefon')).toHaveValue('5551112233');
+  await expect(page.getByRole('status')).toHaveText('Telefon numarası veya şifre hatalı');
+  await expect(phoneField(page)).toHaveValue('5551112233');
 });
 
 test('a missing consent leads to the consent screen, also after a restart', async ({ page }) => {
   await page.goto('/?demo-scenario=kvkk-pending');
-  await signIn(page, '5551112233', '123456');
+  await signIn(page, '5551112233', '123456', true);
   await expect(page.getByText('Yapım aşamasında: /kvkk-consents')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Yapım aşamasında: /kvkk-consents')).toBeVisible();
@@ -69,14 +71,14 @@ test('a forced update holds the app behind its dialog', async ({ page }) => {
   await page.mouse.click(5, 5);
   await dialog.getByRole('button', { name: 'Güncelle' }).click();
   await expect(dialog).toBeVisible();
-  await expect(form(page)).toHaveCount(0);
+  await expect(loginButton(page)).toHaveCount(0);
 });
 
 test('an optional update lets the app go on once its dialog is closed', async ({ page }) => {
   await page.goto('/?demo-scenario=update-optional');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Sürüm: 1.1.0')).toBeVisible();
-  await expect(form(page)).toHaveCount(0);
+  await expect(loginButton(page)).toHaveCount(0);
   await dialog.getByRole('button', { name: 'Daha Sonra' }).click();
-  await expect(form(page)).toBeVisible();
+  await expect(loginButton(page)).toBeVisible();
 });

@@ -52,3 +52,25 @@ describe('saving the API host', () => {
     expect(await AppConstants.currentApiHost()).toBe(AppConstants.defaultApiHost);
   });
 });
+
+describe('the base URL of a typed host', () => {
+  it.each([
+    'api.firma.com.tr',
+    '  api.firma.com.tr/api  ',
+    'api.firma.com.tr/api/',
+    '/api.firma.com.tr/',
+    'api.firma.com.tr/api/api',
+    '10.0.2.2:3000/',
+    'firma.com/v2/',
+    '/api',
+    '//',
+  ])('is the URL that the client uses after saving %j', async (typed) => {
+    const preview = AppConstants.baseUrlOfTypedHost(typed);
+    await AppConstants.saveApiHost(typed);
+    expect(preview).toBe(await AppConstants.apiBaseUrl());
+  });
+
+  it('is the default host for an empty text', () => {
+    expect(AppConstants.baseUrlOfTypedHost('   ')).toBe(`https://${AppConstants.defaultApiHost}/api`);
+  });
+});

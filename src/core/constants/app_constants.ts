@@ -15,8 +15,23 @@ export class AppConstants {
   /** "https://" + host, with "/api" added unless the host already ends with it. */
   static async apiBaseUrl(): Promise<string> {
     const stored = await preferences.getString(API_HOST_KEY);
-    const host = stripSlashes((stored ?? AppConstants.defaultApiHost).trim());
-    return host.endsWith('/api') ? `https://${host}` : `https://${host}/api`;
+    return AppConstants.baseUrlOfHost(stored ?? AppConstants.defaultApiHost);
+  }
+
+  /** The base URL for a stored host value (trimmed, slashes stripped, "/api" added once). */
+  static baseUrlOfHost(host: string): string {
+    const bare = stripSlashes(host.trim());
+    return bare.endsWith('/api') ? `https://${bare}` : `https://${bare}/api`;
+  }
+
+  /**
+   * The base URL that a typed host gives once it is saved; an empty text stands for the default host.
+   * The API settings screen previews this, so the preview and the client never disagree.
+   */
+  static baseUrlOfTypedHost(typed: string): string {
+    const trimmed = typed.trim();
+    if (trimmed === '') return AppConstants.baseUrlOfHost(AppConstants.defaultApiHost);
+    return AppConstants.baseUrlOfHost(AppConstants.normalizeApiHost(trimmed));
   }
 
   /** The stored host as stored, or the default host. */
@@ -25,13 +40,17 @@ export class AppConstants {
   }
 
   /**
-   * Stores a typed host. A final "/api" is cut before the slashes are removed, so "host/api/" keeps
-   * its "/api"; the base URL then adds no second one.
+   * What `saveApiHost` stores for a typed host. A final "/api" is cut before the slashes are removed, so
+   * "host/api/" keeps its "/api"; the base URL then adds no second one.
    */
-  static async saveApiHost(host: string): Promise<void> {
+  static normalizeApiHost(host: string): string {
     let value = host.trim();
     if (value.endsWith('/api')) value = value.slice(0, -4);
-    await preferences.setString(API_HOST_KEY, stripSlashes(value));
+    return stripSlashes(value);
+  }
+
+  static async saveApiHost(host: string): Promise<void> {
+    await preferences.setString(API_HOST_KEY, AppConstants.normalizeApiHost(host));
   }
 
   static async resetApiHost(): Promise<void> {

@@ -271,13 +271,23 @@ describe('login', () => {
     expectSignedOut();
   });
 
-  it('a failure to remember the credentials is an unexpected error that clears the sign-in', async () => {
-    vi.spyOn(prefs, 'set').mockRejectedValueOnce(new Error('disk full'));
+  it.each([
+    ['the phone number', () => vi.spyOn(prefs, 'set').mockRejectedValueOnce(new Error('disk full'))],
+    [
+      'the password',
+      () =>
+        vi.spyOn(secure, 'write').mockImplementation(async (key, value) => {
+          if (key === 'user_data_password') throw new Error('keystore locked');
+          secure.values.set(key, value);
+        }),
+    ],
+  ])('a sign-in stays successful when %s cannot be remembered', async (_, breakStorage) => {
+    breakStorage();
     const result = await login();
-    expect(result.message).toBe(
-      'Giriş yapılırken beklenmedik bir hata oluştu. Exception: Bilgiler kaydedilemedi: Error: disk full',
-    );
-    expectSignedOut();
+    expect(result).toEqual({ success: true, user: auth.userProvider.user });
+    expect(auth.isLoggedIn).toBe(true);
+    expect(secure.values.get('auth_token')).toMatch(/^demo\./);
+    expect(secure.values.has('user_data_password')).toBe(false);
   });
 
   it('a 401 on the permission request during the sign-in is no successful sign-in', async () => {

@@ -221,7 +221,11 @@ export class AuthService extends ChangeNotifier {
       await preferences.setString(REMEMBERED_USER_KEY, username);
       await this.secureStorage.write(REMEMBERED_PASSWORD_KEY, password);
     } catch (e) {
-      throw new AppException('Bilgiler kaydedilemedi: ' + String(e), { cause: e });
+      // The employee is signed in: only the sign-in at the next start is lost, so this does not fail the sign-in.
+      debugError(
+        'Remembering the credentials failed:',
+        new AppException('Bilgiler kaydedilemedi: ' + String(e)),
+      );
     }
     // A 401 answer during the sign-in signs the employee out again (forced logout): then it did not succeed.
     const signedOutMeanwhile = (): AuthResult | null =>

@@ -92,7 +92,8 @@ export type JsonBody = Readonly<Record<string, unknown>> | readonly unknown[];
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
 
-function checkedBaseUrl(url: string): string {
+/** The URL when the REST client can use it as its base; otherwise throws `InvalidBaseUrlError`. */
+export function checkedBaseUrl(url: string): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -102,6 +103,8 @@ function checkedBaseUrl(url: string): string {
   // The URL parser turns "https:///api" into the host "api"; a base must name its host itself.
   const authority = url.slice(url.indexOf('://') + 3);
   if (!parsed.hostname || authority === '' || authority.startsWith('/')) throw new InvalidBaseUrlError(url);
+  // Chromium's parser percent-encodes a blank in the host instead of refusing it; no such host resolves.
+  if (/[%\s]/.test(parsed.hostname)) throw new InvalidBaseUrlError(url);
   // A "?" or "#" in the host would put every request path into the query or the fragment.
   if (parsed.search || parsed.hash) throw new InvalidBaseUrlError(url);
   return url;

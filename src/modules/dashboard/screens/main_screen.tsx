@@ -13,6 +13,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { format } from 'date-fns';
+import logoUrl from '../../../assets/images/velmor_172x52_trans.png';
 import { language, logInOutline, logOutOutline, refresh } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import type { AttendanceModel } from '../../../core/models/attendance_model';
@@ -239,7 +240,7 @@ export function MainScreen() {
       <IonHeader className="home-header">
         <IonToolbar className="home-toolbar">
           <div className="home-logo" slot="start">
-            <img src="/assets/images/velmor_172x52_trans.png" alt="Velmor" height={32} />
+            <img src={logoUrl} alt="Velmor" height={32} />
           </div>
           <IonButtons slot="end">
             <IonButton

@@ -1,0 +1,181 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  closeCircle,
+  informationCircleOutline,
+  serverOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { AppConstants } from '../../../core/constants/app_constants';
+import { checkedBaseUrl, HttpService } from '../../../core/services/http_service';
+import { locator } from '../../../core/services/service_locator';
+import { useT } from '../../../core/services/translation_service';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { navigatorKey } from '../../../navigator';
+import './api_settings_screen.css';
+
+function logQuietly(what: string, e: unknown): void {
+  console.debug(what, e instanceof Error ? e.message : String(e));
+}
+
+/** Points the app at another REST server host, or back at the default one. */
+export function ApiSettingsScreen() {
+  const t = useT();
+  const mounted = useMounted();
+  const started = useRef(false);
+  const [host, setHost] = useState('');
+  const [isSaving, setIsSaving] = useState(false);
+
+  const _loadApiHost = async () => {
+    try {
+      const current = await AppConstants.currentApiHost();
+      if (mounted.current) setHost(current);
+    } catch (e) {
+      logQuietly('Reading the API host failed:', e);
+    }
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _loadApiHost();
+    // Runs once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _saveSettings = async () => {
+    const trimmed = host.trim();
+    if (trimmed === '') {
+      showErrorSnackBar(mounted, t('settings.enterHost'));
+      return;
+    }
+    setIsSaving(true);
+    try {
+      // A host that the REST client would refuse as its base is not stored at all.
+      checkedBaseUrl(AppConstants.baseUrlOfTypedHost(trimmed));
+      await AppConstants.saveApiHost(trimmed);
+      await locator.get(HttpService).updateBaseUrl();
+      if (mounted.current) {
+        showSuccessSnackBar(mounted, t('settings.apiHostUpdated'));
+        navigatorKey.maybePop();
+      }
+    } catch (e) {
+      logQuietly('Saving the API host failed:', e);
+      showErrorSnackBar(mounted, t('settings.saveError'));
+    } finally {
+      if (mounted.current) setIsSaving(false);
+    }
+  };
+
+  const _resetToDefault = async () => {
+    setIsSaving(true);
+    try {
+      await AppConstants.resetApiHost();
+      const current = await AppConstants.currentApiHost();
+      if (mounted.current) setHost(current);
+      await locator.get(HttpService).updateBaseUrl();
+      showSuccessSnackBar(mounted, t('settings.apiHostReset'));
+    } catch (e) {
+      logQuietly('Resetting the API host failed:', e);
+      showErrorSnackBar(mounted, t('settings.resetError'));
+    } finally {
+      if (mounted.current) setIsSaving(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={t('common.back')} onClick={() => navigatorKey.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t('settings.apiSettings')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding api-settings-screen">
+        <h2 className="api-settings-screen__heading">{t('settings.apiHostSettings')}</h2>
+        <p className="api-settings-screen__description">{t('settings.apiHostDescription')}</p>
+        <p className="api-settings-screen__label">{t('settings.apiHost')}</p>
+        <IonInput
+          className="api-settings-screen__field"
+          fill="outline"
+          aria-label={t('settings.apiHost')}
+          placeholder={AppConstants.defaultApiHost}
+          type="text"
+          inputmode="url"
+          autocapitalize="off"
+          autocorrect={false}
+          spellcheck={false}
+          disabled={isSaving}
+          value={host}
+          onIonInput={(e) => setHost(String(e.detail.value ?? ''))}
+        >
+          <IonIcon slot="start" icon={serverOutline} aria-hidden="true" />
+          {host !== '' && (
+            <IonButton
+              slot="end"
+              fill="clear"
+              shape="round"
+              aria-label={t('common.clear')}
+              disabled={isSaving}
+              onClick={() => setHost('')}
+            >
+              <IonIcon slot="icon-only" icon={closeCircle} />
+            </IonButton>
+          )}
+        </IonInput>
+
+        <div className="api-settings-screen__preview">
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+          <div>
+            <p className="api-settings-screen__preview-label">{t('settings.fullApiUrl')}</p>
+            <code className="api-settings-screen__preview-url" data-testid="api-preview">
+              {AppConstants.baseUrlOfTypedHost(host)}
+            </code>
+          </div>
+        </div>
+
+        <IonButton
+          className="api-settings-screen__save"
+          expand="block"
+          disabled={isSaving}
+          aria-label={t('common.save')}
+          aria-busy={isSaving}
+          onClick={() => void _saveSettings()}
+        >
+          {isSaving ? <IonSpinner name="crescent" aria-hidden="true" /> : t('common.save')}
+        </IonButton>
+        <IonButton
+          className="api-settings-screen__reset"
+          expand="block"
+          fill="outline"
+          disabled={isSaving}
+          onClick={() => void _resetToDefault()}
+        >
+          {t('settings.resetToDefault')}
+        </IonButton>
+
+        <div className="api-settings-screen__warning" role="note">
+          <IonIcon icon={warningOutline} aria-hidden="true" />
+          <p>{t('settings.apiHostWarning')}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

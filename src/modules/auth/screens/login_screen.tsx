@@ -1,0 +1,373 @@
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonModal,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
+import {
+  callOutline,
+  eyeOffOutline,
+  eyeOutline,
+  informationCircleOutline,
+  lockClosedOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import logoUrl from '../../../assets/icons/velmor_trans.png';
+import { AppConstants } from '../../../core/constants/app_constants';
+import {
+  AuthService,
+  REMEMBER_ME_KEY,
+  REMEMBERED_PASSWORD_KEY,
+  REMEMBERED_USER_KEY,
+  type AuthResult,
+} from '../../../core/services/auth_service';
+import { locator } from '../../../core/services/service_locator';
+import { useT, type TFunction } from '../../../core/services/translation_service';
+import { AppException } from '../../../core/utils/app_exception';
+import { showErrorSnackBar, showInfoSnackBar } from '../../../core/utils/snackbar_helper';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { LanguageSelector } from '../../../core/widgets/language_selector';
+import { navigatorKey, removeAll } from '../../../navigator';
+import { preferences } from '../../../platform/preferences';
+import { SecureStorage } from '../../../platform/secure_storage';
+import { useRead } from '../../../shared_scope';
+import './login_screen.css';
+
+/** A field's message, translated when drawn so that it follows a change of language. */
+export type FieldError = (t: TFunction) => string;
+
+export const PHONE_MAX_LENGTH = 20;
+export const PASSWORD_MIN_LENGTH = 6;
+
+/** Empty, or fewer than five digits among whatever else was typed. */
+export function validatePhone(value: string): FieldError | null {
+  if (value === '') return (t) => t('auth.enterPhone');
+  if (value.replace(/[^0-9]/g, '').length <= 4) return (t) => t('auth.invalidPhoneNumber');
+  return null;
+}
+
+export function validatePassword(value: string): FieldError | null {
+  if (value === '') return (t) => t('auth.enterPassword');
+  if (value.length < PASSWORD_MIN_LENGTH) {
+    return (t) => t('auth.passwordMinLength').replaceAll('{min}', String(PASSWORD_MIN_LENGTH));
+  }
+  return null;
+}
+
+/** The result's message; a message that is not a text counts as a failure of the sign-in itself. */
+function messageOf(result: AuthResult): string | null {
+  const message: unknown = result.message;
+  if (message === undefined || message === null || message === '') return null;
+  if (typeof message !== 'string') throw new TypeError('The sign-in result carries no text message');
+  return message;
+}
+
+function logQuietly(what: string, e: unknown): void {
+  // The error's own text only: stored credentials never reach the log.
+  console.debug(what, e instanceof Error ? e.message : String(e));
+}
+
+interface SavedCredentials {
+  phone: string;
+  password: string;
+}
+
+/** The sign-in screen: phone and password, remember-me, language, forgot-password sheet and API settings. */
+export function LoginScreen() {
+  const t = useT();
+  const auth = useRead(AuthService);
+  const mounted = useMounted();
+  const started = useRef(false);
+  const busy = useRef(false);
+
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [phoneError, setPhoneError] = useState<FieldError | null>(null);
+  const [passwordError, setPasswordError] = useState<FieldError | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [apiHost, setApiHost] = useState(AppConstants.defaultApiHost);
+  const [apiBaseUrl, setApiBaseUrl] = useState('');
+  const [forgotOpen, setForgotOpen] = useState(false);
+
+  const secure = () => locator.get(SecureStorage);
+
+  const _loadSavedCredentials = async (): Promise<SavedCredentials | null> => {
+    try {
+      if ((await preferences.getBool(REMEMBER_ME_KEY)) !== true) return null;
+      const savedPhone = await preferences.getString(REMEMBERED_USER_KEY);
+      const savedPassword = await secure().read(REMEMBERED_PASSWORD_KEY);
+      if (savedPhone === null || savedPassword === null) return null;
+      if (!mounted.current) return null;
+      setRememberMe(true);
+      setPhone(savedPhone);
+      setPassword(savedPassword);
+      return { phone: savedPhone, password: savedPassword };
+    } catch (e) {
+      throw new AppException('Error loading saved credentials: ' + String(e), { cause: e });
+    }
+  };
+
+  const _loadApiHost = async () => {
+    try {
+      const host = await AppConstants.currentApiHost();
+      const url = await AppConstants.apiBaseUrl();
+      if (!mounted.current) return;
+      setApiHost(host);
+      setApiBaseUrl(url);
+    } catch (e) {
+      logQuietly('Reading the API host failed:', e);
+    }
+  };
+
+  const _checkForceLogoutMessage = () => {
+    const message = auth.forceLogoutMessage;
+    if (typeof message === 'string' && message !== '') {
+      showErrorSnackBar(mounted, message);
+      auth.clearForceLogoutMessage();
+    }
+  };
+
+  const _checkAutoLogin = async (saved: SavedCredentials) => {
+    if (saved.phone === '' || saved.password === '' || busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const result = await auth.login(saved.phone, saved.password);
+      const message = messageOf(result);
+      if (result.success) {
+        if (mounted.current) {
+          void navigatorKey.pushReplacementNamed(result.needsKvkkApproval ? '/kvkk-consents' : '/home');
+        }
+        return;
+      }
+      showErrorSnackBar(mounted, message ?? t('auth.autoLoginFailed'));
+    } catch (e) {
+      logQuietly('Automatic sign-in failed:', e);
+      showErrorSnackBar(mounted, t('auth.autoLoginError'));
+    }
+    busy.current = false;
+    if (mounted.current) setIsLoading(false);
+  };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _loadSavedCredentials().then(
+      (saved) => {
+        if (saved && mounted.current) void _checkAutoLogin(saved);
+      },
+      (e: unknown) => logQuietly('Saved credentials not loaded:', e),
+    );
+    void _loadApiHost();
+    _checkForceLogoutMessage();
+    // Runs once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Brings the remembered sign-in in line with the box, after a successful manual sign-in. */
+  const _saveCredentials = async (savedPhone: string, savedPassword: string, remember: boolean) => {
+    try {
+      if (remember) {
+        await preferences.setString(REMEMBERED_USER_KEY, savedPhone);
+        await preferences.setBool(REMEMBER_ME_KEY, true);
+        await secure().write(REMEMBERED_PASSWORD_KEY, savedPassword);
+      } else {
+        await preferences.remove(REMEMBERED_USER_KEY);
+        await preferences.setBool(REMEMBER_ME_KEY, false);
+        await secure().delete(REMEMBERED_PASSWORD_KEY);
+      }
+    } catch (e) {
+      throw new AppException('Error saving credentials: ' + String(e), { cause: e });
+    }
+  };
+
+  const _login = async () => {
+    if (busy.current) return;
+    const phoneProblem = validatePhone(phone);
+    const passwordProblem = validatePassword(password);
+    setPhoneError(() => phoneProblem);
+    setPasswordError(() => passwordProblem);
+    if (phoneProblem || passwordProblem) return;
+
+    busy.current = true;
+    setIsLoading(true);
+    const typedPhone = phone;
+    const typedPassword = password;
+    try {
+      const result = await auth.login(typedPhone, typedPassword);
+      const message = messageOf(result);
+      if (result.success) {
+        try {
+          await _saveCredentials(typedPhone, typedPassword, rememberMe);
+        } catch (e) {
+          // The employee is signed in: a remembered sign-in that could not be stored does not undo that.
+          logQuietly('Remembering the sign-in failed:', e);
+        }
+        if (mounted.current) {
+          void navigatorKey.pushNamedAndRemoveUntil(
+            result.needsKvkkApproval ? '/kvkk-consents' : '/home',
+            removeAll,
+          );
+        }
+        return;
+      }
+      showErrorSnackBar(mounted, message ?? t('auth.loginFailed'));
+    } catch (e) {
+      logQuietly('Sign-in failed:', e);
+      showErrorSnackBar(mounted, t('auth.loginError'));
+    }
+    busy.current = false;
+    if (mounted.current) setIsLoading(false);
+  };
+
+  const _onRememberMeChanged = (value: boolean) => {
+    setRememberMe(value);
+    if (!value) {
+      secure()
+        .delete(REMEMBERED_PASSWORD_KEY)
+        .catch((e: unknown) => logQuietly('Forgetting the remembered password failed:', e));
+    }
+  };
+
+  const _sendResetLink = () => {
+    setForgotOpen(false);
+    // No reset request exists on the server: say so instead of claiming that a link was sent.
+    showInfoSnackBar(mounted, t('auth.passwordResetUnavailable'));
+  };
+
+  const _openApiSettings = async () => {
+    await navigatorKey.pushNamed('/api-settings');
+    if (!mounted.current) return;
+    await _loadApiHost();
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void _login();
+  };
+
+  const phoneField = (id: string) => (
+    <IonInput
+      id={id}
+      className={`login-field${phoneError && id === 'login-phone' ? ' ion-invalid ion-touched' : ''}`}
+      fill="outline"
+      label={t('auth.phoneNumber')}
+      labelPlacement="floating"
+      placeholder={t('auth.phoneHint')}
+      type="tel"
+      inputmode="tel"
+      autocomplete="username"
+      maxlength={PHONE_MAX_LENGTH}
+      value={phone}
+      errorText={id === 'login-phone' ? (phoneError?.(t) ?? undefined) : undefined}
+      onIonInput={(e) => setPhone(String(e.detail.value ?? ''))}
+    >
+      <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+    </IonInput>
+  );
+
+  return (
+    <IonPage>
+      <IonContent className="login-screen">
+        <div className="login-screen__column">
+          <img className="login-screen__logo" src={logoUrl} width={120} height={120} alt="Velmor" />
+          <h1 className="login-screen__subtitle">{t('auth.personnelTrackingSystem')}</h1>
+          <div className="login-screen__language">
+            <LanguageSelector />
+          </div>
+
+          {apiHost !== AppConstants.defaultApiHost && (
+            <div className="login-screen__endpoint" data-testid="login-endpoint">
+              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+              <code>Endpoint: {apiBaseUrl}</code>
+            </div>
+          )}
+
+          <form className="login-screen__form" noValidate onSubmit={onSubmit}>
+            {phoneField('login-phone')}
+            <IonInput
+              className={`login-field${passwordError ? ' ion-invalid ion-touched' : ''}`}
+              fill="outline"
+              label={t('auth.password')}
+              labelPlacement="floating"
+              type={obscurePassword ? 'password' : 'text'}
+              autocomplete="current-password"
+              value={password}
+              errorText={passwordError?.(t) ?? undefined}
+              onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              <IonButton
+                slot="end"
+                fill="clear"
+                shape="round"
+                aria-label={obscurePassword ? t('auth.showPassword') : t('auth.hidePassword')}
+                onClick={() => setObscurePassword((v) => !v)}
+              >
+                <IonIcon slot="icon-only" icon={obscurePassword ? eyeOffOutline : eyeOutline} />
+              </IonButton>
+            </IonInput>
+
+            <IonCheckbox
+              className="login-screen__remember"
+              labelPlacement="end"
+              justify="start"
+              checked={rememberMe}
+              onIonChange={(e) => _onRememberMeChanged(e.detail.checked)}
+            >
+              {t('auth.rememberMe')}
+            </IonCheckbox>
+
+            <IonButton
+              className="login-screen__submit"
+              type="submit"
+              expand="block"
+              disabled={isLoading}
+              aria-label={t('auth.login')}
+              aria-busy={isLoading}
+            >
+              {isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : t('auth.login')}
+            </IonButton>
+          </form>
+
+          <IonButton fill="clear" className="login-screen__forgot" onClick={() => setForgotOpen(true)}>
+            {t('auth.forgotPassword')}
+          </IonButton>
+
+          <button
+            type="button"
+            className="login-screen__api-settings"
+            onClick={() => void _openApiSettings()}
+          >
+            <IonIcon icon={settingsOutline} aria-hidden="true" />
+            <span>{t('settings.apiSettings')}</span>
+          </button>
+        </div>
+
+        <IonModal
+          className="forgot-password-sheet"
+          isOpen={forgotOpen}
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          onDidDismiss={() => setForgotOpen(false)}
+        >
+          <div className="forgot-password-sheet__body">
+            <h2>{t('auth.forgotPassword')}</h2>
+            <p>{t('auth.forgotPasswordDesc')}</p>
+            {phoneField('forgot-phone')}
+            <IonButton expand="block" onClick={_sendResetLink}>
+              {t('auth.sendResetLink')}
+            </IonButton>
+          </div>
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}

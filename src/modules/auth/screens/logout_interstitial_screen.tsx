@@ -1,0 +1,41 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { AuthService } from '../../../core/services/auth_service';
+import { locator } from '../../../core/services/service_locator';
+import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { navigatorKey, removeAll } from '../../../navigator';
+
+async function _performLogoutAndRedirect(mounted: MountedRef): Promise<void> {
+  try {
+    await locator.get(AuthService).logout();
+  } catch (e) {
+    // The local sign-in is cleared even when the server's logout failed: go on to the login screen.
+    console.debug('Logout failed:', e instanceof Error ? e.message : String(e));
+  }
+  if (!mounted.current) return;
+  try {
+    void navigatorKey.pushNamedAndRemoveUntil('/login', removeAll);
+  } catch (e) {
+    console.debug('No navigator to open the login screen:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Signs the employee out and leads to the login screen with nothing to go back to. */
+export function LogoutInterstitialScreen() {
+  const mounted = useMounted();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _performLogoutAndRedirect(mounted);
+  }, [mounted]);
+
+  return (
+    <IonPage>
+      <IonContent>
+        <LoadingWidget size={40} message="Oturum kapatılıyor..." />
+      </IonContent>
+    </IonPage>
+  );
+}

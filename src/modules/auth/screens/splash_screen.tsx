@@ -1,0 +1,45 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import logoUrl from '../../../assets/icons/velmor_trans.png';
+import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { navigatorKey, removeAll } from '../../../navigator';
+import './splash_screen.css';
+
+/** How long the splash stays before the login screen replaces it. */
+export const SPLASH_DURATION_MS = 2000;
+
+async function _checkAuthStatus(mounted: MountedRef): Promise<void> {
+  await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_DURATION_MS));
+  // The splash always ends on the login screen; it looks at no sign-in state.
+  if (mounted.current) void navigatorKey.pushNamedAndRemoveUntil('/login', removeAll);
+}
+
+/** The branded start screen: logo, name and a spinner fading in, then the login screen. */
+export function SplashScreen() {
+  const mounted = useMounted();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _checkAuthStatus(mounted);
+  }, [mounted]);
+
+  return (
+    <IonPage>
+      <IonContent className="splash-screen">
+        <div className="splash-screen__column" data-testid="splash-content">
+          <img className="splash-screen__logo" src={logoUrl} width={120} height={120} alt="" />
+          <h1 className="splash-screen__title">
+            <span className="splash-screen__name">Velmor </span>
+            <span className="splash-screen__hr">HR</span>
+          </h1>
+          <p className="splash-screen__subtitle">Personel Takip Sistemi</p>
+          <div className="splash-screen__spinner">
+            <LoadingWidget size={40} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,215 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  eyeOffOutline,
+  eyeOutline,
+  informationCircleOutline,
+  lockClosedOutline,
+} from 'ionicons/icons';
+import { useRef, useState, type FormEvent } from 'react';
+import { AuthService } from '../../../core/services/auth_service';
+import { locator } from '../../../core/services/service_locator';
+import { useT, type TFunction } from '../../../core/services/translation_service';
+import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { navigatorKey, removeAll } from '../../../navigator';
+import './change_password_screen.css';
+
+type FieldError = (t: TFunction) => string;
+
+const NEW_PASSWORD_MIN_LENGTH = 6;
+
+export interface ChangePasswordErrors {
+  current: FieldError | null;
+  next: FieldError | null;
+  confirm: FieldError | null;
+}
+
+/** The three fields' rules, in the fields' order; the first broken rule of a field is its message. */
+export function validateChangePassword(current: string, next: string, confirm: string): ChangePasswordErrors {
+  return {
+    current: current === '' ? (t) => t('changePassword.currentPasswordRequired') : null,
+    next:
+      next === ''
+        ? (t) => t('changePassword.newPasswordRequired')
+        : next.length < NEW_PASSWORD_MIN_LENGTH
+          ? (t) => t('auth.passwordMinLength').replaceAll('{min}', String(NEW_PASSWORD_MIN_LENGTH))
+          : null,
+    confirm:
+      confirm === ''
+        ? (t) => t('changePassword.confirmPasswordRequired')
+        : confirm !== next
+          ? (t) => t('errors.passwordMismatch')
+          : null,
+  };
+}
+
+const noErrors: ChangePasswordErrors = { current: null, next: null, confirm: null };
+
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  obscure: boolean;
+  onToggle: () => void;
+  error: string | null;
+  autocomplete: 'current-password' | 'new-password';
+  t: TFunction;
+}
+
+function PasswordField({
+  label,
+  value,
+  onChange,
+  obscure,
+  onToggle,
+  error,
+  autocomplete,
+  t,
+}: PasswordFieldProps) {
+  return (
+    <IonInput
+      className={`change-password-field${error ? ' ion-invalid ion-touched' : ''}`}
+      fill="outline"
+      label={label}
+      labelPlacement="floating"
+      type={obscure ? 'password' : 'text'}
+      autocomplete={autocomplete}
+      value={value}
+      errorText={error ?? undefined}
+      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+    >
+      <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+      <IonButton
+        slot="end"
+        fill="clear"
+        shape="round"
+        aria-label={obscure ? t('auth.showPassword') : t('auth.hidePassword')}
+        onClick={onToggle}
+      >
+        <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
+      </IonButton>
+    </IonInput>
+  );
+}
+
+/** Sets a new password; after a successful change the employee is signed out through the logout screen. */
+export function ChangePasswordScreen() {
+  const t = useT();
+  const mounted = useMounted();
+  const busy = useRef(false);
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [obscureCurrentPassword, setObscureCurrentPassword] = useState(true);
+  const [obscureNewPassword, setObscureNewPassword] = useState(true);
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [errors, setErrors] = useState<ChangePasswordErrors>(noErrors);
+  const [isLoading, setIsLoading] = useState(false);
+
+  const _handleChangePassword = async () => {
+    if (busy.current) return;
+    const found = validateChangePassword(currentPassword, newPassword, confirmPassword);
+    setErrors(found);
+    if (found.current || found.next || found.confirm) return;
+
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const result = await locator.get(AuthService).changePassword(currentPassword, newPassword);
+      if (!mounted.current) return;
+      const message = typeof result.message === 'string' && result.message !== '' ? result.message : null;
+      if (result.success) {
+        showSuccessSnackBar(mounted, message ?? t('changePassword.success'));
+        void navigatorKey.pushNamedAndRemoveUntil('/logout-interstitial', removeAll);
+      } else {
+        showErrorSnackBar(mounted, message ?? t('changePassword.failed'));
+      }
+    } catch (e) {
+      console.debug('Password change failed:', e instanceof Error ? e.message : String(e));
+      showErrorSnackBar(mounted, t('changePassword.error'));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void _handleChangePassword();
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={t('common.back')} onClick={() => navigatorKey.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t('auth.changePassword')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <form className="change-password-screen__form" noValidate onSubmit={onSubmit}>
+          <div className="change-password-screen__info">
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <p>{t('changePassword.infoMessage')}</p>
+          </div>
+          <PasswordField
+            label={t('auth.currentPassword')}
+            value={currentPassword}
+            onChange={setCurrentPassword}
+            obscure={obscureCurrentPassword}
+            onToggle={() => setObscureCurrentPassword((v) => !v)}
+            error={errors.current?.(t) ?? null}
+            autocomplete="current-password"
+            t={t}
+          />
+          <PasswordField
+            label={t('auth.newPassword')}
+            value={newPassword}
+            onChange={setNewPassword}
+            obscure={obscureNewPassword}
+            onToggle={() => setObscureNewPassword((v) => !v)}
+            error={errors.next?.(t) ?? null}
+            autocomplete="new-password"
+            t={t}
+          />
+          <PasswordField
+            label={t('auth.confirmPassword')}
+            value={confirmPassword}
+            onChange={setConfirmPassword}
+            obscure={obscureConfirmPassword}
+            onToggle={() => setObscureConfirmPassword((v) => !v)}
+            error={errors.confirm?.(t) ?? null}
+            autocomplete="new-password"
+            t={t}
+          />
+          <IonButton
+            className="change-password-screen__submit"
+            type="submit"
+            expand="block"
+            disabled={isLoading}
+            aria-label={t('changePassword.submit')}
+            aria-busy={isLoading}
+          >
+            {isLoading ? <IonSpinner name="crescent" aria-hidden="true" /> : t('changePassword.submit')}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,91 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { getResponse } from 'msw';
+import { vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { handlers } from '../demo/handlers';
+import { demoStore } from '../demo/store';
+import { LoadingProvider } from '../src/core/providers/loading_provider';
+import { headlessThemeDisplay, ThemeProvider } from '../src/core/providers/theme_provider';
+import { UserProvider } from '../src/core/providers/user_provider';
+import { AuthService } from '../src/core/services/auth_service';
+import { DeviceService } from '../src/core/services/device_service';
+import { HttpService } from '../src/core/services/http_service';
+import { locator } from '../src/core/services/service_locator';
+import { TranslationService } from '../src/core/services/translation_service';
+import { snackBarQueue } from '../src/core/utils/snackbar_queue';
+import { MyApp } from '../src/my_app';
+import { navigatorKey } from '../src/navigator';
+import { useMemoryPreferences as memoryPreferences, type MemoryBackend } from '../src/platform/preferences';
+import { MemorySecureBackend, SecureStorage } from '../src/platform/secure_storage';
+import { scopeEntry, SharedScope, SharedScopeObjects } from '../src/shared_scope';
+
+// Screen tests in the running app root: the real route table and navigator, the snackbar host, the
+// stand-in translation server's texts, in-memory storage, and an AuthService whose server calls a test
+// replaces with spies (no REST traffic, so no one-second holds).
+
+export interface ScreenWorld {
+  prefs: MemoryBackend;
+  secure: MemorySecureBackend;
+  auth: AuthService;
+  http: HttpService;
+  translations: TranslationService;
+}
+
+/** The stand-in translation server, answered in the page without a service worker. */
+const standInFetch = async (input: RequestInfo | URL, init?: RequestInit) =>
+  (await getResponse(handlers, new Request(input, init))) ?? new Response(null, { status: 404 });
+
+/** Fresh storage, locator and services; call in beforeEach. */
+export async function createScreenWorld(): Promise<ScreenWorld> {
+  const prefs = memoryPreferences();
+  demoStore.reset();
+  locator.reset();
+  const secure = new MemorySecureBackend();
+  const storage = new SecureStorage(secure);
+  const http = new HttpService(new LoadingProvider());
+  const userProvider = new UserProvider(storage);
+  const auth = new AuthService(storage, http, userProvider, new DeviceService(http));
+  const translations = new TranslationService({ fetch: standInFetch });
+  await translations.initialize();
+  await translations.idle();
+  locator.registerLazySingleton(SecureStorage, () => storage);
+  locator.registerLazySingleton(HttpService, () => http);
+  locator.registerLazySingleton(UserProvider, () => userProvider);
+  locator.registerLazySingleton(AuthService, () => auth);
+  locator.registerLazySingleton(TranslationService, () => translations);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  return { prefs, secure, auth, http, translations };
+}
+
+/** Call in afterEach. */
+export function tearDownScreenWorld(): void {
+  navigatorKey.detach();
+  snackBarQueue.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  locator.reset();
+}
+
+function Blank() {
+  return (
+    <IonPage>
+      <IonContent />
+    </IonPage>
+  );
+}
+
+/** The app root on a blank first page; navigate from there with `navigatorKey`. */
+export function renderApp(world: ScreenWorld) {
+  const scope = new SharedScopeObjects([
+    // The light palette whatever the stored mode: screen tests look at the screens, not at the theme.
+    scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
+    scopeEntry(TranslationService, () => world.translations),
+    scopeEntry(AuthService, () => world.auth),
+    scopeEntry(UserProvider, () => locator.get(UserProvider)),
+  ]);
+  return render(
+    <SharedScope objects={scope}>
+      <MyApp home={() => <Blank />} />
+    </SharedScope>,
+  );
+}
