@@ -28,5 +28,5 @@ test('the bottom sheet lists the languages and switches to the one tapped', asyn
   await expect(sheet.getByText('Turkish')).toBeVisible();
   await sheet.getByRole('button', { name: /English/ }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Personnel Tracking System' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh Data' })).toBeVisible();
 });

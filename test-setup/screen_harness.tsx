@@ -4,13 +4,17 @@ import { vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { handlers } from '../demo/handlers';
 import { demoStore } from '../demo/store';
+import { AttendanceProvider } from '../src/core/providers/attendance_provider';
 import { LoadingProvider } from '../src/core/providers/loading_provider';
+import { SettingsProvider } from '../src/core/providers/settings_provider';
 import { headlessThemeDisplay, ThemeProvider } from '../src/core/providers/theme_provider';
 import { UserProvider } from '../src/core/providers/user_provider';
+import { AttendanceService } from '../src/core/services/attendance_service';
 import { AuthService } from '../src/core/services/auth_service';
 import { DeviceService } from '../src/core/services/device_service';
 import { HttpService } from '../src/core/services/http_service';
 import { locator } from '../src/core/services/service_locator';
+import { SettingsService } from '../src/core/services/settings_service';
 import { TranslationService } from '../src/core/services/translation_service';
 import { snackBarQueue } from '../src/core/utils/snackbar_queue';
 import { MyApp } from '../src/my_app';
@@ -53,6 +57,11 @@ export async function createScreenWorld(): Promise<ScreenWorld> {
   locator.registerLazySingleton(UserProvider, () => userProvider);
   locator.registerLazySingleton(AuthService, () => auth);
   locator.registerLazySingleton(TranslationService, () => translations);
+  locator.registerLazySingleton(
+    AttendanceService,
+    () => new AttendanceService(http, locator.get(DeviceService)),
+  );
+  locator.registerLazySingleton(DeviceService, () => auth.deviceService);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   return { prefs, secure, auth, http, translations };
 }
@@ -82,6 +91,9 @@ export function renderApp(world: ScreenWorld) {
     scopeEntry(TranslationService, () => world.translations),
     scopeEntry(AuthService, () => world.auth),
     scopeEntry(UserProvider, () => locator.get(UserProvider)),
+    // The home screen's state: its loads go to the REST client and fail without a server.
+    scopeEntry(SettingsProvider, () => new SettingsProvider(new SettingsService(world.http))),
+    scopeEntry(AttendanceProvider, () => new AttendanceProvider(locator.get(AttendanceService))),
   ]);
   return render(
     <SharedScope objects={scope}>
