@@ -2,7 +2,7 @@ import { describe, expect, it, afterEach } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { MyApp } from './my_app';
 import { navigatorKey, removeAll, type RouteTable } from './navigator';
 import { PlaceholderScreen } from './core/widgets/placeholder_screen';
@@ -96,11 +96,13 @@ describe('app root', () => {
 
   it('a page counts as gone the moment it leaves the stack, before React unmounts it', async () => {
     let shown: MountedRef | undefined;
-    function Watched() {
-      shown = useMounted();
+    const report = (m: MountedRef) => (shown = m);
+    function Watched({ onMounted }: { onMounted: (m: MountedRef) => void }) {
+      const mounted = useMounted();
+      useEffect(() => onMounted(mounted), [mounted, onMounted]);
       return <Page title="Watched" />;
     }
-    render(<MyAppWithRoutes routes={{ ...routes, '/w': () => <Watched /> }} />);
+    render(<MyAppWithRoutes routes={{ ...routes, '/w': () => <Watched onMounted={report} /> }} />);
     await expect.element(page.getByText('Home')).toBeInTheDocument();
     void navigatorKey.pushNamed('/w');
     await expect.element(page.getByRole('heading', { name: 'Watched' })).toBeVisible();
