@@ -99,7 +99,9 @@ describe('app root', () => {
     const report = (m: MountedRef) => (shown = m);
     function Watched({ onMounted }: { onMounted: (m: MountedRef) => void }) {
       const mounted = useMounted();
-      useEffect(() => onMounted(mounted), [mounted, onMounted]);
+      useEffect(() => {
+        onMounted(mounted);
+      }, [mounted, onMounted]);
       return <Page title="Watched" />;
     }
     render(<MyAppWithRoutes routes={{ ...routes, '/w': () => <Watched onMounted={report} /> }} />);
