@@ -1,18 +1,20 @@
 import { LoadingProvider } from './core/providers/loading_provider';
+import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
 import { UserProvider } from './core/providers/user_provider';
 import { AuthService } from './core/services/auth_service';
 import { DeviceService } from './core/services/device_service';
 import { HttpService } from './core/services/http_service';
 import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
+import { SettingsService } from './core/services/settings_service';
 import { newDeviceService, newHttpService } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { scopeEntry, SharedScopeObjects } from './shared_scope';
 
 /**
  * The objects offered to every screen, in their fixed order. Most are the locator's instances; the
- * REST client, DeviceService and NotificationService here are second ones of the scope's own (this
- * REST client never gets the sign-in token).
+ * SettingsProvider is built here, and the REST client, DeviceService and NotificationService here are
+ * second ones of the scope's own (this REST client never gets the sign-in token).
  */
 export function createAppScope(): SharedScopeObjects {
   // Already initialised by the start order: offered as it is, not created on lookup.
@@ -21,6 +23,12 @@ export function createAppScope(): SharedScopeObjects {
     scopeEntry(TranslationService, () => translationService),
     scopeEntry(AuthService, () => locator.get(AuthService)),
     scopeEntry(UserProvider, () => locator.get(UserProvider)),
+    scopeEntry(SettingsProvider, () => {
+      const settings = new SettingsProvider(locator.get(SettingsService));
+      // Lives as long as the scope (the process): never unsubscribed.
+      resetOnSignOut(settings, locator.get(UserProvider));
+      return settings;
+    }),
     scopeEntry(LoadingProvider, () => locator.get(LoadingProvider)),
     scopeEntry(HttpService, newHttpService),
     scopeEntry(DeviceService, newDeviceService),

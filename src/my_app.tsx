@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { TranslationService } from './core/services/translation_service';
 import { navigatorKey, type NavHost } from './navigator';
 import { appRoutes } from './routes';
+import { SnackbarHost } from './core/widgets/snackbar_host';
 import { useWatch } from './shared_scope';
 
 interface MyAppProps {
@@ -52,6 +53,7 @@ export function MyApp({ home }: MyAppProps) {
   return (
     <IonApp>
       <IonNav ref={navRef} swipeGesture={false} />
+      <SnackbarHost />
     </IonApp>
   );
 }

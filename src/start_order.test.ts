@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BuildSettings } from './core/constants/build_settings';
+import { UserModel } from './core/models/user_model';
 import { AuthService } from './core/services/auth_service';
 import { DeviceService } from './core/services/device_service';
 import { NotificationService } from './core/services/notification_service';
@@ -16,6 +17,10 @@ import {
 } from './start_order';
 
 type StepName = keyof StartSteps;
+
+function demoUser(id: number): UserModel {
+  return UserModel.fromJson({ id, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 1 });
+}
 
 /** Steps that log when each one starts and, for the awaited ones, when it ends one task later. */
 function recordingSteps(overrides: Partial<StartSteps> = {}) {
@@ -181,7 +186,7 @@ describe('push listeners', () => {
     const register = vi
       .spyOn(DeviceService.prototype, 'registerDeviceForUser')
       .mockResolvedValue({ success: true, message: 'ok' });
-    auth.userProvider.user = { id: 42 };
+    auth.userProvider.user = demoUser(42);
     await tokenRefreshListener('new-token');
     expect(register).toHaveBeenCalledWith('42');
   });
@@ -190,7 +195,7 @@ describe('push listeners', () => {
     const register = vi.spyOn(DeviceService.prototype, 'registerDeviceForUser');
     await tokenRefreshListener('new-token');
     expect(register).not.toHaveBeenCalled();
-    auth.userProvider.user = { id: 7 };
+    auth.userProvider.user = demoUser(7);
     register.mockRejectedValue(new Error('offline'));
     await expect(tokenRefreshListener('another')).resolves.toBeUndefined();
   });

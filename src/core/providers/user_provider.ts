@@ -1,11 +1,123 @@
 import type { SecureStorage } from '../../platform/secure_storage';
+import { isJsonMap, optionalInt, optionalString, type JsonMap } from '../models/json_read';
+import { UserModel } from '../models/user_model';
+import { HttpService } from '../services/http_service';
+import { locator } from '../services/service_locator';
 import { ChangeNotifier } from '../utils/change_notifier';
 
-/** The signed-in employee's record, or null while signed out. */
+/** Secure-storage key of the signed-in employee's record (written, never read back). */
+export const USER_DATA_KEY = 'user_data';
+/** Secure-storage key of the bearer token, removed with the record. */
+export const AUTH_TOKEN_KEY = 'auth_token';
+
+/** A required text of the profile answer: the old value when absent or null. */
+function profileText(json: JsonMap, key: string, old: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return old;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+/**
+ * The signed-in employee's record for the whole app. The sign-in sets and clears it; the home screen
+ * refreshes its profile fields and the weekly day off.
+ */
 export class UserProvider extends ChangeNotifier {
-  user: { readonly id: number } | null = null;
+  user: UserModel | null = null;
+  private _http: HttpService | null = null;
 
   constructor(readonly secureStorage: SecureStorage) {
     super();
+  }
+
+  /** The locator's REST client, looked up at first use. */
+  private get http(): HttpService {
+    this._http ??= locator.get(HttpService);
+    return this._http;
+  }
+
+  setUser(user: UserModel): void {
+    this.user = user;
+    this.notifyListeners();
+  }
+
+  /**
+   * Replaces the record with one built from `json` and stores `json` itself. A map that lacks a required
+   * key fails before anything changes; a failed write is passed on after listeners heard of the new record.
+   */
+  async setUserData(json: JsonMap): Promise<void> {
+    const user = UserModel.fromJson(json);
+    this.user = user;
+    try {
+      await this.secureStorage.write(USER_DATA_KEY, JSON.stringify(json));
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** Empties the record at once; the stored token and record are deleted in the background. */
+  clearUser(): void {
+    this.user = null;
+    for (const key of [AUTH_TOKEN_KEY, USER_DATA_KEY]) {
+      this.secureStorage.delete(key).catch((e: unknown) => {
+        console.debug(`Could not delete the stored ${key}:`, e instanceof Error ? e.message : e);
+      });
+    }
+    this.notifyListeners();
+  }
+
+  /** Reloads name, phone, photo, shift and day off from the server; keeps the record on any failure. */
+  async refreshUserProfile(): Promise<void> {
+    const start = this.user;
+    if (!start) return;
+    try {
+      const res = await this.http.get(`/employees/${start.id}`);
+      if (res.statusCode !== 200 || !isJsonMap(res.data)) return;
+      const old = this.user;
+      // Signed out, or another employee signed in, while the answer was on its way.
+      if (!old || old.id !== start.id) return;
+      const body = res.data;
+      const shift = isJsonMap(body['shift']) ? body['shift'] : {};
+      const user = old.copyWith({
+        name: profileText(body, 'name', old.name),
+        phone: profileText(body, 'phone', old.phone),
+        imageUrl: 'image_url' in body ? optionalString(body, 'image_url') : old.imageUrl,
+        shiftName: optionalString(shift, 'name'),
+        shiftStartTime: optionalString(shift, 'start_time'),
+        shiftEndTime: optionalString(shift, 'end_time'),
+        dayOff: optionalInt(body, 'day_off'),
+      });
+      this.user = user;
+      try {
+        await this.secureStorage.write(USER_DATA_KEY, JSON.stringify(user.toJson()));
+      } finally {
+        this.notifyListeners();
+      }
+    } catch (e) {
+      console.debug('Error refreshing user profile: ' + String(e));
+    }
+  }
+
+  /**
+   * Reloads the weekly day off. An answer without a valid day (null body, absent, mistyped or outside
+   * 0..6) clears it; a failed request keeps the day already shown.
+   */
+  async fetchDayOffDay(): Promise<void> {
+    const start = this.user;
+    let dayOff: number | null;
+    try {
+      const res = await this.http.get('/day-off-change-requests/me/day-off');
+      if (res.statusCode !== 200) return;
+      const value = isJsonMap(res.data) ? res.data['day_off'] : null;
+      dayOff =
+        typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6 ? value : null;
+    } catch (e) {
+      console.debug('Error fetching the day off: ' + String(e));
+      return;
+    }
+    const current = this.user;
+    // The answer belongs to whoever was signed in when it was asked for.
+    if (current && start && current.id === start.id) this.user = current.copyWith({ dayOff });
+    this.notifyListeners();
   }
 }

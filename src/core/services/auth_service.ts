@@ -1,13 +1,86 @@
+import { preferences } from '../../platform/preferences';
+import { getPushToken } from '../../platform/push';
 import type { SecureStorage } from '../../platform/secure_storage';
+import { isJsonMap, type JsonMap } from '../models/json_read';
+import { UserModel } from '../models/user_model';
+import { AUTH_TOKEN_KEY, type UserProvider } from '../providers/user_provider';
+import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
-import type { UserProvider } from '../providers/user_provider';
-import type { DeviceService } from './device_service';
-import type { HttpService } from './http_service';
+import { DEVICE_ALREADY_REGISTERED_SAME_COMPANY, DEVICE_ID_KEY, type DeviceService } from './device_service';
+import { HttpRequestError, type HttpResponse, type HttpService } from './http_service';
 
-/** The sign-in state. */
+/** Preference: the phone number of the last successful sign-in. */
+export const REMEMBERED_USER_KEY = 'user_data';
+/** Secure storage: the password of the last successful sign-in. */
+export const REMEMBERED_PASSWORD_KEY = 'user_data_password';
+/** Preference: the login screen's remember-me choice. */
+export const REMEMBER_ME_KEY = 'remember_me';
+
+/** The four consents, in the order in which they are looked at. */
+export const KVKK_CONSENT_TYPES = [
+  'data_processing',
+  'explicit_consent',
+  'destruction_policy',
+  'privacy_policy',
+] as const;
+
+/** The outcome of `login` and `changePassword`; these never fail. */
+export interface AuthResult {
+  success: boolean;
+  /** Text for the user; null when there is none. */
+  message?: string | null;
+  /** The signed-in employee, after a successful sign-in. */
+  user?: UserModel;
+  /** Present only after a successful sign-in while a consent is still unapproved. */
+  needsKvkkApproval?: true;
+}
+
+export interface KvkkConsentResult {
+  hasUnapproved: boolean;
+  message: string;
+}
+
+const SERVER_LOGIN_ERROR = 'Giriş yapılırken bir sunucu hatası oluştu.';
+
+function isOk(res: HttpResponse): boolean {
+  return res.statusCode === 200 || res.statusCode === 201;
+}
+
+/** The body's "message" when it is a text; anything else counts as no message. */
+function textMessage(body: unknown): string | null {
+  if (!isJsonMap(body)) return null;
+  const message = body['message'];
+  return typeof message === 'string' ? message : null;
+}
+
+/** An answer body that must be a JSON object. */
+function bodyMap(res: HttpResponse): JsonMap {
+  if (!isJsonMap(res.data)) throw new TypeError('The sign-in answer is not a JSON object');
+  return res.data;
+}
+
+/** The password-change answer's message: a text "message", else a non-empty plain-text body. */
+function passwordMessage(body: unknown): string | null {
+  const message = textMessage(body);
+  if (message !== null) return message;
+  return typeof body === 'string' && body !== '' ? body : null;
+}
+
+function debugError(what: string, e: unknown): void {
+  // Only the error's own text: requests and answers (token, password) never reach the log.
+  console.debug(what, e instanceof Error ? e.message : String(e));
+}
+
+/**
+ * The sign-in state: signs the employee in on this phone, keeps the sign-in across restarts with the
+ * remembered credentials, holds the permission list, and signs out on demand or by force.
+ */
 export class AuthService extends ChangeNotifier {
   isLoggedIn = false;
+  permissions: string[] = [];
   forceLogoutMessage: string | null = null;
+  /** Grows whenever the sign-in is cleared, so a sign-in in progress notices a forced logout meanwhile. */
+  private _clears = 0;
 
   constructor(
     readonly secureStorage: SecureStorage,
@@ -18,9 +91,332 @@ export class AuthService extends ChangeNotifier {
     super();
   }
 
-  async forceLogout(message?: string): Promise<void> {
-    this.forceLogoutMessage = message ?? null;
-    this.isLoggedIn = false;
+  /** The start-up sign-in with the remembered credentials; any failure leaves the app signed out. */
+  async initialize(): Promise<void> {
+    try {
+      const username = await preferences.getString(REMEMBERED_USER_KEY);
+      const password = await this.secureStorage.read(REMEMBERED_PASSWORD_KEY);
+      if (username === null || password === null) {
+        await this._clearSignIn();
+      } else if (!(await this.performAutoLogin())) {
+        await this._clearSignIn();
+      }
+      this.notifyListeners();
+    } catch (e) {
+      debugError('Start-up sign-in failed:', e);
+      try {
+        await this._clearSignIn();
+      } catch (clearError) {
+        debugError('Clearing the sign-in failed:', clearError);
+      }
+      this.notifyListeners();
+    }
+  }
+
+  /** Signs in again with the remembered credentials; true when that succeeded. */
+  async performAutoLogin(): Promise<boolean> {
+    try {
+      const username = await preferences.getString(REMEMBERED_USER_KEY);
+      const password = await this.secureStorage.read(REMEMBERED_PASSWORD_KEY);
+      if (username === null || password === null) return false;
+      const result = await this.login(username, password);
+      return result.success === true;
+    } catch (e) {
+      throw new AppException('Giriş yapılırken bir hata oluştu: ' + String(e), { cause: e });
+    }
+  }
+
+  /** Signs in with the phone number as typed and the password. Never fails: every outcome is a result. */
+  async login(username: string, password: string): Promise<AuthResult> {
+    let deviceId: string;
+    let res: HttpResponse;
+    try {
+      deviceId = await this.deviceService.getDeviceId();
+      res = await this._sendLogin(username, password, deviceId);
+    } catch (e) {
+      return this._failedAttempt(e);
+    }
+    try {
+      return await this._evaluate(res, username, password, deviceId, true);
+    } catch (e) {
+      return this._failedAttempt(e);
+    }
+  }
+
+  /** A failed sign-in attempt always clears whatever sign-in existed. */
+  private async _failedAttempt(e: unknown): Promise<AuthResult> {
+    let message: string;
+    if (e instanceof HttpRequestError) {
+      message = textMessage(e.response?.data) ?? SERVER_LOGIN_ERROR;
+    } else {
+      debugError('Sign-in failed:', e);
+      message = 'Giriş yapılırken beklenmedik bir hata oluştu. ' + String(e);
+    }
+    await this._clearQuietly();
     this.notifyListeners();
+    return { success: false, message };
+  }
+
+  private async _sendLogin(username: string, password: string, deviceId: string): Promise<HttpResponse> {
+    const deviceInfo = await this.deviceService.getDeviceInfo();
+    let pushToken: string | null;
+    try {
+      pushToken = await getPushToken();
+    } catch {
+      pushToken = null;
+    }
+    return this.http.post('/auth/employee-login', {
+      username,
+      password,
+      device_id: deviceId,
+      device_info: deviceInfo,
+      push_token: pushToken,
+    });
+  }
+
+  private async _evaluate(
+    res: HttpResponse,
+    username: string,
+    password: string,
+    deviceId: string,
+    mayRetry: boolean,
+  ): Promise<AuthResult> {
+    if (!isOk(res)) {
+      // Another 2xx status: not a sign-in.
+      await this._clearSignIn();
+      this.notifyListeners();
+      return {
+        success: false,
+        message: textMessage(res.data) ?? `Bilinmeyen bir hata oluştu (Kod: ${res.statusCode})`,
+      };
+    }
+    const body = bodyMap(res);
+    if (body['success'] === false) {
+      if (mayRetry && body['error_code'] === DEVICE_ALREADY_REGISTERED_SAME_COMPANY) {
+        return this._retryWithNewDeviceId(username, password);
+      }
+      return { success: false, message: textMessage(body) };
+    }
+    const userJson = body['user'];
+    if (isJsonMap(userJson)) {
+      const registered = userJson['device_id'];
+      if (registered !== undefined && registered !== null && registered !== deviceId) {
+        const valid = await this.deviceService.isValidDevice(
+          String(registered),
+          userJson['id'] as number,
+        );
+        if (!valid) return { success: false, message: 'Cihaz geçersiz' };
+      }
+    }
+    const token = body['token'];
+    if (typeof token !== 'string' || token === '' || !isJsonMap(userJson)) {
+      return { success: false, message: 'Token veya kullanıcı bilgisi alınamadı' };
+    }
+    const user = UserModel.fromJson(userJson);
+
+    await this.secureStorage.write(AUTH_TOKEN_KEY, token);
+    this.http.setAuthToken(token);
+    this.userProvider.setUser(user);
+    this.isLoggedIn = true;
+    const clears = this._clears;
+
+    try {
+      await preferences.setString(REMEMBERED_USER_KEY, username);
+      await this.secureStorage.write(REMEMBERED_PASSWORD_KEY, password);
+    } catch (e) {
+      throw new AppException('Bilgiler kaydedilemedi: ' + String(e), { cause: e });
+    }
+    // A 401 answer during the sign-in signs the employee out again (forced logout): then it did not succeed.
+    const signedOutMeanwhile = (): AuthResult | null =>
+      this._clears === clears ? null : { success: false, message: this.forceLogoutMessage ?? SERVER_LOGIN_ERROR };
+    await this.fetchUserPermissions();
+    const afterPermissions = signedOutMeanwhile();
+    if (afterPermissions) return afterPermissions;
+    const consents = await this.checkKvkkConsents(user.phone);
+    const afterConsents = signedOutMeanwhile();
+    if (afterConsents) return afterConsents;
+    this.notifyListeners();
+    const result: AuthResult = { success: true, user };
+    if (consents.hasUnapproved) result.needsKvkkApproval = true;
+    return result;
+  }
+
+  /** The server knows this device id for another employee of the company: once more with a new id. */
+  private async _retryWithNewDeviceId(username: string, password: string): Promise<AuthResult> {
+    try {
+      const deviceId = await this.deviceService.generateAndroidGuid();
+      await preferences.setString(DEVICE_ID_KEY, deviceId);
+      const res = await this._sendLogin(username, password, deviceId);
+      return await this._evaluate(res, username, password, deviceId, false);
+    } catch (e) {
+      debugError('Sign-in retry failed:', e);
+      await this._clearQuietly();
+      this.notifyListeners();
+      return {
+        success: false,
+        message: 'GUID ile login tekrarı sırasında hata oluştu: ' + String(e),
+      };
+    }
+  }
+
+  /** Loads the permission list; false (and an empty list) when there is no token or no valid answer. */
+  async fetchUserPermissions(): Promise<boolean> {
+    try {
+      const token = await this.getToken();
+      if (!token) {
+        this.permissions = [];
+        return false;
+      }
+      const res = await this.http.get('/auth/me/permissions');
+      if (res.statusCode === 200 && Array.isArray(res.data)) {
+        this.permissions = res.data.map((p: unknown) =>
+          typeof p === 'object' && p !== null ? JSON.stringify(p) : String(p),
+        );
+        return true;
+      }
+    } catch (e) {
+      debugError('Loading the permissions failed:', e);
+    }
+    this.permissions = [];
+    return false;
+  }
+
+  /** Exact, case-sensitive membership of the whole name. */
+  hasPermission(name: string): boolean {
+    return this.permissions.includes(name);
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.secureStorage.read(AUTH_TOKEN_KEY);
+  }
+
+  /** Signs out: the local sign-in is cleared even when the server's logout fails, which is then passed on. */
+  async logout(): Promise<void> {
+    let requestError: unknown = null;
+    try {
+      const token = await this.getToken();
+      if (token) await this.http.post('/auth/employee-logout', {});
+    } catch (e) {
+      requestError = e;
+    }
+    try {
+      await this._clearSignIn();
+      await this._forgetCredentials();
+    } finally {
+      this.notifyListeners();
+    }
+    if (requestError !== null) throw requestError;
+  }
+
+  /** Signs out without asking the server (a 401 answer or a "force_logout" push); navigates nowhere. */
+  async forceLogout(message?: string | null): Promise<void> {
+    this.forceLogoutMessage = message ?? null;
+    try {
+      await this._clearSignIn();
+      await this._forgetCredentials();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  /** The login screen shows the message once and then forgets it; nobody is notified. */
+  clearForceLogoutMessage(): void {
+    this.forceLogoutMessage = null;
+  }
+
+  /** Whether one of the four consents is still unapproved. Fails open: any failure lets the user in. */
+  async checkKvkkConsents(phone: string): Promise<KvkkConsentResult> {
+    if (phone === '') return { hasUnapproved: false, message: 'Telefon numarası bulunamadı' };
+    try {
+      const res = await this.http.get('/kvkk-consent/mobile-status', {
+        queryParameters: { phone_number: phone },
+      });
+      if (res.statusCode !== 200 || !isJsonMap(res.data)) {
+        return { hasUnapproved: false, message: 'KVKK durumu kontrol edilemedi' };
+      }
+      const body = res.data;
+      const unapproved = KVKK_CONSENT_TYPES.some((type) => {
+        const entry = body[type];
+        return !isJsonMap(entry) || entry['is_approved'] !== true;
+      });
+      return unapproved
+        ? { hasUnapproved: true, message: 'Onaylanmamış KVKK onayları var' }
+        : { hasUnapproved: false, message: 'Tüm KVKK onayları tamamlanmış' };
+    } catch (e) {
+      debugError('Consent status check failed:', e);
+      return { hasUnapproved: false, message: 'KVKK durumu kontrol edilemedi' };
+    }
+  }
+
+  async needsKvkkApproval(): Promise<boolean> {
+    const user = this.userProvider.user;
+    if (!user) return false;
+    try {
+      return (await this.checkKvkkConsents(user.phone)).hasUnapproved;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Renews the password of the signed-in employee. Never fails; changes no stored state. */
+  async changePassword(currentPassword: string, newPassword: string): Promise<AuthResult> {
+    const user = this.userProvider.user;
+    if (!user) return { success: false, message: 'Kullanıcı ID bulunamadı.' };
+    try {
+      const res = await this.http.post(`/employees/password-renew/${user.id}`, {
+        currentPassword,
+        newPassword,
+      });
+      if (isOk(res)) {
+        return { success: true, message: passwordMessage(res.data) ?? 'Şifre başarıyla değiştirildi.' };
+      }
+      return {
+        success: false,
+        message: passwordMessage(res.data) ?? `Şifre değiştirilemedi (Kod: ${res.statusCode})`,
+      };
+    } catch (e) {
+      if (e instanceof HttpRequestError) {
+        return {
+          success: false,
+          message: textMessage(e.response?.data) ?? 'Şifre değiştirilirken bir sunucu hatası oluştu.',
+        };
+      }
+      debugError('Password change failed:', e);
+      return { success: false, message: 'Şifre değiştirilirken beklenmedik bir hata oluştu.' };
+    }
+  }
+
+  /** Token, client header, employee record and permissions go; listeners are notified by the caller. */
+  private async _clearSignIn(): Promise<void> {
+    this._clears++;
+    await this.secureStorage.delete(AUTH_TOKEN_KEY);
+    this.http.clearAuthToken();
+    // Also the signal on which the scope's SettingsProvider goes back to its defaults.
+    this.userProvider.clearUser();
+    this.permissions = [];
+    this.isLoggedIn = false;
+  }
+
+  /** Clearing after a failed attempt: a storage failure must not turn the result into an exception. */
+  private async _clearQuietly(): Promise<void> {
+    try {
+      await this._clearSignIn();
+    } catch (e) {
+      debugError('Clearing the sign-in failed:', e);
+      this.http.clearAuthToken();
+      this.userProvider.clearUser();
+      this.permissions = [];
+      this.isLoggedIn = false;
+    }
+  }
+
+  private async _forgetCredentials(): Promise<void> {
+    try {
+      await preferences.remove(REMEMBERED_USER_KEY);
+      await preferences.setBool(REMEMBER_ME_KEY, false);
+      await this.secureStorage.delete(REMEMBERED_PASSWORD_KEY);
+    } catch (e) {
+      throw new AppException('Error clearing remember me credentials: ' + String(e), { cause: e });
+    }
   }
 }

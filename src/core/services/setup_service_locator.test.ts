@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope } from '../../app_scope';
 import { SecureStorage } from '../../platform/secure_storage';
+import { UserModel } from '../models/user_model';
 import { LoadingProvider } from '../providers/loading_provider';
+import { SettingsProvider } from '../providers/settings_provider';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
 import { HttpService } from './http_service';
 import { NotificationService } from './notification_service';
 import { locator } from './service_locator';
+import { SettingsService } from './settings_service';
 import { setupServiceLocator } from './setup_service_locator';
 import { TranslationService } from './translation_service';
 
@@ -24,6 +27,7 @@ describe('service locator set-up', () => {
     expect(register.mock.calls.map(([type]) => type.name)).toEqual([
       'SecureStorage',
       'HttpService',
+      'SettingsService',
       'DeviceService',
       'TranslationService',
       'UserProvider',
@@ -53,6 +57,7 @@ describe('shared-object scope', () => {
       'TranslationService',
       'AuthService',
       'UserProvider',
+      'SettingsProvider',
       'LoadingProvider',
       'HttpService',
       'DeviceService',
@@ -68,6 +73,29 @@ describe('shared-object scope', () => {
     expect(scope.read(AuthService)).toBe(locator.get(AuthService));
     expect(scope.read(UserProvider)).toBe(locator.get(UserProvider));
     expect(scope.read(LoadingProvider)).toBe(locator.get(LoadingProvider));
+  });
+
+  it('builds its own SettingsProvider around the locator SettingsService, kept afterwards', () => {
+    setupServiceLocator();
+    const scope = createAppScope();
+    const settings = scope.read(SettingsProvider);
+    expect(settings.settingsService).toBe(locator.get(SettingsService));
+    expect(locator.get(SettingsService).http).toBe(locator.get(HttpService));
+    expect(scope.read(SettingsProvider)).toBe(settings);
+  });
+
+  it('its SettingsProvider returns to the defaults when the signed-in record is cleared', () => {
+    setupServiceLocator();
+    const settings = createAppScope().read(SettingsProvider);
+    const users = locator.get(UserProvider);
+    users.setUser(
+      UserModel.fromJson({ id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 1 }),
+    );
+    settings.breakUsageEnabled = true;
+    settings.showMobileShiftInfo = false;
+    users.clearUser();
+    expect(settings.breakUsageEnabled).toBe(false);
+    expect(settings.showMobileShiftInfo).toBe(true);
   });
 
   it('has a REST client of its own that shares the LoadingProvider, and a DeviceService on the locator client', () => {

@@ -5,6 +5,7 @@ import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
 import { HttpService } from './http_service';
 import { locator } from './service_locator';
+import { SettingsService } from './settings_service';
 import { TranslationService } from './translation_service';
 
 // The factories that the shared-object scope also uses for its own second instances.
@@ -23,6 +24,7 @@ export function newDeviceService(): DeviceService {
 export function setupServiceLocator(): void {
   locator.registerLazySingleton(SecureStorage, () => secureStorage);
   locator.registerLazySingleton(HttpService, newHttpService);
+  locator.registerLazySingleton(SettingsService, () => new SettingsService(locator.get(HttpService)));
   locator.registerLazySingleton(DeviceService, newDeviceService);
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(SecureStorage)));

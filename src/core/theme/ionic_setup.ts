@@ -14,6 +14,7 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './app_theme.css';
 import { setupIonicReact } from '@ionic/react';
+import { applyDarkThemeClass } from './app_theme';
 
 let done = false;
 
@@ -25,5 +26,5 @@ export function setupIonic(options: { animated?: boolean } = {}): void {
 
 /** Light or dark palette: the dark one is switched on by a class on the root element. */
 export function applyThemeClass(dark: boolean): void {
-  document.documentElement.classList.toggle('ion-palette-dark', dark);
+  applyDarkThemeClass(dark);
 }
