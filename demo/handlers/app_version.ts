@@ -40,8 +40,7 @@ export const handlers = [
       return HttpResponse.json({ success: false, message: 'Bilinmeyen platform' }, { status: 404 });
     }
     const order = compareVersions(current, release.latest_version);
-    const available =
-      order < 0 || (order === 0 && Number.isInteger(build) && build < release.latest_build);
+    const available = order < 0 || (order === 0 && Number.isInteger(build) && build < release.latest_build);
     if (!available) return HttpResponse.json({ success: true, update: { available: false } });
     return HttpResponse.json({
       success: true,

@@ -201,10 +201,7 @@ export class AuthService extends ChangeNotifier {
     if (isJsonMap(userJson)) {
       const registered = userJson['device_id'];
       if (registered !== undefined && registered !== null && registered !== deviceId) {
-        const valid = await this.deviceService.isValidDevice(
-          String(registered),
-          userJson['id'] as number,
-        );
+        const valid = await this.deviceService.isValidDevice(String(registered), userJson['id'] as number);
         if (!valid) return { success: false, message: 'Cihaz geçersiz' };
       }
     }
@@ -228,7 +225,9 @@ export class AuthService extends ChangeNotifier {
     }
     // A 401 answer during the sign-in signs the employee out again (forced logout): then it did not succeed.
     const signedOutMeanwhile = (): AuthResult | null =>
-      this._clears === clears ? null : { success: false, message: this.forceLogoutMessage ?? SERVER_LOGIN_ERROR };
+      this._clears === clears
+        ? null
+        : { success: false, message: this.forceLogoutMessage ?? SERVER_LOGIN_ERROR };
     await this.fetchUserPermissions();
     const afterPermissions = signedOutMeanwhile();
     if (afterPermissions) return afterPermissions;

@@ -29,6 +29,7 @@ describe('service locator set-up', () => {
       'HttpService',
       'SettingsService',
       'DeviceService',
+      'BreakService',
       'TranslationService',
       'UserProvider',
       'AuthService',

@@ -2,6 +2,7 @@ import { SecureStorage, secureStorage } from '../../platform/secure_storage';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from './auth_service';
+import { BreakService } from './break_service';
 import { DeviceService } from './device_service';
 import { HttpService } from './http_service';
 import { locator } from './service_locator';
@@ -26,6 +27,7 @@ export function setupServiceLocator(): void {
   locator.registerLazySingleton(HttpService, newHttpService);
   locator.registerLazySingleton(SettingsService, () => new SettingsService(locator.get(HttpService)));
   locator.registerLazySingleton(DeviceService, newDeviceService);
+  locator.registerLazySingleton(BreakService, () => new BreakService(locator.get(HttpService)));
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(SecureStorage)));
   locator.registerLazySingleton(
