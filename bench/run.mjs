@@ -120,7 +120,11 @@ await startup();
 const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
 if (benches.length) {
   console.log('\nMicro-benchmarks:');
-  spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'unit (bench)', ...benches.map((f) => `bench/${f}`)], {
-    stdio: 'inherit',
-  });
+  spawnSync(
+    'npx',
+    ['vitest', 'bench', '--run', '--project', 'unit (bench)', ...benches.map((f) => `bench/${f}`)],
+    {
+      stdio: 'inherit',
+    },
+  );
 }

@@ -15,6 +15,9 @@ function run(cmd, args, env = {}) {
 let exit = run('node', ['scripts/ensure-chromium.mjs']);
 if (exit !== 0) process.exit(exit);
 
+// A dependency cache from an older state of the code makes Vite re-bundle mid-run and the screen tests
+// fail to load their imports; starting from a fresh one costs a few seconds.
+rmSync('.vite-cache/vitest', { recursive: true, force: true });
 const vitestExit = run('npx', ['vitest', 'run'], { VITEST_JSON: vitestJson });
 const e2eExit = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON: e2eJson });
 

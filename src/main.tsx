@@ -1,6 +1,7 @@
 import { BuildSettings, isDemoHost } from './core/constants/build_settings';
 import { defaultStartSteps, showStartFailure } from './app_start';
 import { runStartOrder } from './start_order';
+import { installSimulations } from './platform/sim';
 
 // The stand-in server answers only while the app talks to demo hosts, so a demo build can be pointed anywhere.
 async function startDemoServer(): Promise<void> {
@@ -13,6 +14,7 @@ async function startDemoServer(): Promise<void> {
 
 export async function main(): Promise<void> {
   try {
+    installSimulations();
     await startDemoServer();
     await runStartOrder(defaultStartSteps);
   } catch (error) {

@@ -1,8 +1,9 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
+import type { AttendanceRecord } from '../attendance_data';
 import { api } from '../hosts';
 import { issueToken } from '../session';
-import { companyDay } from './attendance_records';
+import { demoStore } from '../store';
 
 function ownRecords(token: string | null, query: string) {
   return axios.get(api(`/attendance/me?${query}`), {
@@ -11,23 +12,36 @@ function ownRecords(token: string | null, query: string) {
   });
 }
 
-describe('own attendance records of the stand-in server', () => {
-  it.each([
-    ['2025-12-15T20:59:00Z', '2025-12-15'],
-    ['2025-12-15T21:00:00Z', '2025-12-16'],
-    ['2025-12-15T21:00:00', '2025-12-16'],
-    ['2025-12-16T00:30:00+03:00', '2025-12-16'],
-  ])('counts %s to the company day %s', (time, day) => {
-    expect(companyDay(time)).toBe(day);
-  });
+function record(id: number, employeeId: number, date: string): AttendanceRecord {
+  return {
+    id,
+    employee_id: employeeId,
+    branch_id: 1,
+    date,
+    check_in: `${date}T08:00:00+03:00`,
+    check_out: null,
+    latitude: null,
+    longitude: null,
+    beacon_uuid: null,
+    qr_code: null,
+    device_id: null,
+  };
+}
 
-  it('answers the signed-in employee records whose check-in lies in the range, the latest first', async () => {
+describe('own attendance records of the stand-in server', () => {
+  it('answers the signed-in employee records of the range, the latest day first', async () => {
+    demoStore.set('attendance_records', [
+      record(1, 1, '2025-12-14'),
+      record(2, 1, '2025-12-15'),
+      record(3, 2, '2025-12-15'),
+      record(4, 1, '2025-12-16'),
+    ]);
     const token = issueToken(1);
-    const both = await ownRecords(token, 'startDate=2025-12-15&endDate=2025-12-16');
-    expect(both.status).toBe(200);
-    expect(both.data.map((r: { id: number }) => r.id)).toEqual([2, 1]);
-    const one = await ownRecords(token, 'startDate=2025-12-16&endDate=2025-12-16');
-    expect(one.data.map((r: { id: number }) => r.id)).toEqual([2]);
+    const range = await ownRecords(token, 'startDate=2025-12-15&endDate=2025-12-16');
+    expect(range.status).toBe(200);
+    expect(range.data.map((r: { id: number }) => r.id)).toEqual([4, 2]);
+    const one = await ownRecords(token, 'startDate=2025-12-14&endDate=2025-12-14');
+    expect(one.data.map((r: { id: number }) => r.id)).toEqual([1]);
   });
 
   it('refuses a request without a token or without its dates', async () => {

@@ -1,29 +1,9 @@
 import { http, HttpResponse } from 'msw';
+import { attendanceRecords } from '../attendance_data';
 import { api } from '../hosts';
 import { signedInEmployee } from '../session';
-import { db } from '../store';
 
-// The signed-in employee's own check-in and check-out records of a date range. Times are UTC; a text
-// without a zone designator is UTC as well.
-
-export interface AttendanceRecord {
-  id: number;
-  employee_id: number;
-  branch_id: number;
-  check_in: string | null;
-  check_out: string | null;
-  [key: string]: unknown;
-}
-
-export const attendanceRecords = () => db<AttendanceRecord[]>('attendance_records');
-
-/** The company's calendar is Istanbul's (UTC+3 all year). */
-const COMPANY_OFFSET_MS = 3 * 3600_000;
-
-export function companyDay(utcText: string): string {
-  const text = /(Z|[+-]\d{2}:?\d{2})$/i.test(utcText) ? utcText : `${utcText}Z`;
-  return new Date(new Date(text).getTime() + COMPANY_OFFSET_MS).toISOString().slice(0, 10);
-}
+// The signed-in employee's own check-in and check-out records whose company day lies in a range.
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -41,12 +21,8 @@ export const handlers = [
       );
     }
     const list = attendanceRecords()
-      .filter((r) => r.employee_id === me.id && r.check_in !== null)
-      .filter((r) => {
-        const day = companyDay(r.check_in!);
-        return day >= from && day <= to;
-      })
-      .sort((a, b) => b.check_in!.localeCompare(a.check_in!));
+      .filter((r) => r.employee_id === me.id && r.date >= from && r.date <= to)
+      .sort((a, b) => b.date.localeCompare(a.date) || b.check_in.localeCompare(a.check_in));
     return HttpResponse.json(list);
   }),
 ];

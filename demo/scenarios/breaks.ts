@@ -1,5 +1,5 @@
 import { format, startOfMonth, subMinutes } from 'date-fns';
-import type { AttendanceRecord } from '../handlers/attendance_records';
+import { companyDate, companyTimestamp, type AttendanceRecord } from '../attendance_data';
 import type { BreakRecord } from '../handlers/breaks';
 import type { DemoData } from '../store';
 
@@ -39,8 +39,14 @@ function addAttendance(data: DemoData, checkIn: Date, checkOut: Date | null) {
     id: nextId(list),
     employee_id: 1,
     branch_id: 1,
-    check_in: checkIn.toISOString(),
-    check_out: checkOut ? checkOut.toISOString() : null,
+    date: companyDate(checkIn),
+    check_in: companyTimestamp(checkIn),
+    check_out: checkOut ? companyTimestamp(checkOut) : null,
+    latitude: null,
+    longitude: null,
+    beacon_uuid: null,
+    qr_code: null,
+    device_id: null,
   });
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
+import { ScanMode, type BleClientInterface, type ScanResult } from '@capacitor-community/bluetooth-le';
 import {
   APPLE_COMPANY_ID,
   bleSimulation,
@@ -225,7 +225,10 @@ describe('Android side', () => {
       });
       await vi.advanceTimersByTimeAsync(0);
       expect(client.initialize).toHaveBeenCalledWith({ androidNeverForLocation: false });
-      expect(client.requestLEScan.mock.calls[0][0]).toEqual({ allowDuplicates: true, scanMode: 2 });
+      expect(client.requestLEScan.mock.calls[0][0]).toEqual({
+        allowDuplicates: true,
+        scanMode: ScanMode.SCAN_MODE_LOW_LATENCY,
+      });
       hear({ device: { deviceId: 'a' }, rssi: -70 });
       hear({ device: { deviceId: 'b' }, rssi: -50 });
       hear({ device: { deviceId: 'a' }, rssi: -65 });

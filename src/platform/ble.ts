@@ -1,14 +1,9 @@
-import {
-  BleClient,
-  ScanMode,
-  type BleClientInterface,
-  type ScanResult,
-} from '@capacitor-community/bluetooth-le';
+import type { BleClientInterface, ScanResult } from '@capacitor-community/bluetooth-le';
 import { BuildSettings } from '../core/constants/build_settings';
 import { isNative } from './platform';
 
 // Bluetooth LE scanning for beacons.
-// Android: @capacitor-community/bluetooth-le. It asks for the scan permissions itself when it is initialised;
+// Android: @capacitor-community/bluetooth-le, loaded on first use. It asks for the scan permissions itself when it is initialised;
 // beacon positions count as location, so it asks for fine location too (not "neverForLocation"). Scans run
 // without filters, in low-latency mode, reporting every advertisement (duplicates allowed).
 // Browser and Node tests: `bleSimulation` (exposed as `window.velmorSim.ble`), whose advertisements are heard
@@ -177,6 +172,11 @@ export class BleSimulation {
   scansStarted = 0;
   private ads: BleScanResult[] = [];
 
+  /** Builds (does not add) a beacon's advertisement: `add(iBeacon({ deviceId, uuid, rssi }))`. */
+  iBeacon(fields: IBeaconFields & { deviceId: string; rssi: number; name?: string }): SimAdvertisement {
+    return iBeaconAdvertisement(fields);
+  }
+
   /** The advertisements in range. */
   list(): BleScanResult[] {
     return this.ads.map(copyResult);
@@ -279,6 +279,9 @@ export function fromPluginResult(r: ScanResult): BleScanResult {
   return result;
 }
 
+/** The plugin's ScanMode.SCAN_MODE_LOW_LATENCY (Android's highest duty cycle, for a foreground app). */
+const SCAN_MODE_LOW_LATENCY = 2;
+
 type InitOutcome = 'ready' | 'unauthorized' | 'unavailable' | 'failed';
 
 type Client = Pick<BleClientInterface, 'initialize' | 'isEnabled' | 'requestLEScan' | 'stopLEScan'>;
@@ -330,7 +333,7 @@ export function createNativeBle(client: Client): BleBackend {
       const outcome = await initialize(false);
       if (outcome === 'unauthorized') throw new Error('Bluetooth permission denied');
       if (outcome !== 'ready') throw new Error('Bluetooth LE is not available');
-      await client.requestLEScan({ allowDuplicates: true, scanMode: ScanMode.SCAN_MODE_LOW_LATENCY }, (r) =>
+      await client.requestLEScan({ allowDuplicates: true, scanMode: SCAN_MODE_LOW_LATENCY }, (r) =>
         onResult(fromPluginResult(r)),
       );
     },
@@ -340,7 +343,18 @@ export function createNativeBle(client: Client): BleBackend {
   };
 }
 
-let backend: BleBackend = isNative() ? createNativeBle(BleClient) : createSimulatedBle(bleSimulation);
+/** The plugin's client, imported when first called. */
+function lazyClient(): Client {
+  const client = async () => (await import('@capacitor-community/bluetooth-le')).BleClient;
+  return {
+    initialize: async (options) => (await client()).initialize(options),
+    isEnabled: async () => (await client()).isEnabled(),
+    requestLEScan: async (options, callback) => (await client()).requestLEScan(options, callback),
+    stopLEScan: async () => (await client()).stopLEScan(),
+  };
+}
+
+let backend: BleBackend = isNative() ? createNativeBle(lazyClient()) : createSimulatedBle(bleSimulation);
 
 interface RunningScan {
   running: boolean;

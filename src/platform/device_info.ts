@@ -6,7 +6,7 @@ import { isNative } from './platform';
 
 // What the phone and the installed app are.
 // Android: @capacitor/device and @capacitor/app, plus the app's own small "BuildInfo" plugin
-// (android/BuildInfoPlugin.java beside this file) for brand, product, fingerprint and build id, which the Device
+// (android/app/src/main/java/com/velmor/app/BuildInfoPlugin.java) for brand, product, fingerprint and build id, which the Device
 // plugin does not report. Without that plugin the build id is read from the web view's user agent and the other
 // three are empty.
 // Browser and Node tests: the fixed values of `deviceSimulation` (exposed as `window.velmorSim.device` and

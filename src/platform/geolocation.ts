@@ -1,4 +1,3 @@
-import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Geolocation, type Position as CapPosition } from '@capacitor/geolocation';
 import { hasDom, isNative } from './platform';
 
@@ -102,7 +101,10 @@ export function fromPluginError(error: unknown): GeolocationError {
 }
 
 const nativeBackend: GeolocationBackend = {
-  isServiceEnabled: () => BleClient.isLocationEnabled(),
+  async isServiceEnabled() {
+    const { BleClient } = await import('@capacitor-community/bluetooth-le');
+    return BleClient.isLocationEnabled();
+  },
   async lastKnown() {
     try {
       const permission = await Geolocation.checkPermissions();

@@ -94,20 +94,30 @@ function checkId(id: number): number {
 }
 
 /**
- * Prepares posting and routes taps to `onTap` (with the tapped notification's payload, or null).
- * Calling it again replaces the tap handler.
+ * Prepares posting and routes taps to `onTap` (with the tapped notification's payload, or null), for taps while
+ * the app runs; the tap that launched the app is not passed on. Calling it again replaces the tap handler.
  */
 export async function initializeLocalNotifications(onTap: (payload: string | null) => void): Promise<void> {
   if (!isNative()) {
     notificationTray.onTap = onTap;
     return;
   }
+  // A tap that started the app is kept by the plugin and handed to the first listener at once; such a tap only
+  // opens the app (through the start gate), it is not routed. Kept taps come before the answer to the next call
+  // to the plugin.
+  let launching = true;
   const previous = tapListener;
   tapListener = LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+    if (launching) return;
     const payload: unknown = action.notification.extra?.payload;
     onTap(typeof payload === 'string' ? payload : null);
   });
   await tapListener;
+  try {
+    await LocalNotifications.checkPermissions();
+  } finally {
+    launching = false;
+  }
   if (previous) await (await previous).remove();
 }
 

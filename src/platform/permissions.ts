@@ -1,5 +1,3 @@
-import { BleClient } from '@capacitor-community/bluetooth-le';
-import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -12,7 +10,8 @@ import { hasDom, isNative } from './platform';
 //   denied             refused, but a request may still show the dialog (Android's "ask again" case)
 //   permanentlyDenied  refused for good; only the app's page in the system settings can change it
 //
-// Android: the plugins' own permission calls (camera: @capacitor/camera, location: @capacitor/geolocation, which
+// Android: the plugins' own permission calls (the camera and Bluetooth plugins load on first use, as only Android
+// needs them) (camera: @capacitor/camera, location: @capacitor/geolocation, which
 // asks for precise and approximate location together, notifications: @capacitor/local-notifications).
 // Android has no separate while-in-use location permission: both location kinds ask the same thing.
 // Browser: the Permissions API, getUserMedia, the Geolocation API and the Notification API.
@@ -48,11 +47,16 @@ function best(a: PermissionStatus, b: PermissionStatus): PermissionStatus {
   return order[Math.min(order.indexOf(a), order.indexOf(b))];
 }
 
-const nativeBackend: PermissionBackend = {
+async function camera() {
+  return (await import('@capacitor/camera')).Camera;
+}
+
+/** The Android side (exported for its tests). */
+export const nativePermissionBackend: PermissionBackend = {
   async check(permission) {
     switch (permission) {
       case 'camera':
-        return fromCapacitorState((await Camera.checkPermissions()).camera);
+        return fromCapacitorState((await (await camera()).checkPermissions()).camera);
       case 'location':
       case 'locationWhenInUse':
         return nativeLocation(() => Geolocation.checkPermissions());
@@ -63,7 +67,9 @@ const nativeBackend: PermissionBackend = {
   async request(permission) {
     switch (permission) {
       case 'camera':
-        return fromCapacitorState((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+        return fromCapacitorState(
+          (await (await camera()).requestPermissions({ permissions: ['camera'] })).camera,
+        );
       case 'location':
       case 'locationWhenInUse':
         return nativeLocation(() => Geolocation.requestPermissions({ permissions: ['location'] }));
@@ -73,6 +79,7 @@ const nativeBackend: PermissionBackend = {
   },
   async openAppSettings() {
     // The Bluetooth plugin carries the one "open this app's settings page" call of the installed plugins.
+    const { BleClient } = await import('@capacitor-community/bluetooth-le');
     await BleClient.openAppSettings();
   },
 };
@@ -196,7 +203,11 @@ export class MemoryPermissions implements PermissionBackend {
   }
 }
 
-let backend: PermissionBackend = isNative() ? nativeBackend : hasDom ? webBackend : new MemoryPermissions();
+let backend: PermissionBackend = isNative()
+  ? nativePermissionBackend
+  : hasDom
+    ? webBackend
+    : new MemoryPermissions();
 
 /** The current state of a permission; asks nobody. */
 export function checkPermission(permission: AppPermission): Promise<PermissionStatus> {

@@ -1,3 +1,4 @@
+import type { PermissionState } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FirebaseMessagingPlugin, NotificationReceivedEvent } from '@capacitor-firebase/messaging';
 import {
@@ -108,7 +109,7 @@ describe('Android side', () => {
     const listeners = new Map<string, (event: never) => void>();
     const plugin = {
       getToken: vi.fn(async () => ({ token: 'native-token' })),
-      checkPermissions: vi.fn(async () => ({ receive: 'prompt' as const })),
+      checkPermissions: vi.fn(async (): Promise<{ receive: PermissionState }> => ({ receive: 'prompt' })),
       addListener: vi.fn(async (name: string, fn: (event: never) => void) => {
         listeners.set(name, fn);
         return { remove: async () => undefined };
@@ -132,6 +133,7 @@ describe('Android side', () => {
     const event: NotificationReceivedEvent = {
       notification: { id: 'x', title: 'T', body: 'B', data: { type: 'force_logout' } },
     };
+    await Promise.resolve();
     fire('notificationReceived', event);
     active = false;
     fire('notificationReceived', event);
@@ -143,6 +145,30 @@ describe('Android side', () => {
     };
     expect(foreground).toEqual([expected]);
     expect(background).toEqual([expected]);
+  });
+
+  it('treats a message kept from before the app ran as a background one', async () => {
+    const { plugin, fire, raw } = fakePlugin();
+    let answer!: () => void;
+    raw.checkPermissions.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ receive: 'granted' }))),
+    );
+    const previous = usePushBackend(createNativePush(plugin, () => true));
+    cleanups.push(() => usePushBackend(previous));
+    const foreground: string[] = [];
+    const background: string[] = [];
+    cleanups.push(onForegroundMessage((m) => foreground.push(m.data.n)));
+    setBackgroundMessageHandler(async (m) => {
+      background.push(m.data.n);
+    });
+    fire('notificationReceived', { notification: { data: { n: 'kept' } } });
+    answer();
+    await Promise.resolve();
+    await Promise.resolve();
+    fire('notificationReceived', { notification: { data: { n: 'live' } } });
+    await Promise.resolve();
+    expect(background).toEqual(['kept']);
+    expect(foreground).toEqual(['live']);
   });
 
   it('passes new tokens on and maps the permission to the settings answer', async () => {
@@ -157,7 +183,7 @@ describe('Android side', () => {
     raw.getToken.mockResolvedValueOnce({ token: '' });
     await expect(getPushToken()).rejects.toThrow('No push token');
     await expect(getNotificationSettings()).resolves.toEqual({ authorizationStatus: 'notDetermined' });
-    raw.checkPermissions.mockResolvedValueOnce({ receive: 'granted' } as never);
+    raw.checkPermissions.mockResolvedValueOnce({ receive: 'granted' });
     await expect(getNotificationSettings()).resolves.toEqual({ authorizationStatus: 'authorized' });
   });
 });

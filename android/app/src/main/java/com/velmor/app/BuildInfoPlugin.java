@@ -7,11 +7,7 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
-/**
- * The build values that @capacitor/device does not report, for src/platform/device_info.ts.
- * Copy to android/app/src/main/java/com/velmor/app/ and register it in MainActivity.onCreate before
- * super.onCreate: registerPlugin(BuildInfoPlugin.class);
- */
+/** The build values that @capacitor/device does not report, for src/platform/device_info.ts. */
 @CapacitorPlugin(name = "BuildInfo")
 public class BuildInfoPlugin extends Plugin {
 
