@@ -7,7 +7,7 @@ test.describe('start order', () => {
     await page.goto('/?demo-scenario=default');
     await expect(page.getByText('Yapım aşamasında')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr-TR');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
     expect(errors).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
 import { LoadingProvider } from './core/providers/loading_provider';
+import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
 import { UserProvider } from './core/providers/user_provider';
 import { AuthService } from './core/services/auth_service';
@@ -25,6 +26,7 @@ export function createAppScope(): SharedScopeObjects {
   // Already initialised by the start order: offered as it is, not created on lookup.
   const translationService = locator.get(TranslationService);
   return new SharedScopeObjects([
+    scopeEntry(ThemeProvider, () => new ThemeProvider()),
     scopeEntry(TranslationService, () => translationService),
     scopeEntry(AuthService, () => locator.get(AuthService)),
     scopeEntry(UserProvider, () => locator.get(UserProvider)),

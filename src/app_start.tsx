@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppScope } from './app_scope';
+import { AuthCheck } from './auth_check';
 import { BuildSettings } from './core/constants/build_settings';
 import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
@@ -7,7 +8,6 @@ import { setupServiceLocator } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { setupIonic } from './core/theme/ionic_setup';
 import { initializeDateFormatting } from './core/utils/date_locales';
-import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { MyApp } from './my_app';
 import * as push from './platform/push';
 import { SharedScope } from './shared_scope';
@@ -25,7 +25,7 @@ function appRoot(): Root {
 function startUi(): void {
   appRoot().render(
     <SharedScope objects={createAppScope()}>
-      <MyApp home={() => <PlaceholderScreen route="/" />} />
+      <MyApp home={() => <AuthCheck />} />
     </SharedScope>,
   );
 }

@@ -9,6 +9,7 @@ import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { appRoutes } from './routes';
 import { TranslationService } from './core/services/translation_service';
 import { scopeEntry, SharedScope, SharedScopeObjects } from './shared_scope';
+import { headlessThemeDisplay, ThemeProvider } from './core/providers/theme_provider';
 
 class SwitchableTranslations extends TranslationService {
   language = 'tr';
@@ -31,7 +32,10 @@ let translations: SwitchableTranslations;
 
 function Scoped({ children }: { children: ReactNode }) {
   translations ??= new SwitchableTranslations();
-  const objects = new SharedScopeObjects([scopeEntry(TranslationService, () => translations)]);
+  const objects = new SharedScopeObjects([
+    scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
+    scopeEntry(TranslationService, () => translations),
+  ]);
   return <SharedScope objects={objects}>{children}</SharedScope>;
 }
 

@@ -1,5 +1,6 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { ThemeProvider } from './core/providers/theme_provider';
 import { TranslationService } from './core/services/translation_service';
 import { navigatorKey, type NavHost } from './navigator';
 import { appRoutes } from './routes';
@@ -11,10 +12,12 @@ interface MyAppProps {
   home: () => ReactElement;
 }
 
-/** The application root; it re-renders on a new language, and the navigator's stack survives that. */
+/** The application root; it re-renders on a new language or theme, and the navigator's stack survives that. */
 export function MyApp({ home }: MyAppProps) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const locale = useWatch(TranslationService).locale;
+  // Created here at start, so the stored theme mode is applied before the first page shows.
+  useWatch(ThemeProvider);
 
   useEffect(() => {
     document.documentElement.lang = locale.replace('_', '-');

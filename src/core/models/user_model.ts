@@ -37,7 +37,7 @@ export interface UserModelFields {
 }
 
 /** The record as the server sends it (and as `toJson` writes it), keys in this order. */
-export interface UserJson {
+export type UserJson = {
   id: number;
   name: string;
   is_branch_manager: boolean;
@@ -57,7 +57,7 @@ export interface UserJson {
   day_off: number | null;
   device_id: string | null;
   roles: { id: number; name: string }[] | null;
-}
+};
 
 /** Shown for a branch or company that the record does not name. */
 export const NOT_AVAILABLE = 'N/A';

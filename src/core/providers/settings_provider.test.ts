@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
@@ -33,7 +33,7 @@ function switches(p: SettingsProvider) {
   };
 }
 
-function answer(body: unknown, status = 200) {
+function answer(body: JsonBodyType, status = 200) {
   server.use(http.get(api('/settings'), () => HttpResponse.json(body, { status })));
 }
 

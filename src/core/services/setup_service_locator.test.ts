@@ -62,6 +62,7 @@ describe('shared-object scope', () => {
   it('offers its entries in their fixed order', () => {
     setupServiceLocator();
     expect(createAppScope().types.map((t) => t.name)).toEqual([
+      'ThemeProvider',
       'TranslationService',
       'AuthService',
       'UserProvider',

@@ -5,6 +5,9 @@ import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { MyApp } from '../../my_app';
 import { navigatorKey } from '../../navigator';
+import { scopeEntry, SharedScope, SharedScopeObjects } from '../../shared_scope';
+import { headlessThemeDisplay, ThemeProvider } from '../providers/theme_provider';
+import { TranslationService } from '../services/translation_service';
 import { useMounted, type MountedRef } from '../utils/use_mounted';
 import { snackBarQueue } from '../utils/snackbar_queue';
 import * as helper from '../utils/snackbar_helper';
@@ -44,7 +47,19 @@ describe('snackbars', () => {
         </IonPage>
       );
     }
-    render(<MyApp home={() => <Home />} />);
+    const scope = new SharedScopeObjects([
+      // Headless: the colour checks of this file expect the light theme on the document.
+      scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
+      scopeEntry(
+        TranslationService,
+        () => new TranslationService({ fetch: async () => new Response(null, { status: 404 }) }),
+      ),
+    ]);
+    render(
+      <SharedScope objects={scope}>
+        <MyApp home={() => <Home />} />
+      </SharedScope>,
+    );
     await expect.element(page.getByText('Ana sayfa')).toBeVisible();
     fakeTimers();
     save();

@@ -8,6 +8,7 @@ import { demoStore } from '../../../demo/store';
 import { MyApp } from '../../my_app';
 import { navigatorKey } from '../../navigator';
 import { SharedScope, SharedScopeObjects, scopeEntry } from '../../shared_scope';
+import { headlessThemeDisplay, ThemeProvider } from '../providers/theme_provider';
 import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { TranslationService, useT } from '../services/translation_service';
 import { LanguageSelector, showLanguageSelector } from './language_selector';
@@ -155,7 +156,10 @@ describe('language change in the running app', () => {
 
   it('keeps the current screen and redraws it in the new language', async () => {
     const service = await serviceWith(standIn);
-    const scope = new SharedScopeObjects([scopeEntry(TranslationService, () => service)]);
+    const scope = new SharedScopeObjects([
+      scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
+      scopeEntry(TranslationService, () => service),
+    ]);
     render(
       <SharedScope objects={scope}>
         <MyApp home={() => <PlaceholderScreen route="/" />} />

@@ -10,13 +10,13 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { language } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TranslationService, useT } from '../services/translation_service';
 import { useRead } from '../../shared_scope';
 import { LanguageSelector, showLanguageSelector } from './language_selector';
 
-/** Stands in for a screen that has not been built yet; names its route. */
-export function PlaceholderScreen({ route }: { route: string }) {
+/** Stands in for a screen that has not been built yet; names its route. `children` go below the name. */
+export function PlaceholderScreen({ route, children }: { route: string; children?: ReactNode }) {
   const [toast, setToast] = useState(false);
   const t = useT();
   const translation = useRead(TranslationService);
@@ -42,6 +42,7 @@ export function PlaceholderScreen({ route }: { route: string }) {
         <p>
           Yapım aşamasında: <code>{route}</code>
         </p>
+        {children}
         <IonButton onClick={() => setToast(true)}>Durum</IonButton>
         <IonToast
           isOpen={toast}

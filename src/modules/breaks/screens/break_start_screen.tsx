@@ -102,7 +102,9 @@ export function BreakStartScreen() {
       );
     }
     if (state.typesFailed) {
-      return <CustomErrorWidget message={t('break.loadError')} onRetry={() => void state._loadBreakTypes()} />;
+      return (
+        <CustomErrorWidget message={t('break.loadError')} onRetry={() => void state._loadBreakTypes()} />
+      );
     }
     if (state.breakTypes.length === 0) {
       return (
@@ -133,7 +135,10 @@ export function BreakStartScreen() {
     }
     if (state.pointsFailed) {
       return (
-        <CustomErrorWidget message={t('break.loadError')} onRetry={() => void state._loadBreakPoints(typeId)} />
+        <CustomErrorWidget
+          message={t('break.loadError')}
+          onRetry={() => void state._loadBreakPoints(typeId)}
+        />
       );
     }
     if (state.breakPoints.length === 0) {

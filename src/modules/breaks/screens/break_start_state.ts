@@ -215,7 +215,8 @@ export class BreakStartState extends ChangeNotifier {
     try {
       if (!(await isLocationServiceEnabled())) return;
       let permission = await checkPermission('location');
-      if (permission === 'denied' || permission === 'prompt') permission = await requestPermission('location');
+      if (permission === 'denied' || permission === 'prompt')
+        permission = await requestPermission('location');
       if (permission !== 'granted') return;
       const position = await getCurrentPosition({ highAccuracy: true, timeoutMs: POSITION_TIMEOUT_MS });
       this.latitude = position.latitude;

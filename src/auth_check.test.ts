@@ -1,0 +1,176 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../demo/hosts';
+import { server } from '../demo/node';
+import { demoStore } from '../demo/store';
+import { settle, useFakeHold } from '../test-setup/answer_hold';
+import { homeScreen, checkAuthStatus } from './auth_check';
+import { AuthService } from './core/services/auth_service';
+import { FirebaseUpdateService } from './core/services/firebase_update_service';
+import { locator } from './core/services/service_locator';
+import { setupServiceLocator } from './core/services/setup_service_locator';
+import { navigatorKey, type NavHost } from './navigator';
+import { useMemoryPermissions, type MemoryPermissions } from './platform/permissions';
+import { useMemoryPreferences, type MemoryBackend } from './platform/preferences';
+import { useMemorySecureStorage, type MemorySecureBackend } from './platform/secure_storage';
+import { appRoutes } from './routes';
+
+const fakeHost: NavHost = {
+  push: async () => true,
+  pop: async () => true,
+  setRoot: async () => true,
+  removeIndex: async () => true,
+};
+const gate = () => null as never;
+
+let prefs: MemoryBackend;
+let secure: MemorySecureBackend;
+let permissions: MemoryPermissions;
+let sent: string[];
+
+beforeEach(() => {
+  useFakeHold();
+  prefs = useMemoryPreferences();
+  secure = useMemorySecureStorage();
+  permissions = useMemoryPermissions();
+  locator.reset();
+  setupServiceLocator();
+  navigatorKey.attach(fakeHost, appRoutes, gate);
+  sent = [];
+  server.events.on('request:start', ({ request }) => {
+    sent.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api/, '')}`);
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  server.events.removeAllListeners();
+  navigatorKey.detach();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  locator.reset();
+});
+
+const realSetTimeout = globalThis.setTimeout;
+
+/** Runs the gate's check to its end; `mounted` says whether the gate is still shown. */
+async function runGate(mounted = { current: true }): Promise<void> {
+  // Fake time moves only for the answer holds; the gate's zero-length delay runs on real time.
+  const held = globalThis.setTimeout;
+  globalThis.setTimeout = ((fn: () => void, ms?: number, ...args: unknown[]) =>
+    ms ? held(fn, ms, ...args) : realSetTimeout(fn, 0, ...args)) as typeof setTimeout;
+  try {
+    await settle(checkAuthStatus(mounted));
+  } finally {
+    globalThis.setTimeout = held;
+  }
+}
+
+async function remember(phone: string, password: string): Promise<void> {
+  await prefs.set('user_data', phone);
+  secure.values.set('user_data_password', password);
+}
+
+describe('start gate', () => {
+  it('first start: asks camera then location, sends no sign-in and opens "/login" in its place', async () => {
+    await runGate();
+    expect(permissions.requests).toEqual(['camera', 'location', 'locationWhenInUse']);
+    expect(sent).toEqual(['GET /app/version-check']);
+    expect(navigatorKey.stackNames).toEqual(['/login']);
+  });
+
+  it('refused permissions do not stop it', async () => {
+    permissions.answer = 'permanentlyDenied';
+    await runGate();
+    expect(permissions.states.camera).toBe('permanentlyDenied');
+    expect(navigatorKey.stackNames).toEqual(['/login']);
+  });
+
+  it('remembered credentials that the server refuses: signed out, "/login"', async () => {
+    await remember('5551112233', 'not-any-more');
+    await runGate();
+    expect(locator.get(AuthService).isLoggedIn).toBe(false);
+    expect(navigatorKey.stackNames).toEqual(['/login']);
+  });
+
+  it('signed in with every consent: the home screen alone, opened without a route name', async () => {
+    const replace = vi.spyOn(navigatorKey, 'pushReplacement');
+    await remember('5551112233', '123456');
+    await runGate();
+    expect(sent).toEqual([
+      'POST /auth/employee-login',
+      'GET /auth/me/permissions',
+      'GET /kvkk-consent/mobile-status',
+      'GET /app/version-check',
+      'GET /kvkk-consent/mobile-status',
+    ]);
+    expect(replace).toHaveBeenCalledWith(homeScreen);
+    expect(navigatorKey.stackNames).toEqual([undefined]);
+    expect(navigatorKey.canPop()).toBe(false);
+  });
+
+  it('signed in with a consent missing: "/kvkk-consents"', async () => {
+    demoStore.reset('kvkk-pending');
+    await remember('5551112233', '123456');
+    await runGate();
+    expect(navigatorKey.stackNames).toEqual(['/kvkk-consents']);
+  });
+
+  it('a failed consent check counts as approved: the home screen opens', async () => {
+    await remember('5551112233', '123456');
+    const replace = vi.spyOn(navigatorKey, 'pushReplacement');
+    let checks = 0;
+    server.use(
+      http.get(api('/kvkk-consent/mobile-status'), () =>
+        ++checks === 1 ? undefined : HttpResponse.json({}, { status: 500 }),
+      ),
+    );
+    await runGate();
+    expect(replace).toHaveBeenCalledWith(homeScreen);
+  });
+
+  it('a failed version check counts as no update', async () => {
+    server.use(http.get(api('/app/version-check'), () => HttpResponse.error()));
+    await runGate();
+    expect(navigatorKey.stackNames).toEqual(['/login']);
+  });
+
+  it.each([
+    ['a forced update', true, [undefined]],
+    ['an optional update, once its dialog is closed', false, ['/login']],
+    ['no update', null, ['/login']],
+  ])('%s', async (_, answer, stack) => {
+    vi.spyOn(FirebaseUpdateService, 'checkForUpdates').mockResolvedValue(answer);
+    await runGate();
+    expect(navigatorKey.stackNames).toEqual(stack);
+  });
+
+  it('opens nothing once the gate is gone, checked after each wait', async () => {
+    const mounted = { current: true };
+    vi.spyOn(FirebaseUpdateService, 'checkForUpdates').mockImplementation(async () => {
+      mounted.current = false;
+      return null;
+    });
+    await runGate(mounted);
+    expect(navigatorKey.stackNames).toEqual([undefined]);
+
+    const replace = vi.spyOn(navigatorKey, 'pushReplacementNamed');
+    await runGate({ current: false });
+    expect(FirebaseUpdateService.checkForUpdates).toHaveBeenCalledTimes(1);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing when the gate went away during the consent check', async () => {
+    await remember('5551112233', '123456');
+    const mounted = { current: true };
+    const auth = locator.get(AuthService);
+    vi.spyOn(auth, 'needsKvkkApproval').mockImplementation(async () => {
+      mounted.current = false;
+      return false;
+    });
+    const replace = vi.spyOn(navigatorKey, 'pushReplacement');
+    await runGate(mounted);
+    expect(replace).not.toHaveBeenCalled();
+    expect(navigatorKey.stackNames).toEqual([undefined]);
+  });
+});
