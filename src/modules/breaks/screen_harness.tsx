@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { render } from 'vitest-browser-react';
 import { demoTranslations } from '../../../demo/translations';
+import { headlessThemeDisplay, ThemeProvider } from '../../core/providers/theme_provider';
 import { TranslationService, type TranslationParams } from '../../core/services/translation_service';
 import { MyApp } from '../../my_app';
 import { navigatorKey } from '../../navigator';
@@ -55,7 +56,10 @@ function Home() {
 
 /** Renders the app root on a blank home page; push the screen under test with `navigatorKey`. */
 export function renderApp(translations = new DemoTranslations()): { translations: DemoTranslations } {
-  const objects = new SharedScopeObjects([scopeEntry(TranslationService, () => translations)]);
+  const objects = new SharedScopeObjects([
+    scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
+    scopeEntry(TranslationService, () => translations),
+  ]);
   render(
     <SharedScope objects={objects}>
       <MyApp home={() => <Home />} />
