@@ -57,8 +57,11 @@ export const scenarios = {
     addBreak(data, subMinutes(now, 12), null, 1, 1);
   },
 
-  /** Ended breaks on the first day of this month, and check-ins on that day and today. */
+  /** Ended breaks on the first day of this month, and Ayşe's only check-ins: on that day and today. */
   'breaks-this-month': (data: DemoData) => {
+    data.attendance_records = (data.attendance_records as AttendanceRecord[]).filter(
+      (r) => r.employee_id !== 1,
+    );
     const first = startOfMonth(new Date());
     addBreak(data, atLocal(first, 10, 15), atLocal(first, 10, 29), 1, 1);
     addBreak(data, atLocal(first, 12, 30), atLocal(first, 13, 32), 2, 2);
