@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent, IonPage } from '@ionic/react';
+import { headlessThemeDisplay, ThemeProvider } from '../../core/providers/theme_provider';
 import { UserProvider } from '../../core/providers/user_provider';
 import { TranslationService } from '../../core/services/translation_service';
 import { snackBarQueue } from '../../core/utils/snackbar_queue';
@@ -16,6 +17,7 @@ import { QRScannerScreen } from './qr_scanner_screen';
 // Texts show as their keys: the translation layer has nothing loaded.
 function App() {
   const objects = new SharedScopeObjects([
+    scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
     scopeEntry(
       TranslationService,
       () => new TranslationService({ fetch: async () => new Response(null, { status: 404 }) }),
