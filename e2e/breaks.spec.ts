@@ -35,7 +35,7 @@ test.use({
   },
 });
 
-const KITCHEN_BEACON = 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0';
+const KITCHEN_BEACON = 'F7826DA6-4FA2-4E98-8024-BC5B71E0893E';
 
 async function signIn(page: Page, scenario = 'default'): Promise<void> {
   await page.goto(`/?demo-scenario=${scenario}`);
@@ -43,7 +43,7 @@ async function signIn(page: Page, scenario = 'default'): Promise<void> {
   await form.getByLabel('Telefon').fill('5551112233');
   await form.getByLabel('Şifre').fill('123456');
   await form.getByRole('button', { name: 'Giriş' }).click();
-  await expect(page.getByText('Yapım aşamasında: /home')).toBeVisible();
+  await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute?.name === '/home');
 }
 
 async function openRoute(page: Page, route: string): Promise<void> {

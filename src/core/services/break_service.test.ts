@@ -91,9 +91,9 @@ describe('employee reads over the stand-in server', () => {
   it('reads the beacon, QR and location requirements of the seeded points', async () => {
     const points = await settle(service.getBreakPoints(2));
     expect(points.map((p) => [p.name, p.requireBeacon, p.requireQr, p.uuid])).toEqual([
-      ['Mutfak', true, false, 'e2c56db5-dffb-48d2-b060-d0f5a71096e0'],
+      ['Mutfak', true, false, 'f7826da6-4fa2-4e98-8024-bc5b71e0893e'],
       ['Yemekhane', false, true, null],
-      ['Toplantı Salonu', true, true, 'B9407F30-F5F8-466E-AFF9-25556B57FE6D'],
+      ['Toplantı Salonu', true, true, '2F234454-CF6D-4A0F-ADF2-F4911BA9FFA6'],
     ]);
     expect(await settle(service.getBreakPoints(4))).toEqual([]);
   });
@@ -264,7 +264,7 @@ describe('a break over the stand-in server', () => {
   it('is started with a beacon, shown as active, ended and found in the history with its length', async () => {
     expect(await settle(service.getActiveBreak())).toBeNull();
     const started = await settle(
-      service.startBreakSimple({ breakTypeId: 1, beaconUuid: 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0' }),
+      service.startBreakSimple({ breakTypeId: 1, beaconUuid: 'F7826DA6-4FA2-4E98-8024-BC5B71E0893E' }),
     );
     expect(started.isActive).toBe(true);
     expect(started.breakType?.name).toBe('Çay Molası');
