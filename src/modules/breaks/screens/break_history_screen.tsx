@@ -142,6 +142,7 @@ export class BreakHistoryState extends ChangeNotifier {
     // An answer for a range that has changed since is not shown.
     const current = () => this.mounted && load === this._latestLoad;
     this.isLoading = true;
+    this.loadFailed = false;
     this.notifyListeners();
     try {
       const list = await this.breakService.getBreakHistory({
@@ -150,10 +151,11 @@ export class BreakHistoryState extends ChangeNotifier {
       });
       if (!current()) return;
       this.breaks = list;
-      this.loadFailed = false;
     } catch (e) {
       console.debug('Break history could not be loaded:', String(e));
       if (!current()) return;
+      // The error view takes the list's place; a retry starts from the spinner.
+      this.breaks = [];
       this.loadFailed = true;
     }
     this.isLoading = false;
