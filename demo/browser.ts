@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { navigatorKey, type AppNavigator } from '../src/navigator';
+import { placeDemoBeacons } from './attendance_data';
 import { handlers } from './handlers';
 import { demoStore, scenarios } from './store';
 
@@ -26,6 +27,8 @@ export async function startBrowserDemo(): Promise<void> {
     url.searchParams.delete('demo-scenario');
     window.history.replaceState(null, '', url);
   }
+  // The branch beacons that the demo data places in range, so that a check-in finds one.
+  placeDemoBeacons();
   window.velmorDemo = {
     reset: (name) => demoStore.reset(name),
     scenarios: Object.keys(scenarios),

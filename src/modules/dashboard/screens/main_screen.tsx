@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import {
   IonButton,
   IonButtons,
@@ -96,6 +97,8 @@ async function showBeaconRetryDialog(texts: {
   cancel: string;
   retry: string;
 }): Promise<boolean | undefined> {
+  // Release builds keep only the Ionic elements that are imported; the controller needs this one defined.
+  defineAlert();
   const alert = await alertController.create({
     header: texts.title,
     message: texts.message,
