@@ -9,9 +9,10 @@ export default async function globalSetup(): Promise<void> {
   await writeQrVideo(`${dir}qr.y4m`, process.env.E2E_QR_TEXT ?? defaultQrPayload);
 }
 
+// The code posted at the demo branch 1 (Merkez Şube), in the shape the QR scanner screen reads.
 export const defaultQrPayload = JSON.stringify({
   type: 'branch_loc',
-  branch_id: 1,
-  lat: 41.0082,
-  lng: 28.9784,
+  id: 1,
+  coordinates: { lat: 41.0082, lng: 28.9784 },
+  timestamp: '2026-01-05T08:00:00+03:00',
 });

@@ -19,11 +19,11 @@ test('the demo employee signs in, restarts the app and is still signed in', asyn
   await page.goto('/?demo-scenario=default');
   await expect(loginButton(page)).toBeVisible();
   await signIn(page, '5551112233', '123456', true);
-  await expect(page.getByText('Yapım aşamasında: /home')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Verileri Yenile' })).toBeVisible();
   await expect(loginButton(page)).toHaveCount(0);
 
   await page.reload();
-  await expect(page.getByText('Yapım aşamasında: /home')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Verileri Yenile' })).toBeVisible();
   await expect(loginButton(page)).toHaveCount(0);
 
   // The phone number is a plain preference; token, password and record only exist encrypted.

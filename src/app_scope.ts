@@ -1,3 +1,4 @@
+import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
@@ -8,7 +9,11 @@ import { HttpService } from './core/services/http_service';
 import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
 import { SettingsService } from './core/services/settings_service';
-import { newDeviceService, newHttpService } from './core/services/setup_service_locator';
+import {
+  newAttendanceProvider,
+  newDeviceService,
+  newHttpService,
+} from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { scopeEntry, SharedScopeObjects } from './shared_scope';
 
@@ -30,6 +35,12 @@ export function createAppScope(): SharedScopeObjects {
       // Lives as long as the scope (the process): never unsubscribed.
       resetOnSignOut(settings, locator.get(UserProvider));
       return settings;
+    }),
+    scopeEntry(AttendanceProvider, () => {
+      const attendance = newAttendanceProvider();
+      // Lives as long as the scope (the process): never unsubscribed.
+      resetAttendanceOnSignOut(attendance, locator.get(UserProvider));
+      return attendance;
     }),
     scopeEntry(LoadingProvider, () => locator.get(LoadingProvider)),
     scopeEntry(HttpService, newHttpService),

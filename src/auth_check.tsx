@@ -5,12 +5,12 @@ import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
-import { PlaceholderScreen } from './core/widgets/placeholder_screen';
+import { MainScreen } from './modules/dashboard/screens/main_screen';
 import { navigatorKey } from './navigator';
 
-/** The home screen, opened as a page without a route name; a placeholder until the screen itself lands. */
+/** The home screen, opened as a page without a route name. */
 export function homeScreen(): ReactElement {
-  return <PlaceholderScreen route="/home" />;
+  return <MainScreen />;
 }
 
 /**

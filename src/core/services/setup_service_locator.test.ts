@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope } from '../../app_scope';
 import { SecureStorage } from '../../platform/secure_storage';
+import { AttendanceModel } from '../models/attendance_model';
 import { UserModel } from '../models/user_model';
+import { AttendanceProvider } from '../providers/attendance_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { SettingsProvider } from '../providers/settings_provider';
 import { UserProvider } from '../providers/user_provider';
+import { AttendanceService } from './attendance_service';
 import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
 import { HttpService } from './http_service';
@@ -29,9 +32,14 @@ describe('service locator set-up', () => {
       'HttpService',
       'SettingsService',
       'DeviceService',
+      'AttendanceService',
+      'BreakService',
+      'BeaconService',
+      'QRScannerService',
       'TranslationService',
       'UserProvider',
       'AuthService',
+      'AttendanceProvider',
       'LoadingProvider',
     ]);
   });
@@ -59,6 +67,7 @@ describe('shared-object scope', () => {
       'AuthService',
       'UserProvider',
       'SettingsProvider',
+      'AttendanceProvider',
       'LoadingProvider',
       'HttpService',
       'DeviceService',
@@ -97,6 +106,21 @@ describe('shared-object scope', () => {
     users.clearUser();
     expect(settings.breakUsageEnabled).toBe(false);
     expect(settings.showMobileShiftInfo).toBe(true);
+  });
+
+  it('builds its own AttendanceProvider on the locator AttendanceService, reset at sign-out', () => {
+    setupServiceLocator();
+    const attendance = createAppScope().read(AttendanceProvider);
+    expect(attendance).not.toBe(locator.get(AttendanceProvider));
+    expect(attendance.attendanceService).toBe(locator.get(AttendanceService));
+    expect(locator.get(AttendanceService).deviceService).toBe(locator.get(DeviceService));
+    const users = locator.get(UserProvider);
+    users.setUser(
+      UserModel.fromJson({ id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 1 }),
+    );
+    attendance.todayStatus = AttendanceModel.fromJson({ can_check_in: false });
+    users.clearUser();
+    expect(attendance.todayStatus).toBeNull();
   });
 
   it('has a REST client of its own that shares the LoadingProvider, and a DeviceService on the locator client', () => {

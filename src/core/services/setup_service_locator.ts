@@ -1,9 +1,14 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
+import { AttendanceProvider } from '../providers/attendance_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
+import { AttendanceService } from './attendance_service';
 import { AuthService } from './auth_service';
+import { BeaconService } from './beacon_service';
+import { BreakService } from './break_service';
 import { DeviceService } from './device_service';
 import { HttpService } from './http_service';
+import { QRScannerService } from './qr_scanner_service';
 import { locator } from './service_locator';
 import { SettingsService } from './settings_service';
 import { TranslationService } from './translation_service';
@@ -20,12 +25,24 @@ export function newDeviceService(): DeviceService {
   return new DeviceService(locator.get(HttpService));
 }
 
+/** A new AttendanceProvider around the locator's AttendanceService. */
+export function newAttendanceProvider(): AttendanceProvider {
+  return new AttendanceProvider(locator.get(AttendanceService));
+}
+
 /** Registers the app's services as lazy singletons; nothing is created until its first lookup. */
 export function setupServiceLocator(): void {
   locator.registerLazySingleton(SecureStorage, () => secureStorage);
   locator.registerLazySingleton(HttpService, newHttpService);
   locator.registerLazySingleton(SettingsService, () => new SettingsService(locator.get(HttpService)));
   locator.registerLazySingleton(DeviceService, newDeviceService);
+  locator.registerLazySingleton(
+    AttendanceService,
+    () => new AttendanceService(locator.get(HttpService), locator.get(DeviceService)),
+  );
+  locator.registerLazySingleton(BreakService, () => new BreakService(locator.get(HttpService)));
+  locator.registerLazySingleton(BeaconService, () => new BeaconService());
+  locator.registerLazySingleton(QRScannerService, () => new QRScannerService());
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(SecureStorage)));
   locator.registerLazySingleton(
@@ -38,5 +55,7 @@ export function setupServiceLocator(): void {
         locator.get(DeviceService),
       ),
   );
+  // Nobody looks this one up: screens use the shared-object scope's own.
+  locator.registerLazySingleton(AttendanceProvider, newAttendanceProvider);
   locator.registerLazySingleton(LoadingProvider, () => new LoadingProvider());
 }

@@ -1,0 +1,70 @@
+import type { AttendanceModel } from '../models/attendance_model';
+import type { AttendanceService } from '../services/attendance_service';
+import { ChangeNotifier } from '../utils/change_notifier';
+import type { UserProvider } from './user_provider';
+
+/** Today's attendance status that the home screen draws from. */
+export class AttendanceProvider extends ChangeNotifier {
+  /** The last status that loaded; kept when a later load fails. */
+  todayStatus: AttendanceModel | null = null;
+  isLoading = false;
+  /** The text of the last load's failure. */
+  error: string | null = null;
+  /** Grows with every reset, so that a load started before it cannot bring the old status back. */
+  private _generation = 0;
+
+  constructor(readonly attendanceService: AttendanceService) {
+    super();
+  }
+
+  get requireLocation(): boolean {
+    return this.todayStatus?.requireLocation ?? false;
+  }
+
+  /** Loads today's status; a start while a load runs returns at once. Never fails. */
+  async fetchTodayStatus(): Promise<void> {
+    if (this.isLoading) return;
+    const generation = this._generation;
+    this.isLoading = true;
+    this.error = null;
+    // Not during the caller's own render or update: a load may be started from one.
+    queueMicrotask(() => this.notifyListeners());
+    try {
+      const status = await this.attendanceService.getTodayStatus();
+      if (generation !== this._generation) return;
+      this.todayStatus = status;
+    } catch (e) {
+      if (generation !== this._generation) return;
+      this.error = String(e);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Forgets the status (at sign-out, so the next employee never sees it). */
+  reset(): void {
+    this._generation++;
+    this.todayStatus = null;
+    this.error = null;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * Resets `attendance` whenever the signed-in record goes away or becomes another employee's. Answers the
+ * unsubscribe.
+ */
+export function resetAttendanceOnSignOut(
+  attendance: AttendanceProvider,
+  userProvider: UserProvider,
+): () => void {
+  let signedIn = userProvider.user?.id ?? null;
+  const listener = () => {
+    const now = userProvider.user?.id ?? null;
+    if (signedIn !== null && now !== signedIn) attendance.reset();
+    signedIn = now;
+  };
+  userProvider.addListener(listener);
+  return () => userProvider.removeListener(listener);
+}
