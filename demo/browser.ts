@@ -1,11 +1,18 @@
 import { setupWorker } from 'msw/browser';
+import { navigatorKey, type AppNavigator } from '../src/navigator';
 import { placeDemoBeacons } from './attendance_data';
 import { handlers } from './handlers';
 import { demoStore, scenarios } from './store';
 
 declare global {
   interface Window {
-    velmorDemo?: { reset: (scenario?: string) => void; scenarios: string[]; scenario: () => string };
+    velmorDemo?: {
+      reset: (scenario?: string) => void;
+      scenarios: string[];
+      scenario: () => string;
+      /** The app's navigator, to open a screen by its route name from the console or a test. */
+      navigator: AppNavigator;
+    };
   }
 }
 
@@ -26,6 +33,7 @@ export async function startBrowserDemo(): Promise<void> {
     reset: (name) => demoStore.reset(name),
     scenarios: Object.keys(scenarios),
     scenario: () => demoStore.scenario,
+    navigator: navigatorKey,
   };
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledFrame: 'bypass', quiet: true });

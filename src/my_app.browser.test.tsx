@@ -2,7 +2,7 @@ import { describe, expect, it, afterEach } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { MyApp } from './my_app';
 import { navigatorKey, removeAll, type RouteTable } from './navigator';
 import { PlaceholderScreen } from './core/widgets/placeholder_screen';
@@ -10,6 +10,7 @@ import { appRoutes } from './routes';
 import { TranslationService } from './core/services/translation_service';
 import { scopeEntry, SharedScope, SharedScopeObjects } from './shared_scope';
 import { headlessThemeDisplay, ThemeProvider } from './core/providers/theme_provider';
+import { useMounted, type MountedRef } from './core/utils/use_mounted';
 
 class SwitchableTranslations extends TranslationService {
   language = 'tr';
@@ -91,6 +92,25 @@ describe('app root', () => {
     expect(navigatorKey.stackNames).toEqual(['/a']);
     expect(navigatorKey.canPop()).toBe(false);
     expect(() => navigatorKey.pushNamed('/nowhere')).toThrow(/No route named/);
+  });
+
+  it('a page counts as gone the moment it leaves the stack, before React unmounts it', async () => {
+    let shown: MountedRef | undefined;
+    const report = (m: MountedRef) => (shown = m);
+    function Watched({ onMounted }: { onMounted: (m: MountedRef) => void }) {
+      const mounted = useMounted();
+      useEffect(() => {
+        onMounted(mounted);
+      }, [mounted, onMounted]);
+      return <Page title="Watched" />;
+    }
+    render(<MyAppWithRoutes routes={{ ...routes, '/w': () => <Watched onMounted={report} /> }} />);
+    await expect.element(page.getByText('Home')).toBeInTheDocument();
+    void navigatorKey.pushNamed('/w');
+    await expect.element(page.getByRole('heading', { name: 'Watched' })).toBeVisible();
+    expect(shown?.current).toBe(true);
+    navigatorKey.pop();
+    expect(shown?.current).toBe(false);
   });
 
   it('a new language re-renders the app and keeps the open page', async () => {

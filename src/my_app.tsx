@@ -4,8 +4,8 @@ import { ThemeProvider } from './core/providers/theme_provider';
 import { TranslationService } from './core/services/translation_service';
 import { navigatorKey, type NavHost } from './navigator';
 import { appRoutes } from './routes';
-import { useWatch } from './shared_scope';
 import { SnackbarHost } from './core/widgets/snackbar_host';
+import { useWatch } from './shared_scope';
 
 interface MyAppProps {
   /** The first page of every start. */

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createContext, createElement, type ReactElement } from 'react';
 
 // The app-wide navigator: a stack of pages over Ionic's <ion-nav>, addressed by route name.
 // Arguments travel in memory; every push answers a promise of what the page pops with.
@@ -20,7 +20,16 @@ export interface NavHost {
   removeIndex(startIndex: number, removeCount?: number, opts?: object): Promise<boolean>;
 }
 
-interface Entry extends RouteInfo {
+/** What a page knows of its place on the stack; `removed` turns true the moment it leaves the stack. */
+export interface PageHandle {
+  readonly removed: boolean;
+}
+
+/** Offered to each page's tree, so that a page can tell it is gone before React unmounts it. */
+export const PageContext = createContext<PageHandle | null>(null);
+
+interface Entry extends RouteInfo, PageHandle {
+  removed: boolean;
   readonly id: number;
   readonly render: () => ReactElement;
   readonly resolve: (value: unknown) => void;
@@ -52,7 +61,7 @@ export class AppNavigator {
   }
 
   detach(): void {
-    for (const e of this._stack) e.resolve(undefined);
+    for (const e of this._stack) this._finish(e, undefined);
     this._host = null;
     this._stack = [];
   }
@@ -116,7 +125,7 @@ export class AppNavigator {
     if (this._stack.length <= 1) return;
     const top = this._stack.pop()!;
     this._changed();
-    top.resolve(result);
+    this._finish(top, result);
     void host.pop();
   }
 
@@ -134,7 +143,7 @@ export class AppNavigator {
     const removed = this._stack.splice(keep + 1);
     if (removed.length === 0) return;
     this._changed();
-    for (const e of removed) e.resolve(undefined);
+    for (const e of removed) this._finish(e, undefined);
     void host.removeIndex(keep + 1, removed.length);
   }
 
@@ -147,7 +156,7 @@ export class AppNavigator {
   private _entry(name: string | undefined, args: unknown, render: () => ReactElement): Entry {
     let resolve!: (v: unknown) => void;
     const promise = new Promise<unknown>((r) => (resolve = r));
-    return { id: this._nextId++, name, args, render, resolve, promise };
+    return { id: this._nextId++, name, args, render, resolve, promise, removed: false };
   }
 
   private _promise<T>(entry: Entry): Promise<T | undefined> {
@@ -156,7 +165,13 @@ export class AppNavigator {
 
   private _component(entry: Entry): () => ReactElement {
     // ion-nav calls this once to create the page; the page keeps its own state afterwards.
-    return () => entry.render();
+    return () => createElement(PageContext.Provider, { value: entry }, entry.render());
+  }
+
+  /** The page has left the stack: it counts as gone at once, and its pusher gets `result`. */
+  private _finish(entry: Entry, result: unknown): void {
+    entry.removed = true;
+    entry.resolve(result);
   }
 
   private _pushEntry<T>(entry: Entry): Promise<T | undefined> {
@@ -172,7 +187,7 @@ export class AppNavigator {
     const old = this._stack.pop();
     this._stack.push(entry);
     this._changed();
-    old?.resolve(result);
+    if (old) this._finish(old, result);
     if (!old) {
       void host.setRoot(this._component(entry));
     } else {
@@ -189,7 +204,7 @@ export class AppNavigator {
     const removed = this._stack.splice(keep + 1);
     this._stack.push(entry);
     this._changed();
-    for (const e of removed) e.resolve(undefined);
+    for (const e of removed) this._finish(e, undefined);
     if (keep < 0) {
       void host.setRoot(this._component(entry), undefined, { animated: true, direction: 'forward' });
     } else {

@@ -33,6 +33,7 @@ describe('service locator set-up', () => {
       'SettingsService',
       'DeviceService',
       'AttendanceService',
+      'BreakService',
       'BeaconService',
       'QRScannerService',
       'TranslationService',

@@ -5,6 +5,7 @@ import { UserProvider } from '../providers/user_provider';
 import { AttendanceService } from './attendance_service';
 import { AuthService } from './auth_service';
 import { BeaconService } from './beacon_service';
+import { BreakService } from './break_service';
 import { DeviceService } from './device_service';
 import { HttpService } from './http_service';
 import { QRScannerService } from './qr_scanner_service';
@@ -39,6 +40,7 @@ export function setupServiceLocator(): void {
     AttendanceService,
     () => new AttendanceService(locator.get(HttpService), locator.get(DeviceService)),
   );
+  locator.registerLazySingleton(BreakService, () => new BreakService(locator.get(HttpService)));
   locator.registerLazySingleton(BeaconService, () => new BeaconService());
   locator.registerLazySingleton(QRScannerService, () => new QRScannerService());
   locator.registerLazySingleton(TranslationService, () => new TranslationService());

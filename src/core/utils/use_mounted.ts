@@ -1,18 +1,30 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
+import { PageContext } from '../../navigator';
 
 /** A screen's "still shown" flag, read after an await; `{ current: true }` for callers that are not screens. */
 export interface MountedRef {
   readonly current: boolean;
 }
 
-/** True from the moment the component is on screen until it is removed. */
+/**
+ * True from the moment the component is on screen until it is removed. A page that has left the navigator's
+ * stack counts as removed at once, although React unmounts it only after the page transition.
+ */
 export function useMounted(): MountedRef {
   const mounted = useRef(false);
+  const page = useContext(PageContext);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  return mounted;
+  return useMemo(
+    () => ({
+      get current() {
+        return mounted.current && !(page?.removed ?? false);
+      },
+    }),
+    [page],
+  );
 }

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import config from '../playwright.config';
+import { writeQrVideo } from '../scripts/qr_video.mjs';
+
+// Breaks and the own attendance list of the demo employee Ayşe Yılmaz: a break at a point that needs a
+// beacon (the simulated radio), one at a point that needs a QR code (the fake camera), both seen in the
+// history with their length, and the own check-ins of a range.
+
+// The camera of this file's browser shows the QR code posted at the break point "Yemekhane".
+const yemekhaneCode = JSON.stringify({
+  id: 2,
+  type: 'break_point',
+  coordinates: { lat: 41.0083, lng: 28.9786 },
+  timestamp: '2026-01-05T08:00:00+03:00',
+});
+const video = fileURLToPath(new URL('./.generated/break_point_qr.y4m', import.meta.url));
+if (!existsSync(video)) {
+  mkdirSync(fileURLToPath(new URL('./.generated/', import.meta.url)), { recursive: true });
+  // Written aside and renamed, so that a browser never opens half a file.
+  const partial = `${video}.${process.pid}.part`;
+  await writeQrVideo(partial, yemekhaneCode);
+  renameSync(partial, video);
+}
+const baseLaunch = config.use!.launchOptions!;
+test.use({
+  launchOptions: {
+    ...baseLaunch,
+    args: baseLaunch.args!.map((arg) =>
+      arg.startsWith('--use-file-for-fake-video-capture=')
+        ? `--use-file-for-fake-video-capture=${video}`
+        : arg,
+    ),
+  },
+});
+
+const KITCHEN_BEACON = 'F7826DA6-4FA2-4E98-8024-BC5B71E0893E';
+
+async function signIn(page: Page, scenario = 'default'): Promise<void> {
+  await page.goto(`/?demo-scenario=${scenario}`);
+  const form = page.getByRole('form', { name: 'Geçici giriş formu' });
+  await form.getByLabel('Telefon').fill('5551112233');
+  await form.getByLabel('Şifre').fill('123456');
+  await form.getByRole('button', { name: 'Giriş' }).click();
+  await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute?.name === '/home');
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => void window.velmorDemo!.navigator.pushNamed(name), route);
+}
+
+/** Ends the running break at the stand-in server with the session of the signed-in employee. */
+async function endBreak(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const store = JSON.parse(localStorage.getItem('velmor_demo_store')!) as {
+      data: { sessions: { token: string; employee_id: number }[] };
+    };
+    const token = store.data.sessions.filter((s) => s.employee_id === 1).at(-1)!.token;
+    const res = await fetch('https://api.demo.velmor.test/api/mobile/break/end', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    return { status: res.status, body: (await res.json()) as unknown };
+  });
+}
+
+const snackbar = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+test('a break at a beacon point is started, ended and listed in the history with its length', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.evaluate((uuid) => {
+    const ble = window.velmorSim!.ble;
+    ble.add(ble.iBeacon({ deviceId: 'kitchen-beacon', uuid, rssi: -61, name: 'Mutfak' }));
+  }, KITCHEN_BEACON);
+
+  await openRoute(page, '/break-start');
+  await page.getByRole('button', { name: /Çay Molası/ }).click();
+  // The type has one point, the kitchen: its beacon is looked for at once.
+  await expect(page.getByText('Beacon cihazları taranıyor...')).toBeVisible();
+  await expect(snackbar(page, 'Beacon bulundu (1.3 m)')).toBeVisible({ timeout: 20_000 });
+  await expect(snackbar(page, 'Mola başlatıldı')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Mola Başlat', { exact: true })).toHaveCount(0);
+
+  // A second start is refused by the server while this break runs.
+  await openRoute(page, '/break-start');
+  await page.getByRole('button', { name: /Kısa Mola/ }).click();
+  await expect(snackbar(page, 'Zaten devam eden bir molanız var')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Kapat' }).click();
+
+  const ended = (await endBreak(page)) as { status: number; body: { is_active: boolean } };
+  expect(ended.status).toBe(200);
+  expect(ended.body.is_active).toBe(false);
+
+  await openRoute(page, '/break-history');
+  const card = page.getByRole('article', { name: 'Çay Molası' });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Süre: 0 dakika');
+  await expect(card).toContainText('Bitiş');
+  await expect(card).not.toContainText('Aktif');
+});
+
+test('a break at a QR point is started with the code read by the camera', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/break-start');
+  await page.getByRole('button', { name: /Yemek Molası/ }).click();
+  await page.getByRole('button', { name: /Yemekhane/ }).click();
+  await expect(snackbar(page, 'Mola başlatıldı')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Mola Başlat', { exact: true })).toHaveCount(0);
+
+  const ended = (await endBreak(page)) as { status: number; body: { location: string } };
+  expect(ended.body.location).toBe('Yemekhane');
+  await openRoute(page, '/break-history');
+  await expect(page.getByRole('article', { name: 'Yemek Molası' })).toContainText('Süre: 0 dakika');
+});
+
+test('a point whose beacon is not in range starts nothing', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/break-start');
+  await page.getByRole('button', { name: /Çay Molası/ }).click();
+  await expect(snackbar(page, 'Mola noktasının beacon cihazı bulunamadı.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: /Mutfak/ })).toBeVisible();
+  expect(((await endBreak(page)) as { status: number }).status).toBe(404);
+});
+
+test('the own attendance list shows today, and the month so far after a new start date', async ({ page }) => {
+  await signIn(page, 'breaks-this-month');
+  await openRoute(page, '/attendance/me');
+  await expect(page.getByText('Giriş-Çıkış Kayıtlarım', { exact: true })).toBeVisible();
+  const today = new Date();
+  const first = new Date(today.getFullYear(), today.getMonth(), 1);
+  const dayText = (d: Date) => new Intl.DateTimeFormat('tr-TR').format(d);
+  const firstDay = `${dayText(first)}   08:55 - 18:05`;
+  const todayLine = `${dayText(today)}   08:47 - -`;
+  const lines = page.getByText(/^\d\d\.\d\d\.\d{4}\s+\d\d:\d\d - /);
+  // The scenario checks Ayşe in on the first of the month and, on any later day, today.
+  const isFirst = today.getDate() === 1;
+  await expect(lines).toHaveText([isFirst ? firstDay : todayLine]);
+
+  await page
+    .getByRole('button', { name: dayText(today) })
+    .first()
+    .click();
+  const month = new Intl.DateTimeFormat('tr-TR', { month: 'long' }).format(today);
+  await page.getByRole('button', { name: new RegExp(`(^|\\D)1 ${month}`) }).click();
+  await page.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.getByRole('button', { name: dayText(first) }).first()).toBeVisible();
+  await expect(lines).toHaveText(isFirst ? [firstDay] : [todayLine, firstDay]);
+});

@@ -1,0 +1,220 @@
+import { BreakModel, BreakPointModel, BreakTypeModel } from '../models/break_model';
+import { AppException } from '../utils/app_exception';
+import { HttpRequestError, type HttpService } from './http_service';
+
+// The one client of the break endpoints: the employee's types, active break, points, start, end and
+// history, and the manager's list, add, edit and delete.
+//
+// The reads raise on a failed request or an answer that does not read, so that a screen can tell a failed
+// load from an empty one; only the answers below stand for "nothing".
+
+export interface StartBreakSimpleArgs {
+  breakTypeId: number;
+  beaconUuid?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+export interface StartBreakWithQrArgs extends StartBreakSimpleArgs {
+  /** The QR payload as JSON text. */
+  qrCode: string;
+}
+
+export interface ManagerBreakTimes {
+  breakTypeId: number;
+  startTime: Date;
+  endTime?: Date | null;
+}
+
+const START_FAILED = 'Mola başlatılamadı';
+const END_FAILED = 'Mola bitirilemedi';
+
+/** Texts with which the server says that no break is running. */
+const noActiveBreakBodies = new Set(['null', '', 'No active break']);
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+/** A list answer; null (no body) is an empty list, any other shape is a malformed answer. */
+function listOf<T>(data: unknown, read: (json: unknown) => T, what: string): T[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError(`The ${what} answer is not a list but ${typeName(data)}`);
+  return data.map(read);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The server's reason for a refused start or end, or the operation's fixed text. */
+function breakErrorMessage(error: HttpRequestError, fixed: string): string {
+  const body = error.response?.data;
+  if (body === undefined || body === null) return fixed;
+  if (typeof body === 'string') return body;
+  if (isMap(body)) {
+    const message = body.message;
+    if (typeof message === 'string') return message;
+    if (Array.isArray(message) && message.length > 0) return textOf(message[0]);
+  }
+  return fixed;
+}
+
+function toBreakError(error: unknown, fixed: string): unknown {
+  // Only the text form: the request error's cause carries the request headers with the token.
+  console.debug('Break request failed:', String(error));
+  if (!(error instanceof HttpRequestError)) return error;
+  console.debug('Break error answer:', error.response?.data, error.response?.statusCode);
+  return new AppException(breakErrorMessage(error, fixed), { cause: error });
+}
+
+function startBody(args: StartBreakSimpleArgs, qrCode?: string): Record<string, unknown> {
+  const body: Record<string, unknown> = { break_type_id: args.breakTypeId };
+  if (qrCode !== undefined) body.qr_code = qrCode;
+  const { latitude, longitude, beaconUuid } = args;
+  if (latitude !== undefined && latitude !== null && longitude !== undefined && longitude !== null) {
+    body.latitude = latitude;
+    body.longitude = longitude;
+  }
+  if (beaconUuid !== undefined && beaconUuid !== null) body.beacon_uuid = beaconUuid;
+  return body;
+}
+
+function managerBody(times: ManagerBreakTimes, employeeId?: number): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (employeeId !== undefined) body.employee_id = employeeId;
+  body.break_type_id = times.breakTypeId;
+  body.start_time = times.startTime.toISOString();
+  if (times.endTime) body.end_time = times.endTime.toISOString();
+  return body;
+}
+
+export class BreakService {
+  constructor(readonly http: HttpService) {}
+
+  /** The company's break types, in the server's order (a list, or a list under "data"). */
+  async getBreakTypes(): Promise<BreakTypeModel[]> {
+    const { data } = await this.http.get('/mobile/break/types');
+    const list = isMap(data) && Array.isArray(data.data) ? data.data : data;
+    return listOf(list, BreakTypeModel.fromJson, 'break types');
+  }
+
+  /** The running break, or null when the server says there is none. */
+  async getActiveBreak(): Promise<BreakModel | null> {
+    const { data } = await this.http.get('/mobile/break/active');
+    if (data === null || data === undefined) return null;
+    if (typeof data === 'string' && noActiveBreakBodies.has(data)) return null;
+    if (!isMap(data)) throw new TypeError(`The active break answer is not a JSON object: ${textOf(data)}`);
+    return BreakModel.fromJson(data);
+  }
+
+  /** The points at which a break of this type may start, inactive ones included. */
+  async getBreakPoints(breakTypeId: number): Promise<BreakPointModel[]> {
+    const { data } = await this.http.get('/mobile/break-points', {
+      queryParameters: { break_type_id: breakTypeId, include_inactive: true },
+    });
+    return listOf(data, BreakPointModel.fromJson, 'break points');
+  }
+
+  /** The signed-in employee's breaks; dates as "yyyy-MM-dd", each sent only when given. */
+  async getBreakHistory({ startDate, endDate }: { startDate?: string; endDate?: string } = {}): Promise<
+    BreakModel[]
+  > {
+    const query: Record<string, string> = {};
+    if (startDate !== undefined) query.start_date = startDate;
+    if (endDate !== undefined) query.end_date = endDate;
+    const { data } = await this.http.get('/mobile/break/history', { queryParameters: query });
+    return listOf(data, BreakModel.fromJson, 'break history');
+  }
+
+  /** Starts a break with the proof gathered so far; a refusal raises an AppException with the server's reason. */
+  async startBreakSimple(args: StartBreakSimpleArgs): Promise<BreakModel> {
+    let data: unknown;
+    try {
+      ({ data } = await this.http.post('/mobile/break/start-simple', startBody(args)));
+    } catch (error) {
+      throw toBreakError(error, START_FAILED);
+    }
+    return BreakModel.fromJson(data);
+  }
+
+  async startBreakWithQr(args: StartBreakWithQrArgs): Promise<BreakModel> {
+    let data: unknown;
+    try {
+      ({ data } = await this.http.post('/mobile/break/start-with-qr', startBody(args, args.qrCode)));
+    } catch (error) {
+      throw toBreakError(error, START_FAILED);
+    }
+    return BreakModel.fromJson(data);
+  }
+
+  async endBreak(): Promise<BreakModel> {
+    let data: unknown;
+    try {
+      ({ data } = await this.http.post('/mobile/break/end', {}));
+    } catch (error) {
+      throw toBreakError(error, END_FAILED);
+    }
+    return BreakModel.fromJson(data);
+  }
+
+  /**
+   * The company's breaks of a day ("yyyy-MM-dd"), or of every day without one. An element that does not
+   * read is left out; a failed request or an answer that is not a list raises.
+   */
+  async getManagerBreaks({
+    companyId,
+    date,
+  }: {
+    companyId: number;
+    date?: string | null;
+  }): Promise<BreakModel[]> {
+    const query: Record<string, unknown> = { company_id: companyId };
+    if (date !== undefined && date !== null) query.date = date;
+    const { data } = await this.http.get('/mobile-admin/manager-breaks', { queryParameters: query });
+    if (data === null || data === undefined) return [];
+    if (!Array.isArray(data)) {
+      console.debug('Response data is not a List: ', typeName(data));
+      throw new TypeError(`The manager breaks answer is not a list but ${typeName(data)}`);
+    }
+    const breaks: BreakModel[] = [];
+    for (const element of data) {
+      try {
+        breaks.push(BreakModel.fromJson(element));
+      } catch (error) {
+        console.debug('Error parsing break: ', String(error));
+        console.debug('JSON: ', element);
+      }
+    }
+    return breaks;
+  }
+
+  /** Times go out as UTC ISO-8601 texts with milliseconds; every failure reaches the caller unchanged. */
+  async createManagerBreak({
+    employeeId,
+    ...times
+  }: ManagerBreakTimes & { employeeId: number }): Promise<BreakModel> {
+    const { data } = await this.http.post('/mobile-admin/manager-breaks', managerBody(times, employeeId));
+    return BreakModel.fromJson(data);
+  }
+
+  async updateBreak(id: number, times: ManagerBreakTimes): Promise<BreakModel> {
+    const { data } = await this.http.put(`/mobile-admin/manager-breaks/${id}`, { data: managerBody(times) });
+    return BreakModel.fromJson(data);
+  }
+
+  async deleteBreak(id: number): Promise<void> {
+    await this.http.delete(`/mobile-admin/manager-breaks/${id}`);
+  }
+}

@@ -1,0 +1,235 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { format, isValid, parseISO } from 'date-fns';
+import { arrowBack, calendarOutline, timerOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { HttpRequestError, HttpService } from '../../core/services/http_service';
+import { locator } from '../../core/services/service_locator';
+import { TranslationService, useT, type TFunction } from '../../core/services/translation_service';
+import { ChangeNotifier, useNotifier } from '../../core/utils/change_notifier';
+import { localeTag, shortNumericDate } from '../../core/utils/short_numeric_date';
+import { useDatePicker, type DatePickerOptions } from '../../core/widgets/date_picker_dialog';
+import { navigatorKey } from '../../navigator';
+import { useWatch } from '../../shared_scope';
+import './attendance_list_screen.css';
+
+const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+const DAY_MS = 24 * 3600_000;
+
+type AttendanceRecord = Readonly<Record<string, unknown>>;
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A zone designator at the end of the time part: "Z" or an offset such as "+03:00". */
+const zoneDesignator = /[T ]\d{2}(:?\d{2})*(\.\d+)?(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+/** The server writes these times in UTC; a text without a zone designator is UTC as well. */
+export function readRecordTime(text: string): Date | null {
+  let iso = text.trim();
+  if (!/[T ]/.test(iso)) iso += 'T00:00:00Z';
+  else if (!zoneDesignator.test(iso)) iso += 'Z';
+  const date = parseISO(iso);
+  return isValid(date) ? date : null;
+}
+
+function _formatDateTime(value: unknown, invalidDate: string, language: string): string {
+  if (value === null || value === undefined) return '-';
+  const date = typeof value === 'string' ? readRecordTime(value) : null;
+  return date ? shortNumericDate(date, language) : invalidDate;
+}
+
+function _formatTime(value: unknown, invalidDate: string): string {
+  if (value === null || value === undefined) return '-';
+  const date = typeof value === 'string' ? readRecordTime(value) : null;
+  return date ? format(date, 'HH:mm') : invalidDate;
+}
+
+function dayParam(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+function failureMessage(error: unknown, t: TFunction): string {
+  if (error instanceof HttpRequestError) {
+    const body = error.response?.data;
+    if (isMap(body) && typeof body.message === 'string') return body.message;
+    return t('errors.networkError');
+  }
+  return t('errors.unknownError', { error: String(error) });
+}
+
+/** What the list holds while it is shown: the range, the records and the last load's message. */
+export class AttendanceListState extends ChangeNotifier {
+  startDate = new Date();
+  endDate = new Date();
+  isLoading = false;
+  records: AttendanceRecord[] = [];
+  message: string | null = null;
+  mounted = false;
+  private _latestLoad = 0;
+
+  /** The screen is shown: the first load starts. */
+  mount(): void {
+    this.mounted = true;
+    void this._fetchAttendanceRecords();
+  }
+
+  unmount(): void {
+    this.mounted = false;
+  }
+
+  constructor(
+    private readonly http: HttpService,
+    private readonly t: TFunction,
+  ) {
+    super();
+  }
+
+  async _fetchAttendanceRecords(): Promise<void> {
+    const load = ++this._latestLoad;
+    // An answer for a range that has changed since is not shown.
+    const current = () => this.mounted && load === this._latestLoad;
+    this.isLoading = true;
+    this.message = null;
+    this.records = [];
+    this.notifyListeners();
+    try {
+      const response = await this.http.get('/attendance/me', {
+        queryParameters: { startDate: dayParam(this.startDate), endDate: dayParam(this.endDate) },
+      });
+      if (!current()) return;
+      const data = response.data;
+      if (response.statusCode === 200 && Array.isArray(data)) {
+        if (!data.every(isMap)) throw new TypeError('An attendance record is not a JSON object');
+        this.records = data;
+      } else {
+        this.message = this.t('attendance.fetchError', { code: response.statusCode });
+      }
+    } catch (error) {
+      if (!current()) return;
+      this.message = failureMessage(error, this.t);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async _selectDate(
+    isStart: boolean,
+    pickDate: (options: DatePickerOptions) => Promise<Date | null>,
+    language: string,
+  ): Promise<void> {
+    const held = isStart ? this.startDate : this.endDate;
+    const picked = await pickDate({
+      initialDate: held,
+      firstDate: FIRST_PICKABLE_DAY,
+      lastDate: new Date(Date.now() + DAY_MS),
+      locale: localeTag(language),
+    });
+    if (!picked || !this.mounted || picked.getTime() === held.getTime()) return;
+    if (isStart) {
+      this.startDate = picked;
+      if (this.endDate < picked) this.endDate = picked;
+    } else {
+      this.endDate = picked;
+      if (this.startDate > picked) this.startDate = picked;
+    }
+    await this._fetchAttendanceRecords();
+  }
+}
+
+/** The signed-in employee's own check-in and check-out records of a date range. */
+export function AttendanceListScreen() {
+  const t = useT();
+  const translation = useWatch(TranslationService);
+  const language = translation.currentLanguage;
+  const { picker, pickDate } = useDatePicker();
+  // Messages are made when a load ends, in the language of that moment.
+  const [state] = useState(
+    () => new AttendanceListState(locator.get(HttpService), (key, params) => translation.t(key, params)),
+  );
+  useNotifier(state);
+  const { startDate, endDate, isLoading, records, message } = state;
+
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+
+  const _selectDate = (isStart: boolean) => state._selectDate(isStart, pickDate, language);
+
+  const invalidDate = t('attendance.invalidDate');
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label={t('common.back')} onClick={() => navigatorKey.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t('attendance.myRecords')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="attendance-list__range">
+        <IonButton fill="outline" size="small" onClick={() => void _selectDate(true)}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          {shortNumericDate(startDate, language)}
+        </IonButton>
+        <span aria-hidden="true">-</span>
+        <IonButton fill="outline" size="small" onClick={() => void _selectDate(false)}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          {shortNumericDate(endDate, language)}
+        </IonButton>
+      </div>
+      <IonContent>
+        {isLoading && (
+          <div className="attendance-list__center">
+            <IonSpinner name="circular" aria-label={t('attendance.myRecords')} />
+          </div>
+        )}
+        {message !== null && (
+          <p className="attendance-list__message" role="alert">
+            {message}
+          </p>
+        )}
+        {records.length === 0 && !isLoading && message === null ? (
+          <div className="attendance-list__center attendance-list__empty">
+            {t('attendance.noRecordsInRange')}
+          </div>
+        ) : (
+          <IonList className="attendance-list__records">
+            {records.map((record, i) => (
+              <div key={i}>
+                {i > 0 && <div className="attendance-list__divider" role="separator" />}
+                <IonItem lines="none" className="attendance-list__record">
+                  <IonIcon slot="start" icon={timerOutline} aria-hidden="true" />
+                  <IonLabel className="attendance-list__line">
+                    {`${_formatDateTime(record.check_in, invalidDate, language)}   ${_formatTime(
+                      record.check_in,
+                      invalidDate,
+                    )} - ${_formatTime(record.check_out, invalidDate)}`}
+                  </IonLabel>
+                </IonItem>
+              </div>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+      {picker}
+    </IonPage>
+  );
+}

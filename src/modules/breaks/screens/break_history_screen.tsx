@@ -1,0 +1,272 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { format, startOfDay, startOfMonth } from 'date-fns';
+import { arrowBack, calendarOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { BreakModel } from '../../../core/models/break_model';
+import { BreakService } from '../../../core/services/break_service';
+import { locator } from '../../../core/services/service_locator';
+import { TranslationService, useT, type TFunction } from '../../../core/services/translation_service';
+import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
+import { useDatePicker, type DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
+import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier';
+import { shortNumericDate } from '../../../core/utils/short_numeric_date';
+import { navigatorKey } from '../../../navigator';
+import { useWatch } from '../../../shared_scope';
+import './break_history_screen.css';
+
+const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+
+const typeColors = ['#2196f3', '#4caf50', '#ff9800', '#f44336', '#9c27b0'];
+const GREY = '#9e9e9e';
+const ORANGE = '#ff9800';
+
+/** The chip colour of a break type: by the length of its name, grey for a break without a type. */
+export function _getBreakTypeColor(name: string | null | undefined): string {
+  if (name === null || name === undefined) return GREY;
+  return typeColors[name.length % typeColors.length];
+}
+
+/** A duration as the server sent it; a JSON text {hours, minutes} is written with the short units. */
+export function _formatDuration(text: string | null | undefined, t: TFunction): string {
+  if (text === null || text === undefined) return t('break.ongoing');
+  if (text.startsWith('{') && text.endsWith('}')) {
+    try {
+      const json = JSON.parse(text) as Record<string, unknown>;
+      const minutes = json.minutes ?? 0;
+      const hours = json.hours ?? 0;
+      if (typeof minutes !== 'number' || typeof hours !== 'number') return text;
+      return hours > 0
+        ? `${hours}${t('common.hourShort')} ${minutes}${t('common.minuteShort')}`
+        : `${minutes}${t('common.minuteShort')}`;
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function _formatDateTime(dateTime: Date): string {
+  return format(dateTime, 'dd.MM.yyyy HH:mm');
+}
+
+function dayParam(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+function Chip({ label, color }: { label: string; color: string }) {
+  return (
+    <span
+      className="break-chip"
+      style={{ color, borderColor: color, backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)` }}
+    >
+      {label}
+    </span>
+  );
+}
+
+function BreakCard({ item, t }: { item: BreakModel; t: TFunction }) {
+  const typeName = item.breakType?.name;
+  return (
+    <article className="break-card" aria-label={typeName ?? t('common.unknown')}>
+      <div className="break-card__top">
+        <Chip label={typeName ?? t('common.unknown')} color={_getBreakTypeColor(typeName)} />
+        {item.isActive && <Chip label={t('break.active')} color={ORANGE} />}
+      </div>
+      <div className="break-card__times">
+        <div>
+          <div className="break-card__label">{t('common.start')}</div>
+          <div className="break-card__time">{_formatDateTime(item.startTime)}</div>
+        </div>
+        {item.endTime && (
+          <div>
+            <div className="break-card__label">{t('common.end')}</div>
+            <div className="break-card__time">{_formatDateTime(item.endTime)}</div>
+          </div>
+        )}
+      </div>
+      {item.duration !== null ? (
+        <div className="break-card__duration break-card__duration--done">
+          {t('break.duration')}: {_formatDuration(item.duration, t)}
+        </div>
+      ) : item.isActive ? (
+        <div className="break-card__duration break-card__duration--running">
+          {t('break.duration')}: {t('break.ongoing')}
+        </div>
+      ) : null}
+    </article>
+  );
+}
+
+/** What the history screen holds while it is shown: the range, the breaks and the load state. */
+export class BreakHistoryState extends ChangeNotifier {
+  breaks: BreakModel[] = [];
+  isLoading = false;
+  /** The last load failed; the error view offers a retry. */
+  loadFailed = false;
+  startDate = startOfMonth(new Date());
+  // Today rather than the month's last day: the picker offers no day after today.
+  endDate = startOfDay(new Date());
+  mounted = false;
+  private _latestLoad = 0;
+
+  /** The screen is shown: the first load starts. */
+  mount(): void {
+    this.mounted = true;
+    void this._loadBreakHistory();
+  }
+
+  unmount(): void {
+    this.mounted = false;
+  }
+
+  constructor(private readonly breakService: BreakService) {
+    super();
+  }
+
+  async _loadBreakHistory(): Promise<void> {
+    if (!this.mounted) return;
+    const load = ++this._latestLoad;
+    // An answer for a range that has changed since is not shown.
+    const current = () => this.mounted && load === this._latestLoad;
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+    try {
+      const list = await this.breakService.getBreakHistory({
+        startDate: dayParam(this.startDate),
+        endDate: dayParam(this.endDate),
+      });
+      if (!current()) return;
+      this.breaks = list;
+    } catch (e) {
+      console.debug('Break history could not be loaded:', String(e));
+      if (!current()) return;
+      // The error view takes the list's place; a retry starts from the spinner.
+      this.breaks = [];
+      this.loadFailed = true;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async _selectDate(isStart: boolean, pickDate: (options: DatePickerOptions) => Promise<Date | null>) {
+    const picked = await pickDate({
+      initialDate: isStart ? this.startDate : this.endDate,
+      firstDate: FIRST_PICKABLE_DAY,
+      lastDate: new Date(),
+      locale: 'tr-TR',
+    });
+    if (!picked || !this.mounted) return;
+    let from = this.startDate;
+    let to = this.endDate;
+    if (isStart) {
+      from = picked;
+      if (to < picked) to = picked;
+    } else {
+      to = picked;
+      if (from > picked) from = picked;
+    }
+    if (from.getTime() === this.startDate.getTime() && to.getTime() === this.endDate.getTime()) return;
+    this.startDate = from;
+    this.endDate = to;
+    this.notifyListeners();
+    await this._loadBreakHistory();
+  }
+}
+
+/** The signed-in employee's breaks of a date range. */
+export function BreakHistoryScreen() {
+  const t = useT();
+  const language = useWatch(TranslationService).currentLanguage;
+  const { picker, pickDate } = useDatePicker();
+  const [state] = useState(() => new BreakHistoryState(locator.get(BreakService)));
+  useNotifier(state);
+  const { breaks, isLoading, loadFailed: error, startDate, endDate } = state;
+
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+
+  const _loadBreakHistory = () => state._loadBreakHistory();
+  const _selectDate = (isStart: boolean) => state._selectDate(isStart, pickDate);
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _loadBreakHistory();
+    event.detail.complete();
+  };
+
+  let body;
+  if (isLoading && breaks.length === 0 && !error) {
+    body = (
+      <div className="break-history__center">
+        <IonSpinner name="circular" aria-label={t('break.history')} />
+      </div>
+    );
+  } else if (error) {
+    body = <CustomErrorWidget message={t('break.loadError')} onRetry={() => void _loadBreakHistory()} />;
+  } else if (breaks.length === 0) {
+    body = (
+      <div className="break-history__center break-history__empty">
+        <IonIcon icon={timeOutline} className="break-history__empty-icon" aria-hidden="true" />
+        <p className="break-history__empty-title">{t('break.noHistory')}</p>
+        <p>{t('break.noHistoryInRange')}</p>
+        <p className="break-history__hint">{t('common.pullToRefresh')}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="break-history__list">
+        {breaks.map((item) => (
+          <BreakCard key={item.id} item={item} t={t} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label={t('common.back')} onClick={() => navigatorKey.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t('break.history')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="break-history__range">
+        <IonButton fill="outline" size="small" onClick={() => void _selectDate(true)}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          {shortNumericDate(startDate, language)}
+        </IonButton>
+        <span aria-hidden="true">-</span>
+        <IonButton fill="outline" size="small" onClick={() => void _selectDate(false)}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          {shortNumericDate(endDate, language)}
+        </IonButton>
+      </div>
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+      {picker}
+    </IonPage>
+  );
+}
