@@ -39,10 +39,9 @@ const KITCHEN_BEACON = 'F7826DA6-4FA2-4E98-8024-BC5B71E0893E';
 
 async function signIn(page: Page, scenario = 'default'): Promise<void> {
   await page.goto(`/?demo-scenario=${scenario}`);
-  const form = page.getByRole('form', { name: 'Geçici giriş formu' });
-  await form.getByLabel('Telefon').fill('5551112233');
-  await form.getByLabel('Şifre').fill('123456');
-  await form.getByRole('button', { name: 'Giriş' }).click();
+  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5551112233');
+  await page.getByLabel('Şifre', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
   await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute?.name === '/home');
 }
 
