@@ -189,6 +189,7 @@ export function MainScreen() {
   const userProvider = useRead(UserProvider);
   const loading = useHomeLoading(mounted);
   const [isLoading, setIsLoading] = useState(false);
+  // The last position fix of a check-in or check-out; nothing on the screen shows it.
   const [, setCurrentPosition] = useState<Position | null>(null);
   // Set before the first await of a check-in, so that even two taps in one frame start one flow.
   const busy = useRef(false);
