@@ -5,7 +5,8 @@ import { installSimulations } from './platform/sim';
 
 // The stand-in server answers only while the app talks to demo hosts, so a demo build can be pointed anywhere.
 async function startDemoServer(): Promise<void> {
-  if (!BuildSettings.isDemoBuild) return;
+  // Tested on the build-time value itself, so that a release build drops the stand-in's chunk altogether.
+  if (import.meta.env.VITE_DEMO !== '1') return;
   const apiHost = localStorage.getItem('CapacitorStorage.api_host') ?? BuildSettings.defaultApiHost;
   if (!isDemoHost(apiHost) && !isDemoHost(BuildSettings.translationBaseUrl)) return;
   const { startBrowserDemo } = await import('../demo/browser');

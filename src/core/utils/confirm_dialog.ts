@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/core/components';
+import { createAlert } from './create_alert';
 
 /**
  * Asks "Avans talebi geri alınacak. Emin misiniz?" and runs `action` only after "Evet". Settles when the dialog
@@ -6,7 +6,7 @@ import { alertController } from '@ionic/core/components';
  * A failure of the action reaches the caller.
  */
 export async function confirmDialog(action: () => Promise<unknown> | unknown): Promise<void> {
-  const alert = await alertController.create({
+  const alert = await createAlert({
     message: 'Avans talebi geri alınacak. Emin misiniz?',
     buttons: [
       { text: 'İptal', role: 'cancel' },

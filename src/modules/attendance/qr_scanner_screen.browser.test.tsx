@@ -37,10 +37,10 @@ function App() {
   );
 }
 
-/** A stand-in back camera that shows each text as a QR code, side by side. */
+/** A stand-in back camera that shows each text as a QR code, side by side (a blank picture for none). */
 async function cameraShowing(...texts: string[]): Promise<() => void> {
   const canvas = document.createElement('canvas');
-  canvas.width = 340 * texts.length;
+  canvas.width = 340 * Math.max(1, texts.length);
   canvas.height = 340;
   const ctx = canvas.getContext('2d')!;
   ctx.fillStyle = '#fff';

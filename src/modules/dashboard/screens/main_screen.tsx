@@ -1,5 +1,3 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import {
   IonButton,
   IonButtons,
@@ -12,6 +10,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { createAlert } from '../../../core/utils/create_alert';
 import { format } from 'date-fns';
 import logoUrl from '../../../assets/images/velmor_172x52_trans.png';
 import { language, logInOutline, logOutOutline, refresh } from 'ionicons/icons';
@@ -98,9 +97,7 @@ async function showBeaconRetryDialog(texts: {
   cancel: string;
   retry: string;
 }): Promise<boolean | undefined> {
-  // Release builds keep only the Ionic elements that are imported; the controller needs this one defined.
-  defineAlert();
-  const alert = await alertController.create({
+  const alert = await createAlert({
     header: texts.title,
     message: texts.message,
     cssClass: 'home-retry-dialog',
