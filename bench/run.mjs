@@ -56,6 +56,12 @@ async function measure(browser, url) {
     polling: 16,
   });
   const ms = await page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
+  const steps = await page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .filter((m) => m.name.startsWith('start:'))
+      .map((m) => [m.name.slice(6), Math.round(m.startTime)]),
+  );
   let gzip = 0;
   for (const r of js) {
     try {
@@ -65,7 +71,7 @@ async function measure(browser, url) {
     }
   }
   await context.close();
-  return { ms, gzip };
+  return { ms, gzip, steps };
 }
 
 function median(xs) {
@@ -91,6 +97,7 @@ async function startup() {
   const appRuns = [];
   const blankRuns = [];
   let appGzip = 0;
+  let appSteps = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // Alternate, so that a slow moment of the machine hits both alike.
@@ -98,6 +105,7 @@ async function startup() {
       const a = await measure(browser, `http://127.0.0.1:${app.address().port}/`);
       appRuns.push(a.ms);
       appGzip = a.gzip;
+      appSteps = a.steps;
     }
   } finally {
     await browser.close();
@@ -110,6 +118,10 @@ async function startup() {
   console.log(`  app first screen   ${a.toFixed(0)} ms`);
   console.log(`  blank Ionic page   ${b.toFixed(0)} ms`);
   console.log(`  ratio              ${(a / b).toFixed(2)} (budget 1.25)`);
+  if (appSteps.length)
+    console.log(
+      `  start order (last run, ms after navigation): ${appSteps.map(([n, t]) => `${n} ${t}`).join(', ')}`,
+    );
   console.log('\nInitial JavaScript (gzip):');
   console.log(`  entry + preloaded chunks         ${kb(initialJsGzip('dist-bench/app'))} (budget 300 KB)`);
   console.log(`  all scripts before first screen  ${kb(appGzip)}`);

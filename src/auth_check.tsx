@@ -5,8 +5,12 @@ import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
-import { MainScreen } from './modules/dashboard/screens/main_screen';
+import { lazyScreen } from './core/widgets/lazy_screen';
 import { navigatorKey } from './navigator';
+
+const MainScreen = lazyScreen(() =>
+  import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
+);
 
 /** The home screen, opened as a page without a route name. */
 export function homeScreen(): ReactElement {

@@ -76,21 +76,27 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
  * failure ends the start before a screen is shown.
  */
 export async function runStartOrder(steps: StartSteps): Promise<void> {
+  const mark = (step: string) => performance.mark(`start:${step}`);
   steps.bindUi();
   // Certificates: the web view validates every server certificate itself; the app never relaxes that.
   await steps.initializeFirebase();
+  mark('firebase');
   await steps.initializeNotifications();
+  mark('notifications');
   try {
     await steps.getPushToken();
     await steps.getNotificationSettings();
   } catch {
     // Offline or no push permission: the app works without a token.
   }
+  mark('push-token');
   await steps.loadDateFormatting();
+  mark('date-formatting');
   steps.setupServiceLocator();
   steps.onTokenRefresh((token) => void tokenRefreshListener(token));
   steps.onForegroundMessage(foregroundMessageListener);
   steps.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   await steps.initializeTranslations();
+  mark('translations');
   steps.startUi();
 }

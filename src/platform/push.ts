@@ -188,6 +188,10 @@ function createWebPush(sim: PushSimulation): PushBackend {
     async getToken() {
       if (sim.token !== null) return sim.token;
       if (!app) throw new Error('Firebase is not initialised');
+      // Firebase's web token request would open the browser's permission prompt and hold the caller until it is
+      // answered; asking for the permission is the notification set-up's task, so without it there is no token.
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted')
+        throw new Error('Notifications are not permitted in this browser');
       const messaging = await import('firebase/messaging');
       if (!(await messaging.isSupported()))
         throw new Error('Push messaging is not supported in this browser');
