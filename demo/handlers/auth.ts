@@ -2,13 +2,13 @@ import { http, HttpResponse } from 'msw';
 import {
   deviceOf,
   devices,
-  findEmployee,
   employees,
   permissionsOf,
   userRecord,
   type Device,
   type Employee,
 } from '../company_data';
+import { deviceTakenAnswer } from '../device_conflict';
 import { api } from '../hosts';
 import { bearerToken, DEACTIVATED_MESSAGE, issueToken, revokeToken, signedInEmployee } from '../session';
 import { demoStore } from '../store';
@@ -87,22 +87,7 @@ export const handlers = [
       );
     }
     const bound = devices().find((d) => d.device_id === deviceId);
-    if (bound && bound.employee_id !== employee.id) {
-      const owner = findEmployee(bound.employee_id);
-      return HttpResponse.json(
-        owner?.company_id === employee.company_id
-          ? {
-              success: false,
-              error_code: 'DEVICE_ALREADY_REGISTERED_SAME_COMPANY',
-              message: 'Bu cihaz şirketinizde başka bir çalışana kayıtlı',
-            }
-          : {
-              success: false,
-              error_code: 'DEVICE_REGISTERED_TO_OTHER_COMPANY',
-              message: 'Bu cihaz başka bir şirkete kayıtlı',
-            },
-      );
-    }
+    if (bound && bound.employee_id !== employee.id) return deviceTakenAnswer(bound, employee);
     // The first sign-in binds the phone; afterwards the answer names the employee's registered phone.
     if (!deviceOf(employee)) {
       bindDevice(employee, deviceId, info, typeof pushToken === 'string' ? pushToken : null);

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { devices, findEmployee, type Device } from '../company_data';
+import { deviceTakenAnswer } from '../device_conflict';
 import { api } from '../hosts';
 import { signedInEmployee } from '../session';
 import { demoStore } from '../store';
@@ -65,22 +66,7 @@ export const handlers = [
     const list = devices();
     const now = new Date().toISOString();
     const existing = list.find((d) => d.device_id === deviceId);
-    if (existing && existing.employee_id !== me.id) {
-      const owner = findEmployee(existing.employee_id);
-      return HttpResponse.json(
-        owner?.company_id === me.company_id
-          ? {
-              success: false,
-              error_code: 'DEVICE_ALREADY_REGISTERED_SAME_COMPANY',
-              message: 'Bu cihaz şirketinizde başka bir çalışana kayıtlı',
-            }
-          : {
-              success: false,
-              error_code: 'DEVICE_REGISTERED_TO_OTHER_COMPANY',
-              message: 'Bu cihaz başka bir şirkete kayıtlı',
-            },
-      );
-    }
+    if (existing && existing.employee_id !== me.id) return deviceTakenAnswer(existing, me);
     if (existing) {
       existing.device_info = info;
       existing.push_token = token ?? existing.push_token;

@@ -1,10 +1,10 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover } from '@ionic/react';
-import { caretDown, checkmarkCircle } from 'ionicons/icons';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover } from '@ionic/react';
+import { caretDown, checkmarkCircle, language } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TranslationService } from '../services/translation_service';
+import { TranslationService, useT } from '../services/translation_service';
 import { useNotifier } from '../utils/change_notifier';
-import { useWatch } from '../../shared_scope';
+import { useRead, useWatch } from '../../shared_scope';
 import './language_selector.css';
 
 /** Drop-down of the offered languages (flag and native name); a choice switches the app's language. */
@@ -134,4 +134,19 @@ export function showLanguageSelector(service: TranslationService): Promise<void>
     };
     root.render(<LanguageSheet service={service} onClosed={closed} />);
   });
+}
+
+/** A toolbar button that opens the language choice. */
+export function LanguageButton() {
+  const t = useT();
+  const translation = useRead(TranslationService);
+  return (
+    <IonButton
+      aria-label={t('settings.changeLanguage')}
+      title={t('settings.changeLanguage')}
+      onClick={() => void showLanguageSelector(translation)}
+    >
+      <IonIcon slot="icon-only" icon={language} />
+    </IonButton>
+  );
 }

@@ -3,36 +3,26 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToast,
   IonToolbar,
 } from '@ionic/react';
-import { language } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { TranslationService, useT } from '../services/translation_service';
-import { useRead } from '../../shared_scope';
-import { LanguageSelector, showLanguageSelector } from './language_selector';
+import { useT } from '../services/translation_service';
+import { LanguageButton, LanguageSelector } from './language_selector';
 
 /** Stands in for a screen that has not been built yet; names its route. `children` go below the name. */
 export function PlaceholderScreen({ route, children }: { route: string; children?: ReactNode }) {
   const [toast, setToast] = useState(false);
   const t = useT();
-  const translation = useRead(TranslationService);
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Velmor</IonTitle>
           <IonButtons slot="end">
-            <IonButton
-              aria-label={t('settings.changeLanguage')}
-              title={t('settings.changeLanguage')}
-              onClick={() => void showLanguageSelector(translation)}
-            >
-              <IonIcon slot="icon-only" icon={language} />
-            </IonButton>
+            <LanguageButton />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

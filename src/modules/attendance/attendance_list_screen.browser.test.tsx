@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { HttpRequestError, HttpService, type HttpResponse } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
 import { navigatorKey } from '../../navigator';
-import { DemoTranslations, open, renderApp, tr } from '../breaks/screen_harness';
+import { DemoTranslations, open, renderAppWithTexts, tr } from '../../../test-setup/screen_harness';
 import { readRecordTime } from './attendance_list_screen';
 
 type Query = Record<string, unknown>;
@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 async function openList(translations?: DemoTranslations): Promise<void> {
-  renderApp(translations);
+  renderAppWithTexts(translations);
   await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
   void open('/attendance/me');
   const title = translations ? translations.t('attendance.myRecords') : tr('attendance.myRecords');

@@ -13,13 +13,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
-import { arrowBack, calendarOutline, timerOutline } from 'ionicons/icons';
+import { arrowBack, timerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { HttpRequestError, HttpService } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../core/services/translation_service';
 import { ChangeNotifier, useNotifier } from '../../core/utils/change_notifier';
 import { localeTag, shortNumericDate } from '../../core/utils/short_numeric_date';
+import { DateRangeBar } from '../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../core/widgets/date_picker_dialog';
 import { navigatorKey } from '../../navigator';
 import { useWatch } from '../../shared_scope';
@@ -184,17 +185,12 @@ export function AttendanceListScreen() {
           <IonTitle>{t('attendance.myRecords')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="attendance-list__range">
-        <IonButton fill="outline" size="small" onClick={() => void _selectDate(true)}>
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-          {shortNumericDate(startDate, language)}
-        </IonButton>
-        <span aria-hidden="true">-</span>
-        <IonButton fill="outline" size="small" onClick={() => void _selectDate(false)}>
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-          {shortNumericDate(endDate, language)}
-        </IonButton>
-      </div>
+      <DateRangeBar
+        startDate={startDate}
+        endDate={endDate}
+        language={language}
+        onSelect={(isStart) => void _selectDate(isStart)}
+      />
       <IonContent>
         {isLoading && (
           <div className="attendance-list__center">

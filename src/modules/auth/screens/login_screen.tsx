@@ -8,14 +8,7 @@ import {
   IonPage,
   IonSpinner,
 } from '@ionic/react';
-import {
-  callOutline,
-  eyeOffOutline,
-  eyeOutline,
-  informationCircleOutline,
-  lockClosedOutline,
-  settingsOutline,
-} from 'ionicons/icons';
+import { callOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import logoUrl from '../../../assets/icons/velmor_trans.png';
 import { AppConstants } from '../../../core/constants/app_constants';
@@ -32,6 +25,7 @@ import { AppException } from '../../../core/utils/app_exception';
 import { showErrorSnackBar, showInfoSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LanguageSelector } from '../../../core/widgets/language_selector';
+import { PasswordField } from '../../../core/widgets/password_field';
 import { navigatorKey, removeAll } from '../../../navigator';
 import { preferences } from '../../../platform/preferences';
 import { SecureStorage } from '../../../platform/secure_storage';
@@ -292,28 +286,15 @@ export function LoginScreen() {
 
           <form className="login-screen__form" noValidate onSubmit={onSubmit}>
             {phoneField('login-phone')}
-            <IonInput
-              className={`login-field${passwordError ? ' ion-invalid ion-touched' : ''}`}
-              fill="outline"
+            <PasswordField
               label={t('auth.password')}
-              labelPlacement="floating"
-              type={obscurePassword ? 'password' : 'text'}
-              autocomplete="current-password"
               value={password}
-              errorText={passwordError?.(t) ?? undefined}
-              onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-              <IonButton
-                slot="end"
-                fill="clear"
-                shape="round"
-                aria-label={obscurePassword ? t('auth.showPassword') : t('auth.hidePassword')}
-                onClick={() => setObscurePassword((v) => !v)}
-              >
-                <IonIcon slot="icon-only" icon={obscurePassword ? eyeOffOutline : eyeOutline} />
-              </IonButton>
-            </IonInput>
+              onChange={setPassword}
+              obscure={obscurePassword}
+              onToggle={() => setObscurePassword((v) => !v)}
+              error={passwordError?.(t) ?? null}
+              autocomplete="current-password"
+            />
 
             <IonCheckbox
               className="login-screen__remember"

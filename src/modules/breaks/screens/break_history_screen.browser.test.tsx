@@ -5,7 +5,7 @@ import { BreakService } from '../../../core/services/break_service';
 import { HttpRequestError } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
 import { navigatorKey } from '../../../navigator';
-import { open, renderApp, tr } from '../screen_harness';
+import { open, renderAppWithTexts, tr } from '../../../../test-setup/screen_harness';
 import { _formatDuration, _getBreakTypeColor } from './break_history_screen';
 
 type HistoryQuery = { startDate?: string; endDate?: string };
@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 async function openHistory(): Promise<void> {
-  renderApp();
+  renderAppWithTexts();
   await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
   void open('/break-history');
   await expect.element(page.getByText(tr('break.history'), { exact: true })).toBeVisible();

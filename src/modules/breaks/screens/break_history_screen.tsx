@@ -13,16 +13,16 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { format, startOfDay, startOfMonth } from 'date-fns';
-import { arrowBack, calendarOutline, timeOutline } from 'ionicons/icons';
+import { arrowBack, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../../core/services/translation_service';
 import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
+import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
 import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier';
-import { shortNumericDate } from '../../../core/utils/short_numeric_date';
 import { navigatorKey } from '../../../navigator';
 import { useWatch } from '../../../shared_scope';
 import './break_history_screen.css';
@@ -249,17 +249,12 @@ export function BreakHistoryScreen() {
           <IonTitle>{t('break.history')}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="break-history__range">
-        <IonButton fill="outline" size="small" onClick={() => void _selectDate(true)}>
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-          {shortNumericDate(startDate, language)}
-        </IonButton>
-        <span aria-hidden="true">-</span>
-        <IonButton fill="outline" size="small" onClick={() => void _selectDate(false)}>
-          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-          {shortNumericDate(endDate, language)}
-        </IonButton>
-      </div>
+      <DateRangeBar
+        startDate={startDate}
+        endDate={endDate}
+        language={language}
+        onSelect={(isStart) => void _selectDate(isStart)}
+      />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
           <IonRefresherContent />

@@ -8,7 +8,7 @@ import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { navigatorKey } from '../../../navigator';
 import { bleSimulation, iBeaconAdvertisement } from '../../../platform/ble';
 import { locationSimulation } from '../../../platform/geolocation';
-import { open, renderApp, tr } from '../screen_harness';
+import { open, renderAppWithTexts, tr } from '../../../../test-setup/screen_harness';
 
 const UUID = 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0';
 
@@ -75,7 +75,7 @@ afterEach(() => {
 
 /** Opens the screen; `result` is what it closes with. */
 async function openScreen(): Promise<{ result: Promise<boolean | undefined> }> {
-  renderApp();
+  renderAppWithTexts();
   await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
   const result = open<boolean>('/break-start');
   await expect.element(page.getByText(tr('break.start'), { exact: true })).toBeVisible();

@@ -13,7 +13,7 @@ import {
 import { createAlert } from '../../../core/utils/create_alert';
 import { format } from 'date-fns';
 import logoUrl from '../../../assets/images/velmor_172x52_trans.png';
-import { language, logInOutline, logOutOutline, refresh } from 'ionicons/icons';
+import { logInOutline, logOutOutline, refresh } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import type { AttendanceModel } from '../../../core/models/attendance_model';
 import type { UserModel } from '../../../core/models/user_model';
@@ -25,7 +25,7 @@ import type { AuthService } from '../../../core/services/auth_service';
 import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../../core/services/translation_service';
 import { useMounted } from '../../../core/utils/use_mounted';
-import { showLanguageSelector } from '../../../core/widgets/language_selector';
+import { LanguageButton } from '../../../core/widgets/language_selector';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey } from '../../../navigator';
 import type { Position } from '../../../platform/geolocation';
@@ -241,13 +241,7 @@ export function MainScreen() {
             <img src={logoUrl} alt="Velmor" height={32} />
           </div>
           <IonButtons slot="end">
-            <IonButton
-              aria-label={t('settings.changeLanguage')}
-              title={t('settings.changeLanguage')}
-              onClick={() => void showLanguageSelector(translation)}
-            >
-              <IonIcon slot="icon-only" icon={language} />
-            </IonButton>
+            <LanguageButton />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -4,25 +4,19 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  arrowBack,
-  eyeOffOutline,
-  eyeOutline,
-  informationCircleOutline,
-  lockClosedOutline,
-} from 'ionicons/icons';
+import { arrowBack, informationCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import { AuthService } from '../../../core/services/auth_service';
 import { locator } from '../../../core/services/service_locator';
 import { useT, type TFunction } from '../../../core/services/translation_service';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { PasswordField } from '../../../core/widgets/password_field';
 import { navigatorKey, removeAll } from '../../../navigator';
 import './change_password_screen.css';
 
@@ -56,53 +50,6 @@ export function validateChangePassword(current: string, next: string, confirm: s
 }
 
 const noErrors: ChangePasswordErrors = { current: null, next: null, confirm: null };
-
-interface PasswordFieldProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  obscure: boolean;
-  onToggle: () => void;
-  error: string | null;
-  autocomplete: 'current-password' | 'new-password';
-  t: TFunction;
-}
-
-function PasswordField({
-  label,
-  value,
-  onChange,
-  obscure,
-  onToggle,
-  error,
-  autocomplete,
-  t,
-}: PasswordFieldProps) {
-  return (
-    <IonInput
-      className={`change-password-field${error ? ' ion-invalid ion-touched' : ''}`}
-      fill="outline"
-      label={label}
-      labelPlacement="floating"
-      type={obscure ? 'password' : 'text'}
-      autocomplete={autocomplete}
-      value={value}
-      errorText={error ?? undefined}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
-    >
-      <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-      <IonButton
-        slot="end"
-        fill="clear"
-        shape="round"
-        aria-label={obscure ? t('auth.showPassword') : t('auth.hidePassword')}
-        onClick={onToggle}
-      >
-        <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
-      </IonButton>
-    </IonInput>
-  );
-}
 
 /** Sets a new password; after a successful change the employee is signed out through the logout screen. */
 export function ChangePasswordScreen() {
@@ -176,7 +123,6 @@ export function ChangePasswordScreen() {
             onToggle={() => setObscureCurrentPassword((v) => !v)}
             error={errors.current?.(t) ?? null}
             autocomplete="current-password"
-            t={t}
           />
           <PasswordField
             label={t('auth.newPassword')}
@@ -186,7 +132,6 @@ export function ChangePasswordScreen() {
             onToggle={() => setObscureNewPassword((v) => !v)}
             error={errors.next?.(t) ?? null}
             autocomplete="new-password"
-            t={t}
           />
           <PasswordField
             label={t('auth.confirmPassword')}
@@ -196,7 +141,6 @@ export function ChangePasswordScreen() {
             onToggle={() => setObscureConfirmPassword((v) => !v)}
             error={errors.confirm?.(t) ?? null}
             autocomplete="new-password"
-            t={t}
           />
           <IonButton
             className="change-password-screen__submit"
