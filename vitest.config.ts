@@ -26,6 +26,9 @@ export default defineConfig(async (env) =>
           optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}', 'test-setup/browser.ts'] },
           test: {
             name: 'browser',
+            // On CI one more try for a screen test: Vite's dev server can still reload the test frame while it
+            // bundles a dependency first met mid-run ("Frame was detached"); a real failure fails twice.
+            retry: process.env.CI ? 1 : 0,
             include: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['test-setup/browser.ts'],
             browser: {
