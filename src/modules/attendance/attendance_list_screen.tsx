@@ -1,19 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
-import { arrowBack, timerOutline } from 'ionicons/icons';
+import { timerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { HttpRequestError, HttpService } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
@@ -22,7 +9,7 @@ import { ChangeNotifier, useNotifier } from '../../core/utils/change_notifier';
 import { localeTag, shortNumericDate } from '../../core/utils/short_numeric_date';
 import { DateRangeBar } from '../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../core/widgets/date_picker_dialog';
-import { navigatorKey } from '../../navigator';
+import { BackAppBar } from '../../core/widgets/back_app_bar';
 import { useWatch } from '../../shared_scope';
 import './attendance_list_screen.css';
 
@@ -175,16 +162,7 @@ export function AttendanceListScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} onClick={() => navigatorKey.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('attendance.myRecords')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('attendance.myRecords')} color="primary" />
       <DateRangeBar
         startDate={startDate}
         endDate={endDate}

@@ -1,22 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowBack,
-  closeCircle,
-  informationCircleOutline,
-  serverOutline,
-  warningOutline,
-} from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { closeCircle, informationCircleOutline, serverOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppConstants } from '../../../core/constants/app_constants';
 import { checkedBaseUrl, HttpService } from '../../../core/services/http_service';
@@ -24,6 +7,7 @@ import { locator } from '../../../core/services/service_locator';
 import { useT } from '../../../core/services/translation_service';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { navigatorKey } from '../../../navigator';
 import './api_settings_screen.css';
 
@@ -98,16 +82,7 @@ export function ApiSettingsScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} onClick={() => navigatorKey.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('settings.apiSettings')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('settings.apiSettings')} />
       <IonContent className="ion-padding api-settings-screen">
         <h2 className="api-settings-screen__heading">{t('settings.apiHostSettings')}</h2>
         <p className="api-settings-screen__description">{t('settings.apiHostDescription')}</p>

@@ -1,19 +1,14 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { format, startOfDay, startOfMonth } from 'date-fns';
-import { arrowBack, timeOutline } from 'ionicons/icons';
+import { timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
@@ -23,7 +18,7 @@ import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
 import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
 import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier';
-import { navigatorKey } from '../../../navigator';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { useWatch } from '../../../shared_scope';
 import './break_history_screen.css';
 
@@ -239,16 +234,7 @@ export function BreakHistoryScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} onClick={() => navigatorKey.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('break.history')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('break.history')} color="primary" />
       <DateRangeBar
         startDate={startDate}
         endDate={endDate}

@@ -1,15 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, informationCircleOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import { AuthService } from '../../../core/services/auth_service';
 import { locator } from '../../../core/services/service_locator';
@@ -17,6 +7,7 @@ import { useT, type TFunction } from '../../../core/services/translation_service
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { PasswordField } from '../../../core/widgets/password_field';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { navigatorKey, removeAll } from '../../../navigator';
 import './change_password_screen.css';
 
@@ -99,16 +90,7 @@ export function ChangePasswordScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} onClick={() => navigatorKey.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('auth.changePassword')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('auth.changePassword')} />
       <IonContent className="ion-padding">
         <form className="change-password-screen__form" noValidate onSubmit={onSubmit}>
           <div className="change-password-screen__info">
