@@ -1,8 +1,21 @@
 import { defineConfig } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.PREVIEW_PORT ?? 4173);
+// A free port picked once by the runner; its workers inherit it through the environment. The preview
+// server refuses a busy port, so a run never tests a server it did not start.
+function freePort(): string {
+  const probe = spawnSync(process.execPath, [
+    '-e',
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
+  ]);
+  const port = probe.stdout.toString().trim();
+  if (!/^\d+$/.test(port)) throw new Error('No free port for the preview server');
+  return port;
+}
+process.env.PREVIEW_PORT ??= freePort();
+const port = Number(process.env.PREVIEW_PORT);
 const qrVideo = fileURLToPath(new URL('./e2e/.generated/qr.y4m', import.meta.url));
 
 export default defineConfig({
@@ -41,7 +54,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --mode e2e --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${port}`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
     env: { PREVIEW_PORT: String(port) },
   },
