@@ -50,7 +50,9 @@ beforeEach(() => {
   };
   locator.registerLazySingleton(AdvanceRequestService, () => service as unknown as AdvanceRequestService);
   const users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
-  users.setUser(UserModel.fromJson({ id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 4 }));
+  users.setUser(
+    UserModel.fromJson({ id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 4 }),
+  );
   provider = new AdvanceRequestProvider(users);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   renderAppWithTexts(undefined, [
@@ -155,9 +157,9 @@ describe('advance request screen: the form', () => {
 
   it('sends a comma amount as a number with the trimmed reason, then closes with true', async () => {
     const { result } = await openScreen();
-    await expect.element(page.getByRole('group', { name: tr('advance.requestDate') })).toMatchTextContent(
-      new Intl.DateTimeFormat('tr-TR').format(new Date()),
-    );
+    await expect
+      .element(page.getByRole('group', { name: tr('advance.requestDate') }))
+      .toMatchTextContent(new Intl.DateTimeFormat('tr-TR').format(new Date()));
     await amountField().fill('12,345');
     await expect.element(amountField()).toHaveValue('12,34');
     await descriptionField().fill('  Okul taksiti  ');
@@ -184,7 +186,9 @@ describe('advance request screen: the form', () => {
     (document.querySelector('form') as HTMLFormElement).requestSubmit();
     finish(advance(77, 'PENDING'));
     await expect.poll(snack).toBe(tr('advance.requestCreated'));
-    expect(service.createAdvanceRequest).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ reason: '' }));
+    expect(service.createAdvanceRequest).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ reason: '' }),
+    );
   });
 
   it.each([
@@ -228,7 +232,9 @@ describe('advance request screen: withdrawing', () => {
     pendingList = [advance(5, 'PENDING'), advance(6, 'PENDING')];
     const { result } = await openScreen(6);
     await cancelButton().click();
-    await expect.element(page.getByRole('alertdialog')).toMatchTextContent(tr('dialogs.cancelAdvanceMessage'));
+    await expect
+      .element(page.getByRole('alertdialog'))
+      .toMatchTextContent(tr('dialogs.cancelAdvanceMessage'));
     await page.getByRole('button', { name: tr('buttons.yesCancel') }).click();
     await expect(result).resolves.toBe(true);
     expect(service.deleteAdvanceRequest).toHaveBeenCalledExactlyOnceWith(6);

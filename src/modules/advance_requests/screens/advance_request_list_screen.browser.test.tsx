@@ -29,8 +29,14 @@ let answers: Answer[];
 let queries: Record<string, unknown>[];
 let provider: AdvanceRequestProvider;
 
-const ok = (data: unknown, statusCode = 200): Answer => () => Promise.resolve({ statusCode, data, headers: {} });
-const fail = (error: Error): Answer => () => Promise.reject(error);
+const ok =
+  (data: unknown, statusCode = 200): Answer =>
+  () =>
+    Promise.resolve({ statusCode, data, headers: {} });
+const fail =
+  (error: Error): Answer =>
+  () =>
+    Promise.reject(error);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 11, 15, 10, 0) });
@@ -79,9 +85,12 @@ describe('advance request list', () => {
     expect(queries).toEqual([{ startDate: '2025-12-01', endDate: '2025-12-15' }]);
     await expect.element(rowButton(/€250,00/)).toMatchTextContent(tr('advance.approved'));
     await expect.element(rowButton(/JPY1\.500,00/)).toMatchTextContent(tr('advance.paid'));
-    const colors = [tr('advance.pending'), tr('advance.approved'), tr('advance.rejected'), tr('advance.paid')].map(
-      (text) => getComputedStyle(page.getByText(text, { exact: true }).element()).color,
-    );
+    const colors = [
+      tr('advance.pending'),
+      tr('advance.approved'),
+      tr('advance.rejected'),
+      tr('advance.paid'),
+    ].map((text) => getComputedStyle(page.getByText(text, { exact: true }).element()).color);
     expect(colors).toEqual(['rgb(245, 124, 0)', 'rgb(56, 142, 60)', 'rgb(211, 47, 47)', 'rgb(25, 118, 210)']);
   });
 
@@ -104,19 +113,26 @@ describe('advance request list', () => {
       'Sunucu: bakımda',
     ],
     ['a time-out', fail(new HttpRequestError('receiveTimeout', 'slow')), tr('errors.networkError')],
-    ['a row that does not read', ok([row(1, 'PENDING', { reason: undefined })]), /^Beklenmeyen bir hata oluştu: TypeError/],
-  ])('after %s shows its message above the rows of the last load, never the empty view', async (_, answer, message) => {
-    answers.push(ok([row(1, 'PENDING')]), answer);
-    await open('/advance-requests');
-    await expect.element(rowButton(/₺1\.500,00/)).toBeVisible();
-    await page.getByRole('button', { name: '15.12.2025' }).click();
-    await page.getByRole('button', { name: /14 Aralık/ }).click();
-    await page.getByRole('button', { name: 'Tamam' }).click();
-    await expect.element(page.getByRole('alert')).toMatchTextContent(message);
-    expect(queries[1]).toEqual({ startDate: '2025-12-01', endDate: '2025-12-14' });
-    await expect.element(rowButton(/₺1\.500,00/)).toBeVisible();
-    await expect.element(page.getByText(tr('advance.noRecordsInRange'))).not.toBeInTheDocument();
-  });
+    [
+      'a row that does not read',
+      ok([row(1, 'PENDING', { reason: undefined })]),
+      /^Beklenmeyen bir hata oluştu: TypeError/,
+    ],
+  ])(
+    'after %s shows its message above the rows of the last load, never the empty view',
+    async (_, answer, message) => {
+      answers.push(ok([row(1, 'PENDING')]), answer);
+      await open('/advance-requests');
+      await expect.element(rowButton(/₺1\.500,00/)).toBeVisible();
+      await page.getByRole('button', { name: '15.12.2025' }).click();
+      await page.getByRole('button', { name: /14 Aralık/ }).click();
+      await page.getByRole('button', { name: 'Tamam' }).click();
+      await expect.element(page.getByRole('alert')).toMatchTextContent(message);
+      expect(queries[1]).toEqual({ startDate: '2025-12-01', endDate: '2025-12-14' });
+      await expect.element(rowButton(/₺1\.500,00/)).toBeVisible();
+      await expect.element(page.getByText(tr('advance.noRecordsInRange'))).not.toBeInTheDocument();
+    },
+  );
 
   it('moves the end with a later start, and does not reload for the day already set', async () => {
     await open('/advance-requests');
@@ -165,7 +181,7 @@ describe('advance request detail', () => {
     expect(queries).toEqual([]);
   });
 
-  it('finds a decided request among all of the employee\'s own, with its decision', async () => {
+  it("finds a decided request among all of the employee's own, with its decision", async () => {
     answers.push(
       ok([
         row(5, 'PAID', {
@@ -187,7 +203,10 @@ describe('advance request detail', () => {
   it('shows not found with a way back for an id nobody has, and for a missing id', async () => {
     await open('/advance-request-detail', 99);
     await expect.element(page.getByText(tr('advance.requestNotFound'))).toBeVisible();
-    await page.getByRole('button', { name: tr('common.back') }).last().click();
+    await page
+      .getByRole('button', { name: tr('common.back') })
+      .last()
+      .click();
     await expect.poll(() => navigatorKey.stackNames).toHaveLength(1);
     await open('/advance-request-detail', '99');
     await expect.element(page.getByText(tr('advance.requestNotFound'))).toBeVisible();
