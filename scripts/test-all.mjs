@@ -1,4 +1,5 @@
-// Runs the three test levels (unit, screen, end-to-end) and ends with one line: "N passed, N failed".
+// Runs `npm run check` (types, lint, layers, format), then the three test levels (unit, screen,
+// end-to-end), and ends with one line: "N passed, N failed". A failed check stops the run as one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -10,6 +11,12 @@ for (const f of [vitestJson, e2eJson]) rmSync(f, { force: true });
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status ?? 1;
+}
+
+if (run('npm', ['run', 'check']) !== 0) {
+  console.log('\nnpm run check failed: fix the types, lint rules or formatting above first.');
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
 }
 
 let exit = run('node', ['scripts/ensure-chromium.mjs']);

@@ -9,7 +9,7 @@ import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { locator } from './core/services/service_locator';
 import { setupServiceLocator } from './core/services/setup_service_locator';
-import { navigatorKey, type NavHost } from './navigator';
+import { navigatorKey, type NavHost } from './core/navigation/navigator';
 import { useMemoryPermissions, type MemoryPermissions } from './platform/permissions';
 import { useMemoryPreferences, type MemoryBackend } from './platform/preferences';
 import { useMemorySecureStorage, type MemorySecureBackend } from './platform/secure_storage';

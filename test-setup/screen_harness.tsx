@@ -20,10 +20,10 @@ import { SettingsService } from '../src/core/services/settings_service';
 import { TranslationService, type TranslationParams } from '../src/core/services/translation_service';
 import { snackBarQueue } from '../src/core/utils/snackbar_queue';
 import { MyApp } from '../src/my_app';
-import { navigatorKey } from '../src/navigator';
+import { navigatorKey } from '../src/core/navigation/navigator';
 import { useMemoryPreferences as memoryPreferences, type MemoryBackend } from '../src/platform/preferences';
 import { MemorySecureBackend, SecureStorage } from '../src/platform/secure_storage';
-import { scopeEntry, SharedScope, SharedScopeObjects, type ScopeEntry } from '../src/shared_scope';
+import { scopeEntry, SharedScope, SharedScopeObjects, type ScopeEntry } from '../src/core/scope/shared_scope';
 
 // Screen tests in the running app root: the real route table and navigator, the snackbar host and the
 // stand-in translation server's texts. Two set-ups: a full world (in-memory storage, the sign-in objects,

@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { api } from '../../../demo/hosts';
 import { handlers } from '../../../demo/handlers';
 import { demoStore } from '../../../demo/store';
-import { navigatorKey, type NavHost } from '../../navigator';
+import { navigatorKey, type NavHost } from '../navigation/navigator';
 import { useMemoryPreferences } from '../../platform/preferences';
 import { urlLauncherSimulation } from '../../platform/url_launcher';
 import { snackBarQueue } from '../utils/snackbar_queue';

@@ -4,7 +4,7 @@ import { useRef, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getPackageInfo } from '../../platform/device_info';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
-import { navigatorKey } from '../../navigator';
+import { navigatorKey } from '../navigation/navigator';
 import { isJsonMap } from '../models/json_read';
 import { ChangeNotifier, useNotifier } from '../utils/change_notifier';
 import { snackBarQueue } from '../utils/snackbar_queue';

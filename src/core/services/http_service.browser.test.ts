@@ -11,6 +11,7 @@ import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
 import { HttpRequestError, HttpService, RESPONSE_HOLD_MS } from './http_service';
 import { locator } from './service_locator';
+import { appHttpHooks } from './setup_service_locator';
 
 // The REST client over the browser's XHR, answered by the stand-in server in a service worker.
 const worker = setupWorker(...handlers);
@@ -25,7 +26,7 @@ let service: HttpService;
 beforeEach(() => {
   useMemoryPreferences();
   locator.reset();
-  service = new HttpService(new LoadingProvider());
+  service = new HttpService(new LoadingProvider(), appHttpHooks());
 });
 afterEach(() => {
   worker.resetHandlers();

@@ -19,6 +19,7 @@ import {
   RESPONSE_HOLD_MS,
 } from './http_service';
 import { locator } from './service_locator';
+import { appHttpHooks } from './setup_service_locator';
 import { TranslationService } from './translation_service';
 
 let prefs: MemoryBackend;
@@ -32,7 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   timerSpy = vi.spyOn(globalThis, 'setTimeout');
   loading = new LoadingProvider();
-  service = new HttpService(loading);
+  service = new HttpService(loading, appHttpHooks());
 });
 
 afterEach(() => {
@@ -237,7 +238,7 @@ describe('one-second hold and request count', () => {
   });
 
   it('counts concurrent requests through a shared provider', async () => {
-    const other = new HttpService(loading);
+    const other = new HttpService(loading, appHttpHooks());
     server.use(http.get(api('/held'), () => HttpResponse.json({})));
     const both = Promise.all([service.get('/held'), other.get('/held')]);
     await until(() => loading.count === 2);

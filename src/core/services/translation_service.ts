@@ -3,7 +3,7 @@ import { BuildSettings } from '../constants/build_settings';
 import { Language } from '../models/language';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences } from '../../platform/preferences';
-import { useWatch } from '../../shared_scope';
+import { useWatch } from '../scope/shared_scope';
 
 export { Language } from '../models/language';
 

@@ -10,7 +10,7 @@ import { localeTag, shortNumericDate } from '../../core/utils/short_numeric_date
 import { DateRangeBar } from '../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../core/widgets/date_picker_dialog';
 import { BackAppBar } from '../../core/widgets/back_app_bar';
-import { useWatch } from '../../shared_scope';
+import { useWatch } from '../../core/scope/shared_scope';
 import './attendance_list_screen.css';
 
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);

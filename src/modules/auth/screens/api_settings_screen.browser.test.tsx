@@ -7,7 +7,7 @@ import {
   type ScreenWorld,
 } from '../../../../test-setup/screen_harness';
 import { AppConstants } from '../../../core/constants/app_constants';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 
 let world: ScreenWorld;
 

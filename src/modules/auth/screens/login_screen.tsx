@@ -26,10 +26,10 @@ import { showErrorSnackBar, showInfoSnackBar } from '../../../core/utils/snackba
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LanguageSelector } from '../../../core/widgets/language_selector';
 import { PasswordField } from '../../../core/widgets/password_field';
-import { navigatorKey, removeAll } from '../../../navigator';
+import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
 import { preferences } from '../../../platform/preferences';
 import { SecureStorage } from '../../../platform/secure_storage';
-import { useRead } from '../../../shared_scope';
+import { useRead } from '../../../core/scope/shared_scope';
 import './login_screen.css';
 
 /** A field's message, translated when drawn so that it follows a change of language. */

@@ -4,7 +4,7 @@ import { AuthService } from '../../../core/services/auth_service';
 import { locator } from '../../../core/services/service_locator';
 import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey, removeAll } from '../../../navigator';
+import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
 
 async function _performLogoutAndRedirect(mounted: MountedRef): Promise<void> {
   try {

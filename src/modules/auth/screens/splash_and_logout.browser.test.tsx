@@ -6,7 +6,7 @@ import {
   tearDownScreenWorld,
   type ScreenWorld,
 } from '../../../../test-setup/screen_harness';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { SPLASH_DURATION_MS } from './splash_screen';
 
 let world: ScreenWorld;

@@ -19,7 +19,7 @@ import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
 import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { useWatch } from '../../../shared_scope';
+import { useWatch } from '../../../core/scope/shared_scope';
 import './break_history_screen.css';
 
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);

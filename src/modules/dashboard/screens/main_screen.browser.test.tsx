@@ -16,11 +16,11 @@ import type { SettingsService } from '../../../core/services/settings_service';
 import { TranslationService, type TranslationParams } from '../../../core/services/translation_service';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { MyApp } from '../../../my_app';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { bleSimulation } from '../../../platform/ble';
 import { useMemoryPermissions } from '../../../platform/permissions';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
-import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../shared_scope';
+import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
 import { _formatLastUpdateTime, hasAdminEntry, MainScreen } from './main_screen';
 
 /** The stand-in translation server's Turkish texts, without a server. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AttendanceProvider } from '../../../core/providers/attendance_provider';
 import { SettingsProvider } from '../../../core/providers/settings_provider';
 import type { MountedRef } from '../../../core/utils/use_mounted';
-import { useRead } from '../../../shared_scope';
+import { useRead } from '../../../core/scope/shared_scope';
 
 // The home screen's loads. For now the attendance card's data: today's status and the company's display
 // switches. The other sections' loads, the background refresh and the lifecycle join here.

@@ -8,7 +8,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snac
 import { useMounted } from '../../../core/utils/use_mounted';
 import { PasswordField } from '../../../core/widgets/password_field';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { navigatorKey, removeAll } from '../../../navigator';
+import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
 import './change_password_screen.css';
 
 type FieldError = (t: TFunction) => string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../core/utils/app_exception';
+import { AppException } from '../../../core/utils/app_exception';
 import { parseQrPayload } from './qr_payload';
 
 // The keys come back as their own text, so the tests see which check refused.

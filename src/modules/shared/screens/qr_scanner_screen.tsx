@@ -9,21 +9,18 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, cameraReverseOutline, flashlightOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../core/models/json_read';
-import { useT, type TFunction } from '../../core/services/translation_service';
-import { snackBarQueue } from '../../core/utils/snackbar_queue';
-import { useMounted, type MountedRef } from '../../core/utils/use_mounted';
-import { LoadingWidget } from '../../core/widgets/loading_widget';
-import { navigatorKey } from '../../navigator';
-import { openAppSettings, requestPermission } from '../../platform/permissions';
-import { QrCameraError, startQrScanner, type QrScanner } from '../../platform/qr_camera';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { JsonMap } from '../../../core/models/json_read';
+import { useT, type TFunction } from '../../../core/services/translation_service';
+import { snackBarQueue } from '../../../core/utils/snackbar_queue';
+import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
+import { buildExtras } from '../../../core/widgets/build_extras';
+import { LoadingWidget } from '../../../core/widgets/loading_widget';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { openAppSettings, requestPermission } from '../../../platform/permissions';
+import { QrCameraError, startQrScanner, type QrScanner } from '../../../platform/qr_camera';
 import { parseQrPayload } from './qr_payload';
 import './qr_scanner_screen.css';
-
-// Demo builds only: a button that hands the scanner the demo branch's code, for desks without a camera
-// pointed at a printed code. Replaced at build time, so release builds carry none of it.
-const DemoQrButton = import.meta.env.VITE_DEMO === '1' ? lazy(() => import('./demo_qr_button')) : null;
 
 /** A plain snackbar on a red bar for the toolkit's default time. */
 function showQrError(mounted: MountedRef, message: string): void {
@@ -53,6 +50,7 @@ function _handleCode(text: string, t: TFunction, mounted: MountedRef): JsonMap |
  */
 export function QRScannerScreen() {
   const t = useT();
+  const ExtraCodeButton = buildExtras.qrScannerCode;
   const mounted = useMounted();
   const [hasPermission, setHasPermission] = useState(false);
   const [processing, setProcessing] = useState(false);
@@ -193,9 +191,9 @@ export function QRScannerScreen() {
                 <LoadingWidget />
               </div>
             )}
-            {DemoQrButton && (
+            {ExtraCodeButton && (
               <Suspense fallback={null}>
-                <DemoQrButton onCode={onCode} />
+                <ExtraCodeButton onCode={onCode} />
               </Suspense>
             )}
             <p className="qr-hint">{t('qr.placeQrInFrame')}</p>

@@ -1,6 +1,6 @@
-import { isJsonMap, type JsonMap } from '../../core/models/json_read';
-import type { TFunction } from '../../core/services/translation_service';
-import { AppException } from '../../core/utils/app_exception';
+import { isJsonMap, type JsonMap } from '../../../core/models/json_read';
+import type { TFunction } from '../../../core/services/translation_service';
+import { AppException } from '../../../core/utils/app_exception';
 
 /** The codes posted at a branch (check-in and check-out) and at a break point. */
 export const QR_TYPES = ['branch_loc', 'break_point'] as const;

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { branchQrPayload } from '../../../demo/attendance_data';
-import { findEmployee } from '../../../demo/company_data';
-import { UserProvider } from '../../core/providers/user_provider';
-import { useT } from '../../core/services/translation_service';
-import { useRead } from '../../shared_scope';
+import { UserProvider } from '../../src/core/providers/user_provider';
+import { useT } from '../../src/core/services/translation_service';
+import { useRead } from '../../src/core/scope/shared_scope';
+import { branchQrPayload } from '../attendance_data';
+import { findEmployee } from '../company_data';
 
 /** Demo builds: scans the code that the stand-in server posts at the signed-in employee's branch. */
 export default function DemoQrButton({ onCode }: { onCode: (text: string) => void }) {

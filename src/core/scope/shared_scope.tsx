@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useNotifier, ChangeNotifier } from './core/utils/change_notifier';
-import type { TypeKey } from './core/services/service_locator';
+import { useNotifier, ChangeNotifier } from '../utils/change_notifier';
+import type { TypeKey } from '../services/service_locator';
 
 // The shared-object scope: one context above the app that offers objects by their class.
 // An entry either holds an existing object or a factory that runs at the first lookup.

@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonContent, IonPage } from '@ionic/react';
-import { headlessThemeDisplay, ThemeProvider } from '../../core/providers/theme_provider';
-import { UserProvider } from '../../core/providers/user_provider';
-import { TranslationService } from '../../core/services/translation_service';
-import { snackBarQueue } from '../../core/utils/snackbar_queue';
-import { MyApp } from '../../my_app';
-import { navigatorKey } from '../../navigator';
-import { MemorySecureBackend, SecureStorage } from '../../platform/secure_storage';
-import { useMemoryPermissions, type MemoryPermissions } from '../../platform/permissions';
-import { scopeEntry, SharedScope, SharedScopeObjects } from '../../shared_scope';
+import { headlessThemeDisplay, ThemeProvider } from '../../../core/providers/theme_provider';
+import { UserProvider } from '../../../core/providers/user_provider';
+import { TranslationService } from '../../../core/services/translation_service';
+import { snackBarQueue } from '../../../core/utils/snackbar_queue';
+import { MyApp } from '../../../my_app';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
+import { useMemoryPermissions, type MemoryPermissions } from '../../../platform/permissions';
+import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
 import { QRScannerScreen } from './qr_scanner_screen';
 
 // Texts show as their keys: the translation layer has nothing loaded.
