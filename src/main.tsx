@@ -1,4 +1,5 @@
 import { BuildSettings, isDemoHost } from './core/constants/build_settings';
+import { PREF_API_HOST } from './core/constants/storage_keys';
 import { defaultStartSteps, showStartFailure } from './app_start';
 import { runStartOrder } from './start_order';
 import { installSimulations } from './platform/sim';
@@ -9,7 +10,7 @@ async function startDemoServer(): Promise<void> {
   // Tested on the build-time value itself, so that a release build drops the stand-in's chunk altogether.
   if (import.meta.env.VITE_DEMO !== '1') return;
   installDemoExtras();
-  const apiHost = localStorage.getItem('CapacitorStorage.api_host') ?? BuildSettings.defaultApiHost;
+  const apiHost = localStorage.getItem(`CapacitorStorage.${PREF_API_HOST}`) ?? BuildSettings.defaultApiHost;
   if (!isDemoHost(apiHost) && !isDemoHost(BuildSettings.translationBaseUrl)) return;
   const { startBrowserDemo } = await import('../demo/browser');
   await startBrowserDemo();

@@ -15,6 +15,7 @@ import { AttendanceService } from '../src/core/services/attendance_service';
 import { AuthService } from '../src/core/services/auth_service';
 import { DeviceService } from '../src/core/services/device_service';
 import { HttpService } from '../src/core/services/http_service';
+import { appHttpHooks } from '../src/core/services/setup_service_locator';
 import { locator } from '../src/core/services/service_locator';
 import { SettingsService } from '../src/core/services/settings_service';
 import { TranslationService, type TranslationParams } from '../src/core/services/translation_service';
@@ -49,7 +50,7 @@ export async function createScreenWorld(): Promise<ScreenWorld> {
   locator.reset();
   const secure = new MemorySecureBackend();
   const storage = new SecureStorage(secure);
-  const http = new HttpService(new LoadingProvider());
+  const http = new HttpService(new LoadingProvider(), appHttpHooks());
   const userProvider = new UserProvider(storage);
   const auth = new AuthService(storage, http, userProvider, new DeviceService(http));
   const translations = new TranslationService({ fetch: standInFetch });

@@ -13,6 +13,7 @@ import { HttpService, type HttpResponse } from './http_service';
 import { locator } from './service_locator';
 import { TranslationService } from './translation_service';
 import './firebase_update_service.css';
+import { debugError } from '../utils/debug_log';
 
 /** What the server says about a newer version. */
 export interface AppUpdate {
@@ -83,7 +84,7 @@ async function _openDownloadUrl(url: string): Promise<void> {
   try {
     if (await canLaunchUrl(url)) await launchUrl(url, { external: true });
   } catch (e) {
-    console.debug('The download link could not be opened:', e instanceof Error ? e.message : e);
+    debugError('The download link could not be opened:', e);
   }
 }
 
@@ -260,7 +261,7 @@ export class FirebaseUpdateService {
       const res = await requestVersionCheck();
       update = isSuccess(res) ? availableUpdate(res.data) : null;
     } catch (e) {
-      console.debug('Version check failed:', e instanceof Error ? e.message : e);
+      debugError('Version check failed:', e);
       return null;
     }
     if (!update) return null;

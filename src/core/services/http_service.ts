@@ -8,7 +8,9 @@ import axios, {
   type RawAxiosResponseHeaders,
 } from 'axios';
 import { AppConstants } from '../constants/app_constants';
+import { isJsonMap } from '../models/json_read';
 import type { LoadingProvider } from '../providers/loading_provider';
+import { debugError } from '../utils/debug_log';
 
 /** Every answer and every error is held back this long before the caller sees it. */
 export const RESPONSE_HOLD_MS = 1000;
@@ -248,17 +250,13 @@ class RequestWatchdog {
   }
 }
 
-function logForcedLogoutFailure(e: unknown): void {
-  console.debug('Forced logout failed:', e instanceof Error ? e.message : e);
-}
-
 function hold(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, RESPONSE_HOLD_MS));
 }
 
 function messageOfDeactivation(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const body = data as Record<string, unknown>;
+  if (!isJsonMap(data)) return undefined;
+  const body = data;
   if (body.error !== 'ACCOUNT_DEACTIVATED') return undefined;
   const message = body.message;
   if (message === undefined || message === null) return undefined;
@@ -443,9 +441,11 @@ export class HttpService {
     const onUnauthorized = this._hooks.onUnauthorized;
     if (!onUnauthorized) return;
     try {
-      void Promise.resolve(onUnauthorized(messageOfDeactivation(body))).catch(logForcedLogoutFailure);
+      void Promise.resolve(onUnauthorized(messageOfDeactivation(body))).catch((e: unknown) =>
+        debugError('Forced logout failed:', e),
+      );
     } catch (e) {
-      logForcedLogoutFailure(e);
+      debugError('Forced logout failed:', e);
     }
   }
 }

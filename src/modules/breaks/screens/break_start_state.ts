@@ -7,6 +7,8 @@ import { AppException } from '../../../core/utils/app_exception';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { getCurrentPosition, isLocationServiceEnabled } from '../../../platform/geolocation';
 import { checkPermission, requestPermission } from '../../../platform/permissions';
+import { isJsonMap } from '../../../core/models/json_read';
+import { debugLog } from '../../../core/utils/debug_log';
 
 /** The optional position is given up after this long, so that a start never hangs on it. */
 export const POSITION_TIMEOUT_MS = 10_000;
@@ -21,10 +23,6 @@ export interface BreakStartUi {
   openQrScanner(): Promise<unknown>;
   /** Closes the screen with its answer. */
   close(result?: boolean): void;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -82,7 +80,7 @@ export class BreakStartState extends ChangeNotifier {
     try {
       this.breakTypes = await this.breakService.getBreakTypes();
     } catch (error) {
-      console.debug('Break types could not be loaded:', String(error));
+      debugLog('Break types could not be loaded:', String(error));
       this.typesFailed = true;
     }
     this.isLoadingTypes = false;
@@ -105,7 +103,7 @@ export class BreakStartState extends ChangeNotifier {
       this.breakPoints = await this.breakService.getBreakPoints(breakTypeId);
     } catch (error) {
       // A failed load is no empty list: a start without a point would go out.
-      console.debug('Break points could not be loaded:', String(error));
+      debugLog('Break points could not be loaded:', String(error));
       this.breakPoints = [];
       this.pointsFailed = true;
       this.isLoadingPoints = false;
@@ -188,18 +186,18 @@ export class BreakStartState extends ChangeNotifier {
     const answer = await this.ui.openQrScanner();
     if (!this.mounted) return;
     if (answer === undefined || answer === null) {
-      console.debug('QR scanner closed without a code');
+      debugLog('QR scanner closed without a code');
       return;
     }
     try {
       if (typeof answer === 'string') {
         const decoded: unknown = JSON.parse(answer);
-        if (!isMap(decoded)) throw new TypeError('The QR code is not a JSON object');
+        if (!isJsonMap(decoded)) throw new TypeError('The QR code is not a JSON object');
         this.qrPayload = decoded;
-      } else if (isMap(answer)) {
+      } else if (isJsonMap(answer)) {
         this.qrPayload = answer;
       } else {
-        console.debug('QR scanner answered', typeof answer);
+        debugLog('QR scanner answered', typeof answer);
         return;
       }
     } catch (error) {
@@ -222,7 +220,7 @@ export class BreakStartState extends ChangeNotifier {
       this.latitude = position.latitude;
       this.longitude = position.longitude;
     } catch (error) {
-      console.debug('No position for the break:', String(error));
+      debugLog('No position for the break:', String(error));
     }
   }
 
@@ -294,7 +292,7 @@ export class BreakStartState extends ChangeNotifier {
       await started;
     } catch (error) {
       if (!this.mounted) return;
-      console.debug('Break start failed:', String(error));
+      debugLog('Break start failed:', String(error));
       this._error(this._startFailureMessage(error));
       return;
     }

@@ -21,6 +21,7 @@ import {
   type Position,
 } from '../../../platform/geolocation';
 import { checkPermission, requestPermission } from '../../../platform/permissions';
+import { debugJson, debugLog } from '../../../core/utils/debug_log';
 
 // The home screen's check-in and check-out: prove presence (branch beacon, branch QR code with a position),
 // then record the event on the server.
@@ -95,7 +96,7 @@ export function failureText(error: unknown, action: AttendanceAction, t: TFuncti
   const fallback = TEXTS[action].failure(t);
   if (error instanceof HttpRequestError) {
     const body = error.response?.data;
-    console.debug('Attendance error body: ' + JSON.stringify(body));
+    debugLog('Attendance error body: ' + debugJson(body));
     let taken: string | null = null;
     if (isJsonMap(body) && 'message' in body) {
       const message = body['message'];
@@ -108,7 +109,7 @@ export function failureText(error: unknown, action: AttendanceAction, t: TFuncti
     if (taken === null || taken.trim() === '') return fallback;
     if (taken.startsWith('error_codes.')) {
       const translated = t(taken);
-      console.debug(`Attendance error code ${taken} -> ${translated}`);
+      debugLog(`Attendance error code ${taken} -> ${translated}`);
       return translated;
     }
     return taken;

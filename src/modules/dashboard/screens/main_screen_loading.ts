@@ -3,6 +3,7 @@ import { AttendanceProvider } from '../../../core/providers/attendance_provider'
 import { SettingsProvider } from '../../../core/providers/settings_provider';
 import type { MountedRef } from '../../../core/utils/use_mounted';
 import { useRead } from '../../../core/scope/shared_scope';
+import { debugLog } from '../../../core/utils/debug_log';
 
 // The home screen's loads. For now the attendance card's data: today's status and the company's display
 // switches. The other sections' loads, the background refresh and the lifecycle join here.
@@ -36,7 +37,7 @@ export function useHomeLoading(mounted: MountedRef): HomeLoading {
         await status;
         if (mounted.current) setLastUpdateTime(new Date());
       } catch (e) {
-        console.debug('Initial data fetch error: ' + String(e));
+        debugLog('Initial data fetch error: ' + String(e));
       } finally {
         if (mounted.current) setInitialLoading(false);
       }
@@ -54,7 +55,7 @@ export function useHomeLoading(mounted: MountedRef): HomeLoading {
       await Promise.all([attendance.fetchTodayStatus(), settings.fetchUserSettings()]);
       if (mounted.current) setLastUpdateTime(new Date());
     } catch (e) {
-      console.debug('Refresh error: ' + String(e));
+      debugLog('Refresh error: ' + String(e));
     } finally {
       refreshing.current = false;
       if (mounted.current) setRefreshing(false);
