@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
 import { writeQrVideo } from '../scripts/qr_video.mjs';
-import { defaultQrPayload } from './global-setup';
+import { defaultQrPayload } from './global_setup';
 
 // Check-in and check-out on the home screen of the demo app, signed in as Ayşe (branch 1, Merkez Şube).
 // The stand-in server keeps its data in localStorage, where the tests read what it recorded.

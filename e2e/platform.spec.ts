@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { defaultQrPayload } from './global-setup';
+import { defaultQrPayload } from './global_setup';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/?demo-scenario=default');

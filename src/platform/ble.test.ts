@@ -13,7 +13,7 @@ import {
   ScanResultAccumulator,
   startScan,
   stopScan,
-  useBleBackend,
+  setBleBackend,
   type BleScanResult,
 } from './ble';
 
@@ -217,7 +217,7 @@ describe('Android side', () => {
   it('scans with duplicates in low-latency mode, asking for location-grade permissions, and accumulates', async () => {
     vi.useFakeTimers();
     const { client, hear } = fakeClient();
-    const previous = useBleBackend(createNativeBle(client as unknown as BleClientInterface));
+    const previous = setBleBackend(createNativeBle(client as unknown as BleClientInterface));
     try {
       const lists: string[][] = [];
       const scan = startScan((all) => lists.push(all.map((r) => `${r.deviceId}${r.rssi}`)), {
@@ -239,7 +239,7 @@ describe('Android side', () => {
       hear({ device: { deviceId: 'late' }, rssi: -50 });
       expect(lists).toHaveLength(3);
     } finally {
-      useBleBackend(previous);
+      setBleBackend(previous);
       vi.useRealTimers();
     }
   });
@@ -252,14 +252,14 @@ describe('Android side', () => {
   ])('initialisation failing with "%s"', async (message, supported, state, scanError) => {
     const { client } = fakeClient();
     client.initialize.mockRejectedValue(new Error(message));
-    const previous = useBleBackend(createNativeBle(client as unknown as BleClientInterface));
+    const previous = setBleBackend(createNativeBle(client as unknown as BleClientInterface));
     try {
       expect(await isBluetoothSupported()).toBe(supported);
       expect(await getAdapterState()).toBe(state);
       await expect(startScan(() => undefined, { timeoutMs: 10 })).rejects.toThrow(scanError);
       expect(client.requestLEScan).not.toHaveBeenCalled();
     } finally {
-      useBleBackend(previous);
+      setBleBackend(previous);
     }
   });
 
@@ -267,7 +267,7 @@ describe('Android side', () => {
     const { client } = fakeClient();
     client.initialize.mockRejectedValueOnce(new Error('Permission denied.'));
     client.isEnabled.mockResolvedValue(false);
-    const previous = useBleBackend(createNativeBle(client as unknown as BleClientInterface));
+    const previous = setBleBackend(createNativeBle(client as unknown as BleClientInterface));
     try {
       expect(await getAdapterState()).toBe('unauthorized');
       expect(await getAdapterState()).toBe('unauthorized');
@@ -278,7 +278,7 @@ describe('Android side', () => {
       await isBluetoothSupported();
       expect(client.initialize).toHaveBeenCalledTimes(2);
     } finally {
-      useBleBackend(previous);
+      setBleBackend(previous);
     }
   });
 });

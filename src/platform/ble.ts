@@ -427,7 +427,7 @@ export async function stopScan(): Promise<void> {
 }
 
 /** Replaces the platform side (tests of the Android path); answers the previous one. */
-export function useBleBackend(next: BleBackend): BleBackend {
+export function setBleBackend(next: BleBackend): BleBackend {
   const previous = backend;
   backend = next;
   return previous;

@@ -11,7 +11,7 @@ import {
   pushSimulation,
   setBackgroundMessageHandler,
   toPushMessage,
-  usePushBackend,
+  setPushBackend,
   type PushMessage,
 } from './push';
 
@@ -122,8 +122,8 @@ describe('Android side', () => {
   it('hands a message to the foreground listeners while active and to the background handler otherwise', async () => {
     const { plugin, fire } = fakePlugin();
     let active = true;
-    const previous = usePushBackend(createNativePush(plugin, () => active));
-    cleanups.push(() => usePushBackend(previous));
+    const previous = setPushBackend(createNativePush(plugin, () => active));
+    cleanups.push(() => setPushBackend(previous));
     const foreground: PushMessage[] = [];
     const background: PushMessage[] = [];
     cleanups.push(onForegroundMessage((m) => foreground.push(m)));
@@ -153,8 +153,8 @@ describe('Android side', () => {
     raw.checkPermissions.mockImplementationOnce(
       () => new Promise((resolve) => (answer = () => resolve({ receive: 'granted' }))),
     );
-    const previous = usePushBackend(createNativePush(plugin, () => true));
-    cleanups.push(() => usePushBackend(previous));
+    const previous = setPushBackend(createNativePush(plugin, () => true));
+    cleanups.push(() => setPushBackend(previous));
     const foreground: string[] = [];
     const background: string[] = [];
     cleanups.push(onForegroundMessage((m) => foreground.push(m.data.n)));
@@ -173,8 +173,8 @@ describe('Android side', () => {
 
   it('passes new tokens on and maps the permission to the settings answer', async () => {
     const { plugin, fire, raw } = fakePlugin();
-    const previous = usePushBackend(createNativePush(plugin, () => true));
-    cleanups.push(() => usePushBackend(previous));
+    const previous = setPushBackend(createNativePush(plugin, () => true));
+    cleanups.push(() => setPushBackend(previous));
     const tokens: string[] = [];
     cleanups.push(onTokenRefresh((t) => tokens.push(t)));
     fire('tokenReceived', { token: 'fresh' });

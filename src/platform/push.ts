@@ -282,7 +282,7 @@ export function setBackgroundMessageHandler(h: (m: PushMessage) => Promise<void>
 }
 
 /** Replaces the platform side (tests of the Android path); answers the previous one. */
-export function usePushBackend(next: PushBackend): PushBackend {
+export function setPushBackend(next: PushBackend): PushBackend {
   const previous = backend;
   backend = next;
   connected = false;

@@ -3,7 +3,7 @@ import { setupWorker } from 'msw/browser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../demo/hosts';
 import { handlers } from '../../../demo/handlers';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
@@ -24,7 +24,7 @@ afterAll(() => worker.stop());
 let service: HttpService;
 
 beforeEach(() => {
-  useMemoryPreferences();
+  installMemoryPreferences();
   locator.reset();
   service = new HttpService(new LoadingProvider(), appHttpHooks());
 });

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
-import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { AppConstants } from '../constants/app_constants';
 import { UserProvider } from '../providers/user_provider';
 import { secureStorage } from '../../platform/secure_storage';
@@ -28,7 +28,7 @@ let service: HttpService;
 let timerSpy: MockInstance<typeof setTimeout>;
 
 beforeEach(() => {
-  prefs = useMemoryPreferences();
+  prefs = installMemoryPreferences();
   locator.reset();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   timerSpy = vi.spyOn(globalThis, 'setTimeout');

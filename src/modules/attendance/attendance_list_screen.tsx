@@ -83,7 +83,7 @@ export class AttendanceListState extends ChangeNotifier {
     super();
   }
 
-  async _fetchAttendanceRecords(): Promise<void> {
+  private async _fetchAttendanceRecords(): Promise<void> {
     const load = ++this._latestLoad;
     // An answer for a range that has changed since is not shown.
     const current = () => this.mounted && load === this._latestLoad;

@@ -22,7 +22,7 @@ import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/scope/shared_scope';
 import { QRScannerScreen } from '../../shared/screens/qr_scanner_screen';
-import { BreakStartState } from './break_start_state';
+import { BreakStartState } from '../logic/break_start_state';
 import './break_start_screen.css';
 
 function Card({

@@ -18,7 +18,7 @@ import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { MyApp } from '../../../my_app';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { bleSimulation } from '../../../platform/ble';
-import { useMemoryPermissions } from '../../../platform/permissions';
+import { installMemoryPermissions } from '../../../platform/permissions';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
 import { _formatLastUpdateTime, hasAdminEntry, MainScreen } from './main_screen';
@@ -131,7 +131,7 @@ beforeEach(() => {
   users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
   users.setUser(ayse);
   // No position can be had: the optional attempts give up at once.
-  useMemoryPermissions().states.location = 'permanentlyDenied';
+  installMemoryPermissions().states.location = 'permanentlyDenied';
   bleSimulation.reset();
 });
 

@@ -31,8 +31,8 @@ import { navigatorKey } from '../../../core/navigation/navigator';
 import type { Position } from '../../../platform/geolocation';
 import { useRead, useWatch } from '../../../core/scope/shared_scope';
 import { QRScannerScreen } from '../../shared/screens/qr_scanner_screen';
-import { runAttendanceFlow, type AttendanceAction, type AttendanceFlowContext } from './check_in_flow';
-import { useHomeLoading } from './main_screen_loading';
+import { runAttendanceFlow, type AttendanceAction, type AttendanceFlowContext } from '../logic/check_in_flow';
+import { useHomeLoading } from '../logic/main_screen_loading';
 import './main_screen.css';
 
 /** The last-update line: how long ago, with the time; a day or more ago, the full date and time alone. */

@@ -10,7 +10,7 @@ import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { MyApp } from '../../../my_app';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
-import { useMemoryPermissions, type MemoryPermissions } from '../../../platform/permissions';
+import { installMemoryPermissions, type MemoryPermissions } from '../../../platform/permissions';
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
 import { QRScannerScreen } from './qr_scanner_screen';
 
@@ -63,7 +63,7 @@ let permissions: MemoryPermissions;
 const cleanups: (() => void)[] = [];
 
 beforeEach(async () => {
-  permissions = useMemoryPermissions();
+  permissions = installMemoryPermissions();
   permissions.states.camera = 'granted';
   render(<App />);
   await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();

@@ -19,7 +19,7 @@ import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { openAppSettings, requestPermission } from '../../../platform/permissions';
 import { QrCameraError, startQrScanner, type QrScanner } from '../../../platform/qr_camera';
-import { parseQrPayload } from './qr_payload';
+import { parseQrPayload } from '../logic/qr_payload';
 import './qr_scanner_screen.css';
 
 /** A plain snackbar on a red bar for the toolkit's default time. */

@@ -18,8 +18,8 @@ import { snackBarHelperColors } from '../../../core/utils/snackbar_helper';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { bleSimulation, iBeaconAdvertisement } from '../../../platform/ble';
 import { locationSimulation } from '../../../platform/geolocation';
-import { useMemoryPermissions, type MemoryPermissions } from '../../../platform/permissions';
-import { useMemoryPreferences } from '../../../platform/preferences';
+import { installMemoryPermissions, type MemoryPermissions } from '../../../platform/permissions';
+import { installMemoryPreferences } from '../../../platform/preferences';
 import {
   _getCurrentLocation,
   failureText,
@@ -135,8 +135,8 @@ function todaysRecords() {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  useMemoryPreferences();
-  permissions = useMemoryPermissions();
+  installMemoryPreferences();
+  permissions = installMemoryPermissions();
   permissions.states.location = 'granted';
   bleSimulation.reset();
   locationSimulation.reset();

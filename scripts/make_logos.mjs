@@ -1,7 +1,7 @@
 // Draws the app's two placeholder logos as transparent PNGs (no image tools needed):
 //   src/assets/icons/velmor_trans.png          the round mark, 240 x 240 (shown at 120 x 120)
 //   src/assets/images/velmor_172x52_trans.png  mark and word, 344 x 104 (shown at 172 x 52)
-// Run: node scripts/make-logos.mjs
+// Run: node scripts/make_logos.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -9,7 +9,7 @@ let passed = 0;
 const realSetTimeout = globalThis.setTimeout;
 
 /** Call in beforeEach: fake timers that count the one-second holds. */
-export function useFakeHold(): void {
+export function installFakeHold(): void {
   holds = 0;
   passed = 0;
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -6,7 +6,7 @@ import type { TranslationParams } from '../../../core/services/translation_servi
 import { AppException } from '../../../core/utils/app_exception';
 import { bleSimulation, iBeaconAdvertisement } from '../../../platform/ble';
 import { locationSimulation } from '../../../platform/geolocation';
-import { useMemoryPermissions } from '../../../platform/permissions';
+import { installMemoryPermissions } from '../../../platform/permissions';
 import { BreakStartState, POSITION_TIMEOUT_MS } from './break_start_state';
 
 const UUID = 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0';
@@ -108,7 +108,7 @@ beforeEach(() => {
   bleSimulation.reset();
   bleSimulation.supported = true;
   locationSimulation.reset();
-  const permissions = useMemoryPermissions();
+  const permissions = installMemoryPermissions();
   permissions.states.location = 'granted';
   messages = [];
   qrAnswers = [];
@@ -184,7 +184,7 @@ describe('starting without proof', () => {
 
   it.each([
     ['the location service is off', () => (locationSimulation.serviceEnabled = false)],
-    ['the permission is refused', () => (useMemoryPermissions().answer = 'permanentlyDenied')],
+    ['the permission is refused', () => (installMemoryPermissions().answer = 'permanentlyDenied')],
     ['the position fails', () => (locationSimulation.failWith = 'unavailable')],
   ])('sends no coordinates and says nothing about them when %s', async (_, arrange) => {
     arrange();

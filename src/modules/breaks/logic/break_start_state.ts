@@ -146,7 +146,7 @@ export class BreakStartState extends ChangeNotifier {
     }
   }
 
-  async _scanBeaconAndStartBreak(point: BreakPointModel): Promise<void> {
+  private async _scanBeaconAndStartBreak(point: BreakPointModel): Promise<void> {
     if (!this.mounted) return;
     const t = this.ui.t;
     this.isScanning = true;
@@ -182,7 +182,7 @@ export class BreakStartState extends ChangeNotifier {
     else await this._startBreak();
   }
 
-  async _openQrScanner(): Promise<void> {
+  private async _openQrScanner(): Promise<void> {
     const answer = await this.ui.openQrScanner();
     if (!this.mounted) return;
     if (answer === undefined || answer === null) {
@@ -209,7 +209,7 @@ export class BreakStartState extends ChangeNotifier {
   }
 
   /** A position when one can be had without asking twice; ends silently otherwise. */
-  async _tryGetLocationOptional(): Promise<void> {
+  private async _tryGetLocationOptional(): Promise<void> {
     try {
       if (!(await isLocationServiceEnabled())) return;
       let permission = await checkPermission('location');
@@ -228,7 +228,7 @@ export class BreakStartState extends ChangeNotifier {
     return this.latitude !== null && this.longitude !== null;
   }
 
-  async _startBreak(): Promise<void> {
+  private async _startBreak(): Promise<void> {
     const point = this.selectedPoint;
     if (point) {
       if (point.requireQr && !this.qrPayload) {
@@ -254,7 +254,7 @@ export class BreakStartState extends ChangeNotifier {
     );
   }
 
-  async _startBreakDirectly(): Promise<void> {
+  private async _startBreakDirectly(): Promise<void> {
     const type = this.selectedType;
     if (!type || this._starting) return;
     this._starting = true;

@@ -22,7 +22,7 @@ import { TranslationService, type TranslationParams } from '../src/core/services
 import { snackBarQueue } from '../src/core/utils/snackbar_queue';
 import { MyApp } from '../src/my_app';
 import { navigatorKey } from '../src/core/navigation/navigator';
-import { useMemoryPreferences as memoryPreferences, type MemoryBackend } from '../src/platform/preferences';
+import { installMemoryPreferences, type MemoryBackend } from '../src/platform/preferences';
 import { MemorySecureBackend, SecureStorage } from '../src/platform/secure_storage';
 import { scopeEntry, SharedScope, SharedScopeObjects, type ScopeEntry } from '../src/core/scope/shared_scope';
 
@@ -45,7 +45,7 @@ const standInFetch = async (input: RequestInfo | URL, init?: RequestInit) =>
 
 /** Fresh storage, locator and services; call in beforeEach. */
 export async function createScreenWorld(): Promise<ScreenWorld> {
-  const prefs = memoryPreferences();
+  const prefs = installMemoryPreferences();
   demoStore.reset();
   locator.reset();
   const secure = new MemorySecureBackend();

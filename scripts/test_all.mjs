@@ -19,7 +19,7 @@ if (run('npm', ['run', 'check']) !== 0) {
   process.exit(1);
 }
 
-let exit = run('node', ['scripts/ensure-chromium.mjs']);
+let exit = run('node', ['scripts/ensure_chromium.mjs']);
 if (exit !== 0) process.exit(exit);
 
 // A dependency cache from an older state of the code makes Vite re-bundle mid-run and the screen tests
