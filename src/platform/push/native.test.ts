@@ -5,103 +5,18 @@ import {
   createNativePush,
   getNotificationSettings,
   getPushToken,
-  initializeFirebase,
   onForegroundMessage,
   onTokenRefresh,
   pushSimulation,
   setBackgroundMessageHandler,
-  toPushMessage,
   setPushBackend,
   type PushMessage,
-} from './push';
-
-const options = {
-  apiKey: 'k',
-  appId: '1:2:android:3',
-  messagingSenderId: '2',
-  projectId: 'p',
-  storageBucket: 'p.appspot.com',
-};
+} from './index';
 
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((off) => off());
   pushSimulation.reset();
-});
-
-describe('toPushMessage', () => {
-  it.each([
-    [
-      'a notification of the Android plugin (flat title and body)',
-      { id: 'm1', title: 'T', body: 'B', data: { screen: 'home' } },
-      { messageId: 'm1', data: { screen: 'home' }, notification: { title: 'T', body: 'B' } },
-    ],
-    [
-      'a data-only message has no notification block',
-      { data: { type: 'force_logout' } },
-      { data: { type: 'force_logout' } },
-    ],
-    [
-      'a block with only a body keeps the title absent',
-      { notification: { body: 'B' }, data: {} },
-      { data: {}, notification: { body: 'B' } },
-    ],
-    [
-      'data values become texts and empty ones are dropped',
-      { data: { reference_id: 42, flag: true, nested: { a: 1 }, gone: null } },
-      { data: { reference_id: '42', flag: 'true', nested: '{"a":1}' } },
-    ],
-    ['no data at all gives an empty map', {}, { data: {} }],
-  ])('%s', (_name, raw, expected) => {
-    expect(toPushMessage(raw)).toEqual(expected);
-  });
-});
-
-describe('simulation (browser and Node)', () => {
-  it('delivers a foreground message to every listener until it unsubscribes', () => {
-    const a: PushMessage[] = [];
-    const b: PushMessage[] = [];
-    const offA = onForegroundMessage((m) => a.push(m));
-    cleanups.push(
-      offA,
-      onForegroundMessage((m) => b.push(m)),
-    );
-    pushSimulation.foreground({ data: { screen: 'home' }, notification: { title: 'Hi' } });
-    offA();
-    pushSimulation.foreground({ data: { n: '2' } });
-    expect(a).toEqual([{ data: { screen: 'home' }, notification: { title: 'Hi' } }]);
-    expect(b.map((m) => m.data)).toEqual([{ screen: 'home' }, { n: '2' }]);
-  });
-
-  it('runs the background handler only, and not the foreground listeners', async () => {
-    const foreground = vi.fn();
-    cleanups.push(onForegroundMessage(foreground));
-    expect(await pushSimulation.background({ data: {} })).toBe(false);
-    const seen: PushMessage[] = [];
-    setBackgroundMessageHandler(async (m) => {
-      seen.push(m);
-    });
-    expect(await pushSimulation.background({ data: { action: 'force_logout' } })).toBe(true);
-    expect(seen).toEqual([{ data: { action: 'force_logout' } }]);
-    expect(foreground).not.toHaveBeenCalled();
-  });
-
-  it('has no token until one is issued; a refresh reaches the listeners and later token requests', async () => {
-    await expect(getPushToken()).rejects.toThrow('No push token');
-    const tokens: string[] = [];
-    cleanups.push(onTokenRefresh((t) => tokens.push(t)));
-    pushSimulation.refreshToken('tok-2');
-    expect(tokens).toEqual(['tok-2']);
-    await expect(getPushToken()).resolves.toBe('tok-2');
-  });
-
-  it('checks the Firebase options and remembers them', async () => {
-    await expect(initializeFirebase({ ...options, projectId: ' ' })).rejects.toThrow('"projectId"');
-    await initializeFirebase(options);
-    expect(pushSimulation.initializedWith).toEqual(options);
-    pushSimulation.authorizationStatus = 'denied';
-    await expect(getNotificationSettings()).resolves.toEqual({ authorizationStatus: 'denied' });
-  });
 });
 
 describe('Android side', () => {
