@@ -1,6 +1,6 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
-// The one way into the demo app for every end-to-end spec: `app.open(scenario)` resets the stand-in server
+// The one way into the demo app for every end-to-end test: `app.open(scenario)` resets the stand-in server
 // to a scenario and waits for the first screen; `app.signIn(...)` also signs a demo account in and waits
 // for the home screen.
 
