@@ -153,15 +153,3 @@ export function refuse(status: number, message: string): Response {
 export function mayApprove(employee: Employee, permission: string): boolean {
   return permissionsOf(employee).includes(permission);
 }
-
-/** A JSON object body, or null. */
-export async function objectBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}

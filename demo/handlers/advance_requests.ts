@@ -4,12 +4,12 @@ import {
   advances,
   embeddedEmployee,
   nextId,
-  objectBody,
   refuse,
   requestRules,
   stamp,
   type AdvanceRecord,
 } from '../request_data';
+import { jsonBody } from '../request_body';
 import { signedInEmployee } from '../session';
 import { demoStore } from '../store';
 
@@ -55,7 +55,7 @@ export const handlers = [
   http.post(api('/advance-requests'), async ({ request }) => {
     const me = signedInEmployee(request);
     if (me instanceof Response) return me;
-    const body = await objectBody(request);
+    const body = await jsonBody(request);
     if (!body) return refuse(400, 'Geçersiz istek');
     if (body.employee_id !== me.id || body.company_id !== me.company_id) {
       return refuse(403, 'Yalnızca kendiniz için avans talep edebilirsiniz');

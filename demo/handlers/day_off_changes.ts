@@ -7,12 +7,12 @@ import {
   embeddedEmployee,
   mayApprove,
   nextId,
-  objectBody,
   refuse,
   requestRules,
   stamp,
   type DayOffChangeRecord,
 } from '../request_data';
+import { jsonBody } from '../request_body';
 import { signedInEmployee } from '../session';
 import { demoStore } from '../store';
 
@@ -49,7 +49,7 @@ export const handlers = [
   http.post(api('/day-off-change-requests'), async ({ request }) => {
     const me = signedInEmployee(request);
     if (me instanceof Response) return me;
-    const body = await objectBody(request);
+    const body = await jsonBody(request);
     if (!body) return refuse(400, 'Geçersiz istek');
     if (body.employee_id !== me.id)
       return refuse(403, 'Yalnızca kendi izin gününüz için talep açabilirsiniz');
@@ -133,7 +133,7 @@ export const handlers = [
     const record = decidable(request, params.id);
     if (record instanceof Response) return record;
     const me = signedInEmployee(request) as { name: string };
-    const body = await objectBody(request);
+    const body = await jsonBody(request);
     record.status = 'approved';
     record.approved_by = me.name;
     record.notes = typeof body?.notes === 'string' ? body.notes : null;
@@ -147,7 +147,7 @@ export const handlers = [
   http.patch(api('/day-off-change-requests/:id/reject'), async ({ request, params }) => {
     const record = decidable(request, params.id);
     if (record instanceof Response) return record;
-    const body = await objectBody(request);
+    const body = await jsonBody(request);
     if (typeof body?.rejection_reason !== 'string') return refuse(422, 'Red nedeni gereklidir');
     record.status = 'rejected';
     record.rejection_reason = body.rejection_reason;

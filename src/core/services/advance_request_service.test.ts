@@ -4,8 +4,8 @@ import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
 import { demoStore } from '../../../demo/store';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { AdvanceRequestModel, AdvanceRequestStatus } from '../models/advance_request_model';
 import { UserModel } from '../models/user_model';
 import { AdvanceRequestProvider } from '../providers/advance_request_provider';
@@ -67,8 +67,8 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 }
 
 beforeEach(() => {
-  useFakeHold();
-  useMemoryPreferences();
+  installFakeHold();
+  installMemoryPreferences();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   signIn();
 });

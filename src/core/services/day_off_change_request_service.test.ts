@@ -5,8 +5,8 @@ import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
 import { demoStore } from '../../../demo/store';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { LoadingProvider } from '../providers/loading_provider';
 import { DayOffChangeRequestService, localIsoDateTime } from './day_off_change_request_service';
 import { HttpService } from './http_service';
@@ -67,8 +67,8 @@ async function failure(promise: Promise<unknown>): Promise<string> {
 const inDays = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd');
 
 beforeEach(() => {
-  useFakeHold();
-  useMemoryPreferences();
+  installFakeHold();
+  installMemoryPreferences();
   signIn();
 });
 

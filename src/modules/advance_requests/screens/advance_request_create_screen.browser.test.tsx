@@ -8,11 +8,11 @@ import { AdvanceRequestService } from '../../../core/services/advance_request_se
 import { locator } from '../../../core/services/service_locator';
 import { AppException } from '../../../core/utils/app_exception';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
-import { scopeEntry } from '../../../shared_scope';
-import { renderAppWithTexts, tr } from '../../../../test-setup/screen_harness';
-import { _createErrorDetail, filterAmountInput } from './advance_request_create_screen';
+import { scopeEntry } from '../../../core/scope/shared_scope';
+import { renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+import { _createErrorDetail, filterAmountInput } from '../logic/advance_request_form';
 
 function advance(id: number, status: string, extra: Record<string, unknown> = {}): AdvanceRequestModel {
   return AdvanceRequestModel.fromJson({

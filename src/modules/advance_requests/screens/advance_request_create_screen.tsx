@@ -21,51 +21,19 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snac
 import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey } from '../../../navigator';
-import { useRead, useWatch } from '../../../shared_scope';
-import { _getStatusColor, advanceStatusText } from './advance_status';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { useRead, useWatch } from '../../../core/scope/shared_scope';
+import {
+  _createErrorDetail,
+  DESCRIPTION_MAX,
+  filterAmountInput,
+  parseAmount,
+  untilIdle,
+} from '../logic/advance_request_form';
+import { _getStatusColor, advanceStatusText } from '../logic/advance_status';
 import './advance_request_create_screen.css';
 
 type _ScreenMode = 'loading' | 'showPending' | 'showCreateForm' | 'error';
-
-const AMOUNT_INPUT = /^\d*[,.]?\d{0,2}/;
-const DESCRIPTION_MAX = 250;
-
-/** What the amount field keeps of a typed text: digits, one separator, at most two decimals. */
-export function filterAmountInput(text: string): string {
-  return AMOUNT_INPUT.exec(text)?.[0] ?? '';
-}
-
-/** The typed amount as a number ("12,5" is 12.5), or null when it is no number. */
-export function parseAmount(text: string): number | null {
-  const normalised = text.replaceAll(',', '.');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(normalised)) return null;
-  return Number(normalised);
-}
-
-/**
- * The part of a send failure worth showing: after the second colon (the service's "Exception: API Error
- * creating request (422): " before the server's own words), whole, colons included; the text itself
- * when it has fewer colons.
- */
-export function _createErrorDetail(text: string): string {
-  const pieces = text.split(':');
-  if (pieces.length < 3) return text;
-  return pieces.slice(2).join(':').trim();
-}
-
-/** Resolves once no operation of the provider runs, so that a load already under way is waited for. */
-function untilIdle(provider: AdvanceRequestProvider): Promise<void> {
-  if (!provider.isLoading) return Promise.resolve();
-  return new Promise((resolve) => {
-    const listener = () => {
-      if (provider.isLoading) return;
-      provider.removeListener(listener);
-      resolve();
-    };
-    provider.addListener(listener);
-  });
-}
 
 function dateTimeText(date: Date, language: string): string {
   return `${shortNumericDate(date, language)} ${format(date, 'HH:mm')}`;

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { addDays, format } from 'date-fns';
+import { format } from 'date-fns';
 import { arrowBack, searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { AdvanceRequestModel } from '../../../core/models/advance_request_model';
@@ -7,42 +7,24 @@ import { AdvanceRequestProvider } from '../../../core/providers/advance_request_
 import { HttpService } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT } from '../../../core/services/translation_service';
+import { debugError } from '../../../core/utils/debug_log';
 import { plainNumberText } from '../../../core/utils/advance_amount_format';
 import { shortNumericDate } from '../../../core/utils/short_numeric_date';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey } from '../../../navigator';
-import { useRead, useWatch } from '../../../shared_scope';
-import { _getStatusColor, advanceStatusText } from './advance_status';
-import { getOwnAdvanceRequests, readAdvanceList } from './own_advance_requests';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { useRead, useWatch } from '../../../core/scope/shared_scope';
+import { _getStatusColor, advanceStatusText } from '../logic/advance_status';
+import { findAdvanceRequest } from '../logic/own_advance_requests';
 import './advance_request_detail_screen.css';
-
-/** The first day asked for when a request is not among the pending ones: any request of the employee. */
-const EARLIEST_REQUEST_DAY = new Date(2000, 0, 1);
 
 type Lookup =
   | { state: 'looking' }
   | { state: 'found'; request: AdvanceRequestModel }
   | { state: 'notFound' }
   | { state: 'failed'; message: string };
-
-/**
- * The request among the pending ones the app holds; otherwise among all of the employee's requests, so that
- * a decided one, or one opened before the pending list was loaded, is found as well.
- */
-export async function findAdvanceRequest(
-  id: number,
-  provider: AdvanceRequestProvider,
-  http: HttpService,
-): Promise<AdvanceRequestModel | null> {
-  const pending = provider.requests?.find((r) => r.id === id);
-  if (pending) return pending;
-  const response = await getOwnAdvanceRequests(http, EARLIEST_REQUEST_DAY, addDays(new Date(), 1));
-  if (!Array.isArray(response.data)) throw new TypeError('The advance requests answer is not a list');
-  return readAdvanceList(response.data).find((r) => r.id === id) ?? null;
-}
 
 function dateTimeText(date: Date, language: string): string {
   return `${shortNumericDate(date, language)} ${format(date, 'HH:mm')}`;
@@ -82,7 +64,7 @@ export function AdvanceRequestDetailScreen({ requestId }: { requestId: number | 
       if (!mounted.current) return;
       setLookup(request ? { state: 'found', request } : { state: 'notFound' });
     } catch (e) {
-      console.debug('Advance request could not be looked up:', String(e));
+      debugError('Advance request could not be looked up:', e);
       if (!mounted.current) return;
       setLookup({ state: 'failed', message: t('advance.detailLoadError') });
     }

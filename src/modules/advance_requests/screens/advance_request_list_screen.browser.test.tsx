@@ -5,10 +5,10 @@ import { AdvanceRequestProvider } from '../../../core/providers/advance_request_
 import { UserProvider } from '../../../core/providers/user_provider';
 import { HttpRequestError, HttpService, type HttpResponse } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
-import { scopeEntry } from '../../../shared_scope';
-import { renderAppWithTexts, tr } from '../../../../test-setup/screen_harness';
+import { scopeEntry } from '../../../core/scope/shared_scope';
+import { renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
 
 const row = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -7,10 +7,10 @@ import { DayOffChangeRequestService } from '../../../core/services/day_off_chang
 import { locator } from '../../../core/services/service_locator';
 import { AppException } from '../../../core/utils/app_exception';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
-import { scopeEntry } from '../../../shared_scope';
-import { renderAppWithTexts, tr } from '../../../../test-setup/screen_harness';
+import { scopeEntry } from '../../../core/scope/shared_scope';
+import { renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
 
 function request(extra: Record<string, unknown> = {}): DayOffChangeRequest {
   return DayOffChangeRequest.fromJson({

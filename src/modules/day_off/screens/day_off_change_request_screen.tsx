@@ -9,14 +9,14 @@ import {
   IonSpinner,
   IonTextarea,
 } from '@ionic/react';
-import { format, isValid, parse, startOfDay } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import { calendarOutline, closeCircleOutline, send } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { DayOffChangeRequest } from '../../../core/models/day_off_change_request';
 import { UserProvider } from '../../../core/providers/user_provider';
 import { DayOffChangeRequestService } from '../../../core/services/day_off_change_request_service';
 import { locator } from '../../../core/services/service_locator';
-import { TranslationService, useT, type TFunction } from '../../../core/services/translation_service';
+import { TranslationService, useT } from '../../../core/services/translation_service';
 import { askConfirmation } from '../../../core/utils/ask_confirmation';
 import { localeTag, shortNumericDate } from '../../../core/utils/short_numeric_date';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
@@ -25,33 +25,9 @@ import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
 import { useDatePicker } from '../../../core/widgets/date_picker_dialog';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { useRead, useWatch } from '../../../shared_scope';
+import { useRead, useWatch } from '../../../core/scope/shared_scope';
+import { _getDayOptions, DAY_SECONDS, dayName, readEffectiveDate, YEAR_SECONDS } from '../logic/day_off_days';
 import './day_off_change_request_screen.css';
-
-/** 0 = Sunday ... 6 = Saturday. */
-const DAY_WORDS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
-
-const DAY_SECONDS = 86_400;
-const YEAR_SECONDS = 31_536_000;
-
-/** Weekday number to its name, Sunday first. */
-export function _getDayOptions(t: TFunction): [number, string][] {
-  return DAY_WORDS.map((word, day) => [day, t('days.' + word)]);
-}
-
-function dayName(day: number | null | undefined, t: TFunction): string {
-  if (day === null || day === undefined) return '...';
-  return Number.isInteger(day) && day >= 0 && day <= 6
-    ? t('days.' + DAY_WORDS[day])
-    : t('dayOffChange.unknown');
-}
-
-/** A "yyyy-MM-dd" text (anything after the day ignored) as a local day, or null. */
-export function readEffectiveDate(text: string | null): Date | null {
-  if (text === null) return null;
-  const date = parse(text.slice(0, 10), 'yyyy-MM-dd', new Date());
-  return isValid(date) ? date : null;
-}
 
 interface FormErrors {
   day: string | null;
