@@ -67,6 +67,10 @@ describe('app palettes', () => {
     root.classList.add(darkThemeClass);
     expect(background()).toBe('rgb(17, 20, 24)');
     expect(button()).toBe('24px');
+    // The outline class arrives when the input has hydrated, which a busy run can delay.
+    await expect
+      .poll(() => document.querySelector('ion-input')?.classList.contains('input-fill-outline'))
+      .toBe(true);
     const field = getComputedStyle(document.querySelector('ion-input .input-outline-end')!);
     expect([field.borderTopRightRadius, field.borderTopColor]).toEqual(['8px', 'rgb(97, 97, 97)']);
   });

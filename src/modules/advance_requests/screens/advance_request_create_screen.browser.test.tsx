@@ -72,8 +72,9 @@ afterEach(() => {
 async function openScreen(id?: number): Promise<{ result: Promise<unknown> }> {
   await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
   const result = navigatorKey.pushNamed('/create-advance-request', id);
+  // The screen's code loads on its first opening, which may take a while when the machine is busy.
   await expect
-    .poll(() => [...document.querySelectorAll('ion-title')].map((e) => e.textContent))
+    .poll(() => [...document.querySelectorAll('ion-title')].map((e) => e.textContent), { timeout: 10_000 })
     .toEqual([expect.not.stringMatching(tr('common.loading'))]);
   return { result };
 }

@@ -51,7 +51,8 @@ async function openScreen(dayOff: number | null, ...answers: (DayOffChangeReques
   renderAppWithTexts(undefined, [scopeEntry(UserProvider, () => users)]);
   await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
   void navigatorKey.pushNamed('/day-off-change-request');
-  await expect.poll(() => service.fetchPendingRequest.mock.calls.length).toBe(1);
+  // The screen's code loads on its first opening, which may take a while when the machine is busy.
+  await expect.poll(() => service.fetchPendingRequest.mock.calls.length, { timeout: 10_000 }).toBe(1);
   await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
 }
 
