@@ -4,6 +4,7 @@ import { Language } from '../models/language';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences } from '../../platform/preferences';
 import { useWatch } from '../../shared_scope';
+import { fetchFor, usesNativeHttp } from '../../platform/native_http';
 
 export { Language } from '../models/language';
 
@@ -97,11 +98,16 @@ export class TranslationService extends ChangeNotifier {
   private readonly _running = new Set<Promise<void>>();
   private readonly _baseUrl: string;
   private readonly _fetch: typeof globalThis.fetch;
+  private readonly _timesConnection: boolean;
 
   constructor(options: TranslationServiceOptions = {}) {
     super();
     this._baseUrl = options.baseUrl ?? BuildSettings.translationBaseUrl;
-    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    // The native stack times the connection itself, and it hands over the answer only once read whole.
+    this._timesConnection = options.fetch !== undefined || !usesNativeHttp();
+    this._fetch =
+      options.fetch ??
+      fetchFor(usesNativeHttp(), { connectTimeoutMs: CONNECT_TIMEOUT_MS, readTimeoutMs: CONNECT_TIMEOUT_MS });
   }
 
   /** Code of the language whose texts are loaded. */
@@ -401,10 +407,12 @@ export class TranslationService extends ChangeNotifier {
    */
   private async _httpGet(url: string): Promise<unknown> {
     const controller = new AbortController();
-    const timer = setTimeout(
-      () => controller.abort(new Error(`Connection timed out after ${CONNECT_TIMEOUT_MS / 1000} s`)),
-      CONNECT_TIMEOUT_MS,
-    );
+    const timer = this._timesConnection
+      ? setTimeout(
+          () => controller.abort(new Error(`Connection timed out after ${CONNECT_TIMEOUT_MS / 1000} s`)),
+          CONNECT_TIMEOUT_MS,
+        )
+      : undefined;
     try {
       let response: Response;
       try {
