@@ -70,7 +70,7 @@ const snackbar = (page: Page, text: string) => page.getByText(text, { exact: tru
 test('a break at a beacon point is started, ended and listed in the history with its length', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, 'attendance-checked-in');
   await page.evaluate((uuid) => {
     const ble = window.velmorSim!.ble;
     ble.add(ble.iBeacon({ deviceId: 'kitchen-beacon', uuid, rssi: -61, name: 'Mutfak' }));
@@ -103,7 +103,7 @@ test('a break at a beacon point is started, ended and listed in the history with
 });
 
 test('a break at a QR point is started with the code read by the camera', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, 'attendance-checked-in');
   await openRoute(page, '/break-start');
   await page.getByRole('button', { name: /Yemek Molası/ }).click();
   await page.getByRole('button', { name: /Yemekhane/ }).click();
@@ -117,7 +117,7 @@ test('a break at a QR point is started with the code read by the camera', async 
 });
 
 test('a point whose beacon is not in range starts nothing', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, 'attendance-checked-in');
   await openRoute(page, '/break-start');
   await page.getByRole('button', { name: /Çay Molası/ }).click();
   await expect(snackbar(page, 'Mola noktasının beacon cihazı bulunamadı.')).toBeVisible({ timeout: 20_000 });

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences } from '../../platform/preferences';
 import { useWatch } from '../../shared_scope';
 import { fetchFor, usesNativeHttp } from '../../platform/native_http';
+import { builtInText } from './built_in_texts';
 
 export { Language } from '../models/language';
 
@@ -143,7 +144,7 @@ export class TranslationService extends ChangeNotifier {
 
   /** The text of a dotted key, with "{name}" placeholders filled from `params`; the key itself on a miss. */
   t(key: string, params?: TranslationParams): string {
-    let text = this._flat.get(key);
+    let text = this._flat.get(key) ?? builtInText(this._currentLanguage, key);
     if (text === undefined) {
       text = this._walk(key);
       if (text === undefined) return key;

@@ -5,6 +5,10 @@ import { AppException } from '../../core/utils/app_exception';
 /** The codes posted at a branch (check-in and check-out) and at a break point. */
 export const QR_TYPES = ['branch_loc', 'break_point'] as const;
 
+/** The code a scanner page is opened for: the branch's, or the one posted at a break point. */
+export type ExpectedQrCode =
+  { readonly type: 'branch_loc' } | { readonly type: 'break_point'; readonly id: number };
+
 /**
  * Reads the text of a scanned code as the app's QR payload: a JSON object with "id" (an integer),
  * "coordinates" (an object), "timestamp" (any value) and "type" ("branch_loc" or "break_point"). Answers the

@@ -18,10 +18,10 @@ import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { navigatorKey } from '../../navigator';
 import { openAppSettings, requestPermission } from '../../platform/permissions';
 import { QrCameraError, startQrScanner, type QrScanner } from '../../platform/qr_camera';
-import { parseQrPayload } from './qr_payload';
+import { parseQrPayload, type ExpectedQrCode } from './qr_payload';
 import './qr_scanner_screen.css';
 
-// Demo builds only: a button that hands the scanner the demo branch's code, for desks without a camera
+// Demo builds only: a button that hands the scanner the expected demo code, for desks without a camera
 // pointed at a printed code. Replaced at build time, so release builds carry none of it.
 const DemoQrButton = import.meta.env.VITE_DEMO === '1' ? lazy(() => import('./demo_qr_button')) : null;
 
@@ -51,7 +51,7 @@ function _handleCode(text: string, t: TFunction, mounted: MountedRef): JsonMap |
  * A camera page that reads one QR code and closes with its payload (the decoded object), or with nothing
  * when the code is not the app's or the camera may not be used. Pushed without a route name.
  */
-export function QRScannerScreen() {
+export function QRScannerScreen({ expected = { type: 'branch_loc' } }: { expected?: ExpectedQrCode } = {}) {
   const t = useT();
   const mounted = useMounted();
   const [hasPermission, setHasPermission] = useState(false);
@@ -195,7 +195,7 @@ export function QRScannerScreen() {
             )}
             {DemoQrButton && (
               <Suspense fallback={null}>
-                <DemoQrButton onCode={onCode} />
+                <DemoQrButton onCode={onCode} expected={expected} />
               </Suspense>
             )}
             <p className="qr-hint">{t('qr.placeQrInFrame')}</p>

@@ -73,7 +73,8 @@ export function BreakStartScreen() {
       showError: (message) => showErrorSnackBar(shown, message),
       showSuccess: (message) => showSuccessSnackBar(shown, message),
       showInfo: (message) => showInfoSnackBar(shown, message),
-      openQrScanner: () => navigatorKey.push(() => <QRScannerScreen />),
+      openQrScanner: (point) =>
+        navigatorKey.push(() => <QRScannerScreen expected={{ type: 'break_point', id: point.id }} />),
       close: (result) => navigatorKey.pop(result),
     });
   });
