@@ -5,6 +5,7 @@ import { TranslationService } from './core/services/translation_service';
 import { navigatorKey, type NavHost } from './navigator';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
+import { backToTopOverlay } from './core/utils/back_button';
 import { useWatch } from './shared_scope';
 
 interface MyAppProps {
@@ -35,11 +36,13 @@ export function MyApp({ home }: MyAppProps) {
       },
     );
     navigatorKey.attach(nav as unknown as NavHost, appRoutes, home);
-    // Android's back button closes the top page; on the last page it falls through to Ionic's default (exit).
+    // Android's back button goes to the top overlay first (Ionic itself closes those a tap outside closes),
+    // then closes the top page; on the last page it falls through to Ionic's default (exit).
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
         10,
         (next) => {
+          if (backToTopOverlay()) return;
           if (!navigatorKey.maybePop()) next();
         },
       );
