@@ -6,6 +6,7 @@ import { navigatorKey, type NavHost } from './navigator';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
 import { backToTopOverlay } from './core/utils/back_button';
+import { hideSplashScreen } from './platform/splash_screen';
 import { useWatch } from './shared_scope';
 
 interface MyAppProps {
@@ -30,7 +31,12 @@ export function MyApp({ home }: MyAppProps) {
     // The start-up benchmark reads this mark: the first page has been drawn.
     nav.addEventListener(
       'ionNavDidChange',
-      () => requestAnimationFrame(() => performance.mark('first-screen')),
+      () =>
+        requestAnimationFrame(() => {
+          performance.mark('first-screen');
+          // The phone's launch screen stays until now, so the start never shows an empty page.
+          void hideSplashScreen();
+        }),
       {
         once: true,
       },

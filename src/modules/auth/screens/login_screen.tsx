@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { callOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import logoUrl from '../../../assets/icons/velmor_trans.png';
+import { VelmorMark } from '../../../core/widgets/velmor_logo';
 import { AppConstants } from '../../../core/constants/app_constants';
 import {
   AuthService,
@@ -271,7 +271,7 @@ export function LoginScreen() {
     <IonPage>
       <IonContent className="login-screen">
         <div className="login-screen__column">
-          <img className="login-screen__logo" src={logoUrl} width={120} height={120} alt="Velmor" />
+          <VelmorMark size={120} label="Velmor" />
           <h1 className="login-screen__subtitle">{t('auth.personnelTrackingSystem')}</h1>
           <div className="login-screen__language">
             <LanguageSelector />
