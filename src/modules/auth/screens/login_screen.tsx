@@ -22,7 +22,7 @@ import {
 import { locator } from '../../../core/services/service_locator';
 import { useT, type TFunction } from '../../../core/services/translation_service';
 import { AppException } from '../../../core/utils/app_exception';
-import { showErrorSnackBar, showInfoSnackBar } from '../../../core/utils/snackbar_helper';
+import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LanguageSelector } from '../../../core/widgets/language_selector';
 import { PasswordField } from '../../../core/widgets/password_field';
@@ -230,12 +230,6 @@ export function LoginScreen() {
     }
   };
 
-  const _sendResetLink = () => {
-    setForgotOpen(false);
-    // No reset request exists on the server: say so instead of claiming that a link was sent.
-    showInfoSnackBar(mounted, t('auth.passwordResetUnavailable'));
-  };
-
   const _openApiSettings = async () => {
     await navigatorKey.pushNamed('/api-settings');
     if (!mounted.current) return;
@@ -341,10 +335,10 @@ export function LoginScreen() {
         >
           <div className="forgot-password-sheet__body">
             <h2>{t('auth.forgotPassword')}</h2>
-            <p>{t('auth.forgotPasswordDesc')}</p>
-            {phoneField('forgot-phone')}
-            <IonButton expand="block" onClick={_sendResetLink}>
-              {t('auth.sendResetLink')}
+            {/* The server has no reset request: the sheet says who resets passwords instead of asking for a number. */}
+            <p>{t('auth.passwordResetUnavailable')}</p>
+            <IonButton expand="block" onClick={() => setForgotOpen(false)}>
+              {t('common.close')}
             </IonButton>
           </div>
         </IonModal>

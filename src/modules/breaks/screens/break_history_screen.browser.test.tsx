@@ -71,7 +71,7 @@ function colorOf(text: string): string {
 }
 
 describe('break history: loading', () => {
-  it('loads the month so far, today included, and shows each break with its times and duration', async () => {
+  it('loads the whole month, to its last day, and shows each break with its times and duration', async () => {
     answerWith([
       breakOf({
         id: 1,
@@ -93,9 +93,9 @@ describe('break history: loading', () => {
       }),
     ]);
     await openHistory();
-    expect(calls).toEqual([{ startDate: '2025-12-01', endDate: '2025-12-16' }]);
+    expect(calls).toEqual([{ startDate: '2025-12-01', endDate: '2025-12-31' }]);
     await expect.element(page.getByRole('button', { name: '01.12.2025' })).toBeVisible();
-    await expect.element(page.getByRole('button', { name: '16.12.2025' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '31.12.2025' })).toBeVisible();
 
     const ended = page.getByRole('article', { name: 'Yemek' });
     await expect.element(ended).toMatchTextContent('15.12.2025 10:30');
@@ -180,12 +180,13 @@ describe('break history: date range', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('offers no day after today and none before 2020', async () => {
+  it('offers no day after today and none before 2020; the end opens on today', async () => {
     await openHistory();
     await rangeButton(1).click();
     await expect.element(dayButton(16)).toBeVisible();
     const datetime = document.querySelector('ion-modal ion-datetime') as HTMLIonDatetimeElement;
     expect([datetime.min, datetime.max, datetime.locale]).toEqual(['2020-01-01', '2025-12-16', 'tr-TR']);
+    expect(String(datetime.value)).toMatch(/^2025-12-16/);
     await expect.element(dayButton(17)).toBeDisabled();
   });
 

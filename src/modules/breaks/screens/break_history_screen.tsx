@@ -7,7 +7,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { format, startOfDay, startOfMonth } from 'date-fns';
+import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { BreakModel } from '../../../core/models/break_model';
@@ -112,8 +112,8 @@ export class BreakHistoryState extends ChangeNotifier {
   /** The last load failed; the error view offers a retry. */
   loadFailed = false;
   startDate = startOfMonth(new Date());
-  // Today rather than the month's last day: the picker offers no day after today.
-  endDate = startOfDay(new Date());
+  // The month's last day, even when it is still to come; the picker opens on a day it offers.
+  endDate = startOfDay(endOfMonth(new Date()));
   mounted = false;
   private _latestLoad = 0;
 
