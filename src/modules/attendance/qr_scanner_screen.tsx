@@ -1,19 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, cameraReverseOutline, flashlightOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cameraReverseOutline, flashlightOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../core/models/json_read';
 import { useT, type TFunction } from '../../core/services/translation_service';
 import { snackBarQueue } from '../../core/utils/snackbar_queue';
 import { useMounted, type MountedRef } from '../../core/utils/use_mounted';
+import { BackAppBar } from '../../core/widgets/back_app_bar';
 import { LoadingWidget } from '../../core/widgets/loading_widget';
 import { navigatorKey } from '../../navigator';
 import { openAppSettings, requestPermission } from '../../platform/permissions';
@@ -141,20 +133,12 @@ export function QRScannerScreen({ expected = { type: 'branch_loc' } }: { expecte
 
   return (
     <IonPage className="qr-scanner-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={t('common.back')}
-              title={t('common.back')}
-              onClick={() => close(undefined)}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('qr.title')}</IonTitle>
-          {hasPermission && (
-            <IonButtons slot="end">
+      <BackAppBar
+        title={t('qr.title')}
+        onLeading={() => close(undefined)}
+        actions={
+          hasPermission && (
+            <>
               <IonButton
                 aria-label={t('qr.toggleFlash')}
                 title={t('qr.toggleFlash')}
@@ -169,10 +153,10 @@ export function QRScannerScreen({ expected = { type: 'branch_loc' } }: { expecte
               >
                 <IonIcon slot="icon-only" icon={cameraReverseOutline} />
               </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+            </>
+          )
+        }
+      />
       <IonContent scrollY={false}>
         {!hasPermission ? (
           <div className="qr-permission-wait">

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { contrastRatio, parseColor } from '../../../core/utils/contrast';
 import { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { HttpRequestError } from '../../../core/services/http_service';
@@ -66,6 +67,19 @@ function dayButton(day: number) {
   return page.getByRole('button', { name: new RegExp(`(^|\\D)${day} Aralık`) });
 }
 
+function styleOf(text: string): CSSStyleDeclaration {
+  return getComputedStyle(page.getByText(text, { exact: true }).element());
+}
+
+/** Contrast of a text's colour with the page behind it. */
+function contrastOnPage(text: string): number {
+  const behind = getComputedStyle(document.body).backgroundColor;
+  return contrastRatio(
+    parseColor(colorOf(text))!,
+    parseColor(behind === 'rgba(0, 0, 0, 0)' ? '#ffffff' : behind)!,
+  );
+}
+
 function colorOf(text: string): string {
   return getComputedStyle(page.getByText(text, { exact: true }).element()).color;
 }
@@ -110,10 +124,18 @@ describe('break history: loading', () => {
     const untyped = page.getByRole('article', { name: tr('common.unknown') });
     await expect.element(untyped).toMatchTextContent(`${tr('break.duration')}: 2sa 5dk`);
 
-    expect(colorOf(`${tr('break.duration')}: ${tr('break.ongoing')}`)).toBe('rgb(255, 152, 0)');
-    expect(colorOf('Yemek')).toBe('rgb(33, 150, 243)');
-    expect(colorOf('Sigara')).toBe('rgb(76, 175, 80)');
-    expect(colorOf(tr('common.unknown'))).toBe('rgb(158, 158, 158)');
+    // Each type's chip is framed in its colour; the texts are shades that read on the page.
+    expect(styleOf('Yemek').borderColor).toBe('rgb(33, 150, 243)');
+    expect(styleOf('Sigara').borderColor).toBe('rgb(76, 175, 80)');
+    expect(styleOf(tr('common.unknown')).borderColor).toBe('rgb(158, 158, 158)');
+    for (const text of [
+      'Yemek',
+      'Sigara',
+      tr('common.unknown'),
+      `${tr('break.duration')}: ${tr('break.ongoing')}`,
+    ]) {
+      expect(contrastOnPage(text), text).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('shows the empty view with the pull hint for an empty answer', async () => {

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
@@ -63,10 +63,7 @@ function dayParam(date: Date): string {
 
 function Chip({ label, color }: { label: string; color: string }) {
   return (
-    <span
-      className="break-chip"
-      style={{ color, borderColor: color, backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)` }}
-    >
+    <span className="break-chip" style={{ '--chip-color': color } as CSSProperties}>
       {label}
     </span>
   );
@@ -234,7 +231,7 @@ export function BreakHistoryScreen() {
 
   return (
     <IonPage>
-      <BackAppBar title={t('break.history')} color="primary" />
+      <BackAppBar title={t('break.history')} />
       <DateRangeBar
         startDate={startDate}
         endDate={endDate}
