@@ -114,7 +114,9 @@ for (const screen of screens) {
     test(`${screen.name}, ${theme} theme: readable text and named controls`, async ({ page }) => {
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
       await page.goto(`/?demo-scenario=${screen.scenario ?? 'default'}`);
-      await expect(page.locator('html')).toHaveClass(theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/);
+      await expect(page.locator('html')).toHaveClass(
+        theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+      );
       if (screen.signedIn) await signIn(page);
       else await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute !== undefined);
       await screen.open?.(page);

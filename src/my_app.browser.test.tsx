@@ -4,12 +4,12 @@ import { page } from 'vitest/browser';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { MyApp } from './my_app';
-import { useSplashBackend } from './platform/splash_screen';
-import { navigatorKey, removeAll, type RouteTable } from './navigator';
+import { setSplashBackend } from './platform/splash_screen';
+import { navigatorKey, removeAll, type RouteTable } from './core/navigation/navigator';
 import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { appRoutes } from './routes';
 import { TranslationService } from './core/services/translation_service';
-import { scopeEntry, SharedScope, SharedScopeObjects } from './shared_scope';
+import { scopeEntry, SharedScope, SharedScopeObjects } from './core/scope/shared_scope';
 import { headlessThemeDisplay, ThemeProvider } from './core/providers/theme_provider';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
 
@@ -75,7 +75,7 @@ describe('app root', () => {
 
   it("hides the phone's launch screen once the first page is drawn, and only once", async () => {
     const hide = vi.fn(async () => {});
-    const previous = useSplashBackend({ hide });
+    const previous = setSplashBackend({ hide });
     try {
       render(<MyAppWithRoutes routes={routes} />);
       await expect.element(page.getByText('Home')).toBeInTheDocument();
@@ -84,7 +84,7 @@ describe('app root', () => {
       await expect.element(page.getByRole('heading', { name: 'B' })).toBeVisible();
       expect(hide).toHaveBeenCalledTimes(1);
     } finally {
-      useSplashBackend(previous);
+      setSplashBackend(previous);
     }
   });
 

@@ -257,7 +257,7 @@ function inSuccessRange(status: number): boolean {
 let plugin: NativeHttpPlugin = CapacitorHttp;
 
 /** Replaces the native plugin (tests); answers the previous one. */
-export function useNativeHttpPlugin(next: NativeHttpPlugin): NativeHttpPlugin {
+export function setNativeHttpPlugin(next: NativeHttpPlugin): NativeHttpPlugin {
   const previous = plugin;
   plugin = next;
   return previous;

@@ -30,7 +30,7 @@ export async function hideSplashScreen(): Promise<void> {
 }
 
 /** Replaces the backend (tests) and lets the launch screen be hidden again; answers the previous one. */
-export function useSplashBackend(next: SplashBackend): SplashBackend {
+export function setSplashBackend(next: SplashBackend): SplashBackend {
   const previous = backend;
   backend = next;
   hidden = false;

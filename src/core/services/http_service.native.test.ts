@@ -1,8 +1,8 @@
 import { Capacitor, type HttpOptions, type HttpResponse as NativeAnswer } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API, I18N } from '../../../demo/hosts';
-import { useNativeHttpPlugin, type NativeHttpPlugin } from '../../platform/native_http';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { setNativeHttpPlugin, type NativeHttpPlugin } from '../../platform/native_http';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { LoadingProvider } from '../providers/loading_provider';
 import { CONNECT_TIMEOUT_MS, HttpRequestError, HttpService, RECEIVE_TIMEOUT_MS } from './http_service';
 import { locator } from './service_locator';
@@ -43,18 +43,18 @@ let service: HttpService;
 let previousPlugin: NativeHttpPlugin;
 
 beforeEach(() => {
-  useMemoryPreferences();
+  installMemoryPreferences();
   locator.reset();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-  previousPlugin = useNativeHttpPlugin(fakePlugin);
+  previousPlugin = setNativeHttpPlugin(fakePlugin);
   native.sent = [];
   answerWith({ data: { ok: true }, headers: { 'Content-Type': 'application/json' } });
   service = new HttpService(new LoadingProvider());
 });
 
 afterEach(() => {
-  useNativeHttpPlugin(previousPlugin);
+  setNativeHttpPlugin(previousPlugin);
   vi.restoreAllMocks();
   vi.useRealTimers();
   locator.reset();

@@ -6,8 +6,8 @@ import {
   renderApp,
   tearDownScreenWorld,
   type ScreenWorld,
-} from '../../../test-setup/screen_harness';
-import { navigatorKey } from '../../navigator';
+} from '../../../test_setup/screen_harness';
+import { navigatorKey } from '../navigation/navigator';
 import { FirebaseUpdateService } from '../services/firebase_update_service';
 import type { HttpResponse } from '../services/http_service';
 import { snackBarQueue } from './snackbar_queue';

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useT } from '../services/translation_service';
-import { navigatorKey } from '../../navigator';
+import { navigatorKey } from '../navigation/navigator';
 import './back_app_bar.css';
 
 export interface AppBarProps {
