@@ -73,7 +73,11 @@ const appOwnKeys = [
 ];
 
 describe("the app's own keys", () => {
-  const used = new Set(sourceFiles(root).flatMap((file) => keysUsedIn(readFileSync(file, 'utf8'))));
+  // The demo's own controls (demo/extras) use keys of this kind too.
+  const extras = fileURLToPath(new URL('../extras', import.meta.url));
+  const used = new Set(
+    [...sourceFiles(root), ...sourceFiles(extras)].flatMap((file) => keysUsedIn(readFileSync(file, 'utf8'))),
+  );
 
   it.each(['tr', 'en'] as const)('have a built-in %s text each, and nothing else has', (lang) => {
     expect(Object.keys(BUILT_IN_TEXTS[lang]).sort()).toEqual(appOwnKeys);

@@ -33,10 +33,15 @@ function answerWith(answer: Partial<NativeAnswer> | { reject: { code: string; me
 
 /** Runs a request to its end, passing the one-second hold of the answer. */
 async function run<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  const settled = promise.finally(() => (done = true));
-  for (let i = 0; i < 200 && !done; i++) await vi.advanceTimersByTimeAsync(500);
-  return settled;
+  let outcome: { value: T } | { error: unknown } | undefined;
+  promise.then(
+    (value) => (outcome = { value }),
+    (error: unknown) => (outcome = { error }),
+  );
+  for (let i = 0; i < 200 && !outcome; i++) await vi.advanceTimersByTimeAsync(500);
+  if (!outcome) throw new Error('The request never settled');
+  if ('error' in outcome) throw outcome.error;
+  return outcome.value;
 }
 
 let service: HttpService;

@@ -13,6 +13,8 @@ import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_sto
 import { installMemoryPermissions, type MemoryPermissions } from '../../../platform/permissions';
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
 import { QRScannerScreen } from './qr_scanner_screen';
+import { installDemoExtras } from '../../../../demo/extras';
+import { buildExtras } from '../../../core/widgets/build_extras';
 
 // Texts show as their keys (the app's own keys as their built-in texts): the translation layer has nothing loaded.
 function App() {
@@ -108,6 +110,8 @@ describe('QR scanner screen', () => {
 
   it('in the demo, offers the code posted at the break point it was opened for', async () => {
     cleanups.push(await cameraShowing());
+    installDemoExtras();
+    cleanups.push(() => delete buildExtras.qrScannerCode);
     const answer = navigatorKey.push(() => <QRScannerScreen expected={{ type: 'break_point', id: 2 }} />);
     await page.getByRole('button', { name: 'Demo: mola noktasının QR kodunu kullan' }).click();
     expect(await answer).toEqual({
