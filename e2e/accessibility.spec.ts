@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Every screen, in both themes, checked by axe for text contrast and for controls without a name.
 // A new screen is one more row of `screens`: how to reach it and what shows that it is there.
@@ -102,23 +103,20 @@ const themes = [
   ['dark', '2'],
 ] as const;
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5551112233');
-  await page.getByLabel('Şifre', { exact: true }).fill('123456');
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute?.name === '/home');
-}
-
 for (const screen of screens) {
   for (const [theme, mode] of themes) {
-    test(`${screen.name}, ${theme} theme: readable text and named controls`, async ({ page }) => {
+    test(`${screen.name}, ${theme} theme: readable text and named controls`, async ({ app, page }) => {
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
-      await page.goto(`/?demo-scenario=${screen.scenario ?? 'default'}`);
+      const scenario = screen.scenario ?? 'default';
+      if (screen.signedIn) {
+        await app.signIn({ scenario });
+      } else {
+        await app.open(scenario);
+        await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute !== undefined);
+      }
       await expect(page.locator('html')).toHaveClass(
         theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
       );
-      if (screen.signedIn) await signIn(page);
-      else await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute !== undefined);
       await screen.open?.(page);
       await expect(screen.ready(page).first()).toBeVisible({ timeout: 20_000 });
       // Page and dialog transitions end before the colours are measured.
