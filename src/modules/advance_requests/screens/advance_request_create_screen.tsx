@@ -8,7 +8,7 @@ import {
   refresh,
   send,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import { AdvanceRequestModel, AdvanceRequestStatus } from '../../../core/models/advance_request_model';
 import { AdvanceRequestProvider } from '../../../core/providers/advance_request_provider';
 import { UserProvider } from '../../../core/providers/user_provider';
@@ -44,8 +44,8 @@ function _buildDetailItem(label: string, value: string, valueColor?: string) {
     <div className="advance-create__row">
       <span className="advance-create__row-label">{label}:</span>
       <span
-        className={`advance-create__row-value${valueColor ? ' advance-create__row-value--status' : ''}`}
-        style={valueColor ? { color: valueColor } : undefined}
+        className={`advance-create__row-value${valueColor ? ' advance-create__row-value--status app-status-text' : ''}`}
+        style={valueColor ? ({ '--status-color': valueColor } as CSSProperties) : undefined}
       >
         {value === '' ? '-' : value}
       </span>
@@ -247,7 +247,7 @@ export function AdvanceRequestCreateScreen({ requestId }: { requestId: number | 
       <h2 className="advance-create__headline">{t('advance.yourRequest')}</h2>
       <p className="advance-create__muted">{t('advance.pendingRequestInfo')}</p>
       <section className="advance-create__card" aria-label={t('advance.requestDetails')}>
-        <h3 className="advance-create__card-title">{t('advance.requestDetails')}</h3>
+        <h3 className="advance-create__card-title app-status-text">{t('advance.requestDetails')}</h3>
         <div className="advance-create__divider" role="separator" />
         {_buildDetailItem(
           t('advance.amount'),
@@ -263,7 +263,7 @@ export function AdvanceRequestCreateScreen({ requestId }: { requestId: number | 
       </section>
       {request.status === AdvanceRequestStatus.PENDING && (
         <IonButton
-          className="advance-create__cancel"
+          className="advance-create__cancel app-destructive"
           expand="block"
           disabled={busy}
           aria-busy={busy}

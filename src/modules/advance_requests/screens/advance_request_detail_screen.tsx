@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { arrowBack, searchOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { AdvanceRequestModel } from '../../../core/models/advance_request_model';
 import { AdvanceRequestProvider } from '../../../core/providers/advance_request_provider';
 import { HttpService } from '../../../core/services/http_service';
@@ -35,8 +35,8 @@ function Row({ label, value, color }: { label: string; value: string; color?: st
     <div className="advance-detail__row">
       <span className="advance-detail__label">{label}: </span>
       <span
-        className={`advance-detail__value${color ? ' advance-detail__value--status' : ''}`}
-        style={color ? { color } : undefined}
+        className={`advance-detail__value${color ? ' advance-detail__value--status app-status-text' : ''}`}
+        style={color ? ({ '--status-color': color } as CSSProperties) : undefined}
       >
         {value}
       </span>
@@ -100,7 +100,7 @@ export function AdvanceRequestDetailScreen({ requestId }: { requestId: number | 
         const request = lookup.request;
         return (
           <section className="advance-detail__section" aria-label={t('advance.requestDetails')}>
-            <h2 className="advance-detail__title">{t('advance.requestDetails')}</h2>
+            <h2 className="advance-detail__title app-status-text">{t('advance.requestDetails')}</h2>
             <Row
               label={t('advance.amount')}
               value={`${plainNumberText(request.amount)} ${request.currencySymbol}`}

@@ -90,8 +90,13 @@ describe('advance request list', () => {
       tr('advance.approved'),
       tr('advance.rejected'),
       tr('advance.paid'),
-    ].map((text) => getComputedStyle(page.getByText(text, { exact: true }).element()).color);
-    expect(colors).toEqual(['rgb(245, 124, 0)', 'rgb(56, 142, 60)', 'rgb(211, 47, 47)', 'rgb(25, 118, 210)']);
+    ].map((text) =>
+      (page.getByText(text, { exact: true }).element() as HTMLElement).style.getPropertyValue(
+        '--status-color',
+      ),
+    );
+    // Each status in its own hue, which the theme shades until it reads.
+    expect(colors).toEqual(['#F57C00', '#388E3C', 'var(--ion-color-danger)', '#1976D2']);
   });
 
   it('shows the empty view for an empty answer', async () => {

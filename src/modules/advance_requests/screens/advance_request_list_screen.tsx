@@ -10,7 +10,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, receiptOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { AdvanceRequestModel } from '../../../core/models/advance_request_model';
 import { HttpService } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
@@ -49,7 +49,10 @@ function AdvanceRow({
         </span>
         <span className="advance-list__subtitle">{request.reason ?? ''}</span>
       </span>
-      <span className="advance-list__status" style={{ color: listStatusColor(request.status) }}>
+      <span
+        className="advance-list__status app-status-text"
+        style={{ '--status-color': listStatusColor(request.status) } as CSSProperties}
+      >
         {advanceStatusText(request.status, t)}
       </span>
     </button>

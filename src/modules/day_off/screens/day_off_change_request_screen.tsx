@@ -189,7 +189,7 @@ export function DayOffChangeRequestScreen() {
             {t('dayOffChange.reasonLabel')}: {request.reason}
           </p>
         )}
-        <p className="day-off__status">
+        <p className="day-off__status app-status-text">
           {t('dayOffChange.statusLabel')}:{' '}
           {request.status === 'pending' ? t('dayOffChange.statusPending') : request.status}
         </p>
@@ -213,8 +213,7 @@ export function DayOffChangeRequestScreen() {
         <>
           {_buildPendingRequestDisplay(pending)}
           <IonButton
-            className="day-off__cancel"
-            color="danger"
+            className="day-off__cancel app-destructive"
             expand="block"
             disabled={busy}
             aria-busy={busy}
