@@ -1,7 +1,7 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
 import { timerOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { HttpRequestError, HttpService } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../core/services/translation_service';
@@ -10,6 +10,8 @@ import { localeTag, shortNumericDate } from '../../core/utils/short_numeric_date
 import { DateRangeBar } from '../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../core/widgets/date_picker_dialog';
 import { BackAppBar } from '../../core/widgets/back_app_bar';
+import { LightRowIcon } from '../../core/widgets/light_row_icon';
+import { VirtualList } from '../../core/widgets/virtual_list';
 import { useWatch } from '../../shared_scope';
 import './attendance_list_screen.css';
 
@@ -45,6 +47,17 @@ function _formatTime(value: unknown, invalidDate: string): string {
   const date = typeof value === 'string' ? readRecordTime(value) : null;
   return date ? format(date, 'HH:mm') : invalidDate;
 }
+
+/** One record's line: the check-in's date, three blanks, and its check-in and check-out times. */
+export function recordLine(record: AttendanceRecord, invalidDate: string, language: string): string {
+  return `${_formatDateTime(record.check_in, invalidDate, language)}   ${_formatTime(
+    record.check_in,
+    invalidDate,
+  )} - ${_formatTime(record.check_out, invalidDate)}`;
+}
+
+/** A dense row of 40 and its 1-pixel divider. */
+const ROW_HEIGHT = 41;
 
 function dayParam(date: Date): string {
   return format(date, 'yyyy-MM-dd');
@@ -159,6 +172,11 @@ export function AttendanceListScreen() {
   const _selectDate = (isStart: boolean) => state._selectDate(isStart, pickDate, language);
 
   const invalidDate = t('attendance.invalidDate');
+  // Each line is written once when the records arrive (or the language changes), not at every scroll.
+  const lines = useMemo(
+    () => records.map((record) => recordLine(record, invalidDate, language)),
+    [records, invalidDate, language],
+  );
 
   return (
     <IonPage>
@@ -185,22 +203,21 @@ export function AttendanceListScreen() {
             {t('attendance.noRecordsInRange')}
           </div>
         ) : (
-          <IonList className="attendance-list__records">
-            {records.map((record, i) => (
-              <div key={i}>
-                {i > 0 && <div className="attendance-list__divider" role="separator" />}
-                <IonItem lines="none" className="attendance-list__record">
-                  <IonIcon slot="start" icon={timerOutline} aria-hidden="true" />
-                  <IonLabel className="attendance-list__line">
-                    {`${_formatDateTime(record.check_in, invalidDate, language)}   ${_formatTime(
-                      record.check_in,
-                      invalidDate,
-                    )} - ${_formatTime(record.check_out, invalidDate)}`}
-                  </IonLabel>
-                </IonItem>
+          <VirtualList
+            className="attendance-list__records"
+            aria-label={t('attendance.myRecords')}
+            items={lines}
+            rowHeight={ROW_HEIGHT}
+            renderRow={(line, i) => (
+              <div
+                className={`light-row light-row--dense attendance-list__record${i > 0 ? ' light-row--divided' : ''}`}
+                role="listitem"
+              >
+                <LightRowIcon icon={timerOutline} />
+                <span className="light-row__label attendance-list__line">{line}</span>
               </div>
-            ))}
-          </IonList>
+            )}
+          />
         )}
       </IonContent>
       {picker}

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { format, startOfDay, startOfMonth } from 'date-fns';
 import { timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
@@ -19,6 +19,7 @@ import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
 import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { useWatch } from '../../../shared_scope';
 import './break_history_screen.css';
 
@@ -72,36 +73,66 @@ function Chip({ label, color }: { label: string; color: string }) {
   );
 }
 
-function BreakCard({ item, t }: { item: BreakModel; t: TFunction }) {
+/** What one card shows, written once when the breaks arrive (or the language changes). */
+export interface BreakCardView {
+  id: number;
+  typeLabel: string;
+  typeColor: string;
+  isActive: boolean;
+  start: string;
+  end: string | null;
+  /** The duration line and its colour, or none. */
+  duration: { text: string; running: boolean } | null;
+}
+
+export function breakCardView(item: BreakModel, t: TFunction): BreakCardView {
   const typeName = item.breakType?.name;
+  let duration: BreakCardView['duration'] = null;
+  if (item.duration !== null) {
+    duration = { text: `${t('break.duration')}: ${_formatDuration(item.duration, t)}`, running: false };
+  } else if (item.isActive) {
+    duration = { text: `${t('break.duration')}: ${t('break.ongoing')}`, running: true };
+  }
+  return {
+    id: item.id,
+    typeLabel: typeName ?? t('common.unknown'),
+    typeColor: _getBreakTypeColor(typeName),
+    isActive: item.isActive,
+    start: _formatDateTime(item.startTime),
+    end: item.endTime ? _formatDateTime(item.endTime) : null,
+    duration,
+  };
+}
+
+function BreakCard({ view, t }: { view: BreakCardView; t: TFunction }) {
   return (
-    <article className="break-card" aria-label={typeName ?? t('common.unknown')}>
-      <div className="break-card__top">
-        <Chip label={typeName ?? t('common.unknown')} color={_getBreakTypeColor(typeName)} />
-        {item.isActive && <Chip label={t('break.active')} color={ORANGE} />}
-      </div>
-      <div className="break-card__times">
-        <div>
-          <div className="break-card__label">{t('common.start')}</div>
-          <div className="break-card__time">{_formatDateTime(item.startTime)}</div>
+    <div className="break-history__row" role="listitem">
+      <article className="break-card" aria-label={view.typeLabel}>
+        <div className="break-card__top">
+          <Chip label={view.typeLabel} color={view.typeColor} />
+          {view.isActive && <Chip label={t('break.active')} color={ORANGE} />}
         </div>
-        {item.endTime && (
+        <div className="break-card__times">
           <div>
-            <div className="break-card__label">{t('common.end')}</div>
-            <div className="break-card__time">{_formatDateTime(item.endTime)}</div>
+            <div className="break-card__label">{t('common.start')}</div>
+            <div className="break-card__time">{view.start}</div>
+          </div>
+          {view.end !== null && (
+            <div>
+              <div className="break-card__label">{t('common.end')}</div>
+              <div className="break-card__time">{view.end}</div>
+            </div>
+          )}
+        </div>
+        {view.duration && (
+          <div
+            className={`break-card__duration break-card__duration--${view.duration.running ? 'running' : 'done'}`}
+          >
+            {view.duration.text}
           </div>
         )}
-      </div>
-      {item.duration !== null ? (
-        <div className="break-card__duration break-card__duration--done">
-          {t('break.duration')}: {_formatDuration(item.duration, t)}
-        </div>
-      ) : item.isActive ? (
-        <div className="break-card__duration break-card__duration--running">
-          {t('break.duration')}: {t('break.ongoing')}
-        </div>
-      ) : null}
-    </article>
+      </article>
+    </div>
   );
 }
 
@@ -190,6 +221,8 @@ export function BreakHistoryScreen() {
   const [state] = useState(() => new BreakHistoryState(locator.get(BreakService)));
   useNotifier(state);
   const { breaks, isLoading, loadFailed: error, startDate, endDate } = state;
+  // The cards' texts are written once when the breaks arrive, not at every scroll.
+  const cards = useMemo(() => breaks.map((item) => breakCardView(item, t)), [breaks, t]);
 
   useEffect(() => {
     state.mount();
@@ -224,11 +257,13 @@ export function BreakHistoryScreen() {
     );
   } else {
     body = (
-      <div className="break-history__list">
-        {breaks.map((item) => (
-          <BreakCard key={item.id} item={item} t={t} />
-        ))}
-      </div>
+      <VirtualList
+        className="break-history__list"
+        aria-label={t('break.history')}
+        items={cards}
+        rowKey={(view) => view.id}
+        renderRow={(view) => <BreakCard view={view} t={t} />}
+      />
     );
   }
 
