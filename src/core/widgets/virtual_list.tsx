@@ -11,6 +11,8 @@ export interface VirtualListProps<T> {
   rowKey?: (item: T, index: number) => Key;
   /** The height of every row when all rows are alike; measured row by row otherwise. */
   rowHeight?: number;
+  /** Rows of different heights: about how high one is, so that the first screen is drawn in one go. */
+  estimatedRowHeight?: number;
   /** The label of the list for screen readers. */
   'aria-label'?: string;
   className?: string;
@@ -36,6 +38,7 @@ export function VirtualList<T>({
   renderRow,
   rowKey,
   rowHeight,
+  estimatedRowHeight,
   className,
   'aria-label': label,
 }: VirtualListProps<T>) {
@@ -45,6 +48,12 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     const content = anchor.current?.closest('ion-content');
     if (!content) throw new Error('VirtualList must be placed inside an IonContent');
+    // A drawn IonContent has its scroll element at hand: taking it now draws the rows in this frame.
+    const drawn = content.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]');
+    if (drawn) {
+      setScroller(drawn);
+      return;
+    }
     let live = true;
     void content.getScrollElement().then((element) => {
       if (live) setScroller(element);
@@ -61,8 +70,11 @@ export function VirtualList<T>({
           customScrollParent={scroller}
           data={items as T[]}
           increaseViewportBy={OVERSCAN_PX}
+          // The rows of the first screen at once, before the list has measured anything.
+          initialItemCount={Math.min(items.length, Math.ceil(window.innerHeight / (rowHeight ?? estimatedRowHeight ?? 48)))}
           // Virtuoso takes a property given as undefined for a value: leave out what is not set.
           {...(rowHeight !== undefined && { fixedItemHeight: rowHeight })}
+          {...(estimatedRowHeight !== undefined && { defaultItemHeight: estimatedRowHeight })}
           {...(rowKey && { computeItemKey: (index: number, item: T) => rowKey(item, index) })}
           itemContent={(index, item) => renderRow(item, index)}
         />

@@ -1,11 +1,12 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import { timerOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { HttpRequestError, HttpService } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../core/services/translation_service';
 import { ChangeNotifier, useNotifier } from '../../core/utils/change_notifier';
+import { hoursMinutes, parseIso } from '../../core/utils/iso_time';
 import { localeTag, shortNumericDate } from '../../core/utils/short_numeric_date';
 import { DateRangeBar } from '../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../core/widgets/date_picker_dialog';
@@ -32,28 +33,37 @@ export function readRecordTime(text: string): Date | null {
   let iso = text.trim();
   if (!/[T ]/.test(iso)) iso += 'T00:00:00Z';
   else if (!zoneDesignator.test(iso)) iso += 'Z';
-  const date = parseISO(iso);
-  return isValid(date) ? date : null;
+  const date = parseIso(iso);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function _formatDateTime(value: unknown, invalidDate: string, language: string): string {
-  if (value === null || value === undefined) return '-';
-  const date = typeof value === 'string' ? readRecordTime(value) : null;
-  return date ? shortNumericDate(date, language) : invalidDate;
+/** A record's time: a date, none at all ("-"), or a text that does not read (the invalid-date text). */
+type RecordTime = Date | 'none' | 'invalid';
+
+function recordTime(value: unknown): RecordTime {
+  if (value === null || value === undefined) return 'none';
+  return (typeof value === 'string' ? readRecordTime(value) : null) ?? 'invalid';
 }
 
-function _formatTime(value: unknown, invalidDate: string): string {
-  if (value === null || value === undefined) return '-';
-  const date = typeof value === 'string' ? readRecordTime(value) : null;
-  return date ? format(date, 'HH:mm') : invalidDate;
+function _formatDateTime(time: RecordTime, invalidDate: string, language: string): string {
+  if (time === 'none') return '-';
+  return time === 'invalid' ? invalidDate : shortNumericDate(time, language);
+}
+
+function _formatTime(time: RecordTime, invalidDate: string): string {
+  if (time === 'none') return '-';
+  return time === 'invalid' ? invalidDate : hoursMinutes(time);
 }
 
 /** One record's line: the check-in's date, three blanks, and its check-in and check-out times. */
 export function recordLine(record: AttendanceRecord, invalidDate: string, language: string): string {
-  return `${_formatDateTime(record.check_in, invalidDate, language)}   ${_formatTime(
-    record.check_in,
+  // Each time is read once; the line is written once per load.
+  const checkIn = recordTime(record.check_in);
+  const checkOut = recordTime(record.check_out);
+  return `${_formatDateTime(checkIn, invalidDate, language)}   ${_formatTime(checkIn, invalidDate)} - ${_formatTime(
+    checkOut,
     invalidDate,
-  )} - ${_formatTime(record.check_out, invalidDate)}`;
+  )}`;
 }
 
 /** A dense row of 40 and its 1-pixel divider. */

@@ -18,6 +18,7 @@ import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
 import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
 import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier';
+import { dayAndTime } from '../../../core/utils/iso_time';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { useWatch } from '../../../shared_scope';
@@ -27,6 +28,8 @@ const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
 const typeColors = ['#2196f3', '#4caf50', '#ff9800', '#f44336', '#9c27b0'];
 const GREY = '#9e9e9e';
+/** About the height of a card with its gap, for the list's first screen. */
+const CARD_HEIGHT = 150;
 const ORANGE = '#ff9800';
 
 /** The chip colour of a break type: by the length of its name, grey for a break without a type. */
@@ -55,7 +58,7 @@ export function _formatDuration(text: string | null | undefined, t: TFunction): 
 }
 
 function _formatDateTime(dateTime: Date): string {
-  return format(dateTime, 'dd.MM.yyyy HH:mm');
+  return dayAndTime(dateTime);
 }
 
 function dayParam(date: Date): string {
@@ -237,7 +240,7 @@ export function BreakHistoryScreen() {
     event.detail.complete();
   };
 
-  let body;
+  let body = null;
   if (isLoading && breaks.length === 0 && !error) {
     body = (
       <div className="break-history__center">
@@ -255,16 +258,6 @@ export function BreakHistoryScreen() {
         <p className="break-history__hint">{t('common.pullToRefresh')}</p>
       </div>
     );
-  } else {
-    body = (
-      <VirtualList
-        className="break-history__list"
-        aria-label={t('break.history')}
-        items={cards}
-        rowKey={(view) => view.id}
-        renderRow={(view) => <BreakCard view={view} t={t} />}
-      />
-    );
   }
 
   return (
@@ -281,6 +274,15 @@ export function BreakHistoryScreen() {
           <IonRefresherContent />
         </IonRefresher>
         {body}
+        {/* Always in place, so that arriving breaks are drawn in the next frame. */}
+        <VirtualList
+          className="break-history__list"
+          aria-label={t('break.history')}
+          items={cards}
+          rowKey={(view) => view.id}
+          estimatedRowHeight={CARD_HEIGHT}
+          renderRow={(view) => <BreakCard view={view} t={t} />}
+        />
       </IonContent>
       {picker}
     </IonPage>
