@@ -155,6 +155,32 @@ async function search(browser, base, runs) {
   ];
 }
 
+/** The client's own time in one check-in at 4x, the fixed waits on a clock of their own. */
+async function checkin(browser, base, runs) {
+  const entries = [];
+  for (const [label, scenario] of [
+    ['check-in with beacon, QR code and position', 'default'],
+    ['check-in needing no proof', 'attendance-open'],
+  ]) {
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        geolocation: { latitude: 41.0082, longitude: 28.9784, accuracy: 15 },
+        permissions: ['geolocation'],
+      });
+      const { page } = await openPage(context, `${base}/checkin.html`, 4);
+      await page.evaluate(() => window.checkinBench.ready);
+      // The first run loads what the home screen would have loaded already.
+      await page.evaluate((s) => window.checkinBench.run(s), scenario);
+      for (let j = 0; j < 3; j++)
+        times.push(await page.evaluate((s) => window.checkinBench.run(s), scenario));
+      await context.close();
+    }
+    entries.push({ name: `${label}, client overhead (4x)`, figure: median(times), unit: 'ms', budget: 50 });
+  }
+  return entries;
+}
+
 export async function browserBenches({ runs = 5 } = {}) {
   const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/pages/vite.config.ts'], {
     stdio: 'inherit',
@@ -165,7 +191,7 @@ export async function browserBenches({ runs = 5 } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const entries = [];
-    for (const bench of [translation, lists, search]) {
+    for (const bench of [translation, lists, search, checkin]) {
       // BENCH_ONLY=lists runs one group.
       if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === bench.name) {
         entries.push(...(await bench(browser, base, runs)));

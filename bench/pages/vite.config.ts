@@ -7,11 +7,14 @@ export default defineConfig({
   root: new URL('.', import.meta.url).pathname,
   base: './',
   plugins: [react()],
+  // The phone's simulations, as in a demo build.
+  define: { 'import.meta.env.VITE_DEMO': JSON.stringify('1') },
   build: {
     target: 'es2022',
     rolldownOptions: {
       treeshake: ionicTreeshake,
       input: {
+        checkin: new URL('checkin.html', import.meta.url).pathname,
         lists: new URL('lists.html', import.meta.url).pathname,
         search: new URL('search.html', import.meta.url).pathname,
         translation: new URL('translation.html', import.meta.url).pathname,
@@ -20,7 +23,6 @@ export default defineConfig({
     outDir: '../../dist-bench/pages',
     emptyOutDir: true,
     chunkSizeWarningLimit: 5000,
-    minify: !process.env.BENCH_NO_MINIFY,
   },
   logLevel: 'warn',
 });

@@ -15,7 +15,13 @@ function nextId(list: { id: number }[]): number {
   return list.reduce((max, r) => Math.max(max, r.id), 0) + 1;
 }
 
-export function addBreak(data: DemoData, start: Date, end: Date | null, typeId: number, pointId: number | null) {
+export function addBreak(
+  data: DemoData,
+  start: Date,
+  end: Date | null,
+  typeId: number,
+  pointId: number | null,
+) {
   const list = data.breaks as BreakRecord[];
   list.push({
     id: nextId(list),

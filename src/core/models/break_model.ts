@@ -75,7 +75,8 @@ function optionalDecimal(map: JsonMap, key: string): number | null {
  */
 export function parseDateTime(text: string, key = 'date-time'): Date {
   const date = parseIso(text);
-  if (Number.isNaN(date.getTime())) throw new TypeError(`"${key}" is not an ISO-8601 date-time: ${describe(text)}`);
+  if (Number.isNaN(date.getTime()))
+    throw new TypeError(`"${key}" is not an ISO-8601 date-time: ${describe(text)}`);
   return date;
 }
 

@@ -71,7 +71,10 @@ export function VirtualList<T>({
           data={items as T[]}
           increaseViewportBy={OVERSCAN_PX}
           // The rows of the first screen at once, before the list has measured anything.
-          initialItemCount={Math.min(items.length, Math.ceil(window.innerHeight / (rowHeight ?? estimatedRowHeight ?? 48)))}
+          initialItemCount={Math.min(
+            items.length,
+            Math.ceil(window.innerHeight / (rowHeight ?? estimatedRowHeight ?? 48)),
+          )}
           // Virtuoso takes a property given as undefined for a value: leave out what is not set.
           {...(rowHeight !== undefined && { fixedItemHeight: rowHeight })}
           {...(estimatedRowHeight !== undefined && { defaultItemHeight: estimatedRowHeight })}
