@@ -176,7 +176,13 @@ async function checkin(browser, base, runs) {
         times.push(await page.evaluate((s) => window.checkinBench.run(s), scenario));
       await context.close();
     }
-    entries.push({ name: `${label}, client overhead (4x)`, figure: median(times), unit: 'ms', budget: 50 });
+    entries.push({
+      name: `${label}, client overhead (4x)`,
+      figure: median(times),
+      unit: 'ms',
+      budget: 50,
+      note: `runs ${times.map((t) => t.toFixed(0)).join(' ')}`,
+    });
   }
   return entries;
 }

@@ -7,7 +7,8 @@ import { checkedIn, placeBeacons, prepareCheckIn } from '../checkin_setup';
 // One check-in (beacon list, 5 s of scan results, QR code check, position, the request with the device
 // information, the answers) against the stand-in server. The fixed waits (the scan, the one-second holds,
 // the adapter's settle pause) run on a clock of their own that jumps to the next timer whenever nothing
-// real is under way (no request, no position request), so they do not count. The REST client's requests
+// real is under way (no request, no position request), so they do not count; nor does the browser's wait
+// for the position. The REST client's requests
 // are answered in the page by the stand-in's handlers (their time is counted, an upper bound), not through
 // a service worker, whose messaging belongs to the stand-in and not to the app.
 
@@ -77,16 +78,24 @@ axios.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<Axi
     underWay--;
   }
 };
+// The position comes from the browser (Playwright's emulated one): its wait is the platform's, like the
+// scan's, and is taken out of the figure.
+let positionWait = 0;
 const getCurrentPosition = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
 navigator.geolocation.getCurrentPosition = (ok, fail, options) => {
   underWay++;
+  const asked = performance.now();
+  const answered = () => {
+    underWay--;
+    positionWait += performance.now() - asked;
+  };
   getCurrentPosition(
     (p) => {
-      underWay--;
+      answered();
       ok(p);
     },
     (e) => {
-      underWay--;
+      answered();
       fail?.(e);
     },
     options,
@@ -143,9 +152,10 @@ window.checkinBench = {
     switchFakeTime(true);
     try {
       const checkIn = await prepareCheckIn(scenario, drive);
+      positionWait = 0;
       const start = performance.now();
       await checkIn();
-      const ms = performance.now() - start;
+      const ms = performance.now() - start - positionWait;
       try {
         checkedIn();
       } catch (error) {

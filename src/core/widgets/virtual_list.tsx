@@ -24,7 +24,9 @@ const OVERSCAN_PX = 600;
 /**
  * A long list that draws only the rows in view, inside the page's own Ionic scroll area: put it inside an
  * `IonContent` (directly or deeper), with anything else of the page above or below it, and the page keeps
- * its one scroll bar, pull-to-refresh and header behaviour.
+ * its one scroll bar, pull-to-refresh and header behaviour. Keep it in place while the data loads (an
+ * empty list draws nothing), so that arriving rows are drawn in the next frame; give `rowHeight` when all
+ * rows are alike, `estimatedRowHeight` otherwise. Filter with `SearchIndex` (core/utils/search_key.ts).
  *
  * ```tsx
  * const rows = useMemo(() => employees.map(toRow), [employees]); // format once, when the data arrives
