@@ -1,7 +1,7 @@
 import { test, vi } from 'vitest';
 import { checkedIn, placeBeacons, prepareCheckIn } from './checkin_setup';
 import { bleSimulation } from '../src/platform/ble';
-import { useMemoryPreferences as memoryPreferences } from '../src/platform/preferences';
+import { installMemoryPreferences as memoryPreferences } from '../src/platform/preferences';
 
 // The client's own time in one check-in: the beacon list, 5 s of scan results (a round every 100 ms), the
 // QR code check, the position, the request with the device information, the answers and the snackbars.

@@ -11,13 +11,10 @@ import { DeviceService } from '../src/core/services/device_service';
 import { HttpService } from '../src/core/services/http_service';
 import { SettingsService } from '../src/core/services/settings_service';
 import { snackBarQueue } from '../src/core/utils/snackbar_queue';
-import {
-  runAttendanceFlow,
-  type AttendanceFlowContext,
-} from '../src/modules/dashboard/screens/check_in_flow';
+import { runAttendanceFlow, type AttendanceFlowContext } from '../src/modules/dashboard/logic/check_in_flow';
 import { bleSimulation, iBeaconAdvertisement } from '../src/platform/ble';
 import { locationSimulation } from '../src/platform/geolocation';
-import { useMemoryPermissions as memoryPermissions } from '../src/platform/permissions';
+import { installMemoryPermissions as memoryPermissions } from '../src/platform/permissions';
 
 // One check-in of a signed-in home screen against the stand-in server, shared by the Node and the browser
 // benchmarks. Each runs it on its own fake time (`drive`), so that the fixed waits do not count.

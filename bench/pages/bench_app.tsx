@@ -6,7 +6,7 @@ import { headlessThemeDisplay, ThemeProvider } from '../../src/core/providers/th
 import { TranslationService } from '../../src/core/services/translation_service';
 import { setupIonic } from '../../src/core/theme/ionic_setup';
 import { MyApp } from '../../src/my_app';
-import { scopeEntry, SharedScope, SharedScopeObjects } from '../../src/shared_scope';
+import { scopeEntry, SharedScope, SharedScopeObjects } from '../../src/core/scope/shared_scope';
 
 // The app root of the benchmark pages: Ionic set up as at the start, the stand-in's texts, a first page.
 

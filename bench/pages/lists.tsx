@@ -5,7 +5,7 @@ import { demoStore } from '../../demo/store';
 import { BreakService } from '../../src/core/services/break_service';
 import { HttpService, type HttpResponse } from '../../src/core/services/http_service';
 import { locator } from '../../src/core/services/service_locator';
-import { navigatorKey } from '../../src/navigator';
+import { navigatorKey } from '../../src/core/navigation/navigator';
 import { paintedWhen, scriptedScroll, standIn, startBenchApp, nextFrame } from './bench_app';
 
 // The own attendance list and the break history over the stand-in's 5,000 records and 5,000 breaks. The

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { SearchIndex } from '../../src/core/utils/search_key';
 import { LightRowIcon } from '../../src/core/widgets/light_row_icon';
 import { VirtualList } from '../../src/core/widgets/virtual_list';
-import { navigatorKey } from '../../src/navigator';
+import { navigatorKey } from '../../src/core/navigation/navigator';
 import { nextFrame, paintedWhen, startBenchApp } from './bench_app';
 
 // A search over 5,000 employees, as a manager's list will have it: one keystroke filters the precomputed

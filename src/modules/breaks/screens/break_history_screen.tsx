@@ -21,8 +21,9 @@ import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier
 import { dayAndTime } from '../../../core/utils/iso_time';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { VirtualList } from '../../../core/widgets/virtual_list';
-import { useWatch } from '../../../shared_scope';
+import { useWatch } from '../../../core/scope/shared_scope';
 import './break_history_screen.css';
+import { debugLog } from '../../../core/utils/debug_log';
 
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
@@ -181,7 +182,7 @@ export class BreakHistoryState extends ChangeNotifier {
       if (!current()) return;
       this.breaks = list;
     } catch (e) {
-      console.debug('Break history could not be loaded:', String(e));
+      debugLog('Break history could not be loaded:', String(e));
       if (!current()) return;
       // The error view takes the list's place; a retry starts from the spinner.
       this.breaks = [];
