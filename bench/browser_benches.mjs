@@ -48,10 +48,14 @@ async function translation(browser, base, runs) {
   await filler.close();
   const first = [];
   const warm = [];
+  const floor = [];
   for (let i = 0; i < runs; i++) {
     const { page } = await openPage(context, `${base}/translation.html`, 4);
     first.push(await page.evaluate(() => window.translationBench.start()));
-    for (let j = 0; j < 5; j++) warm.push(await page.evaluate(() => window.translationBench.start()));
+    for (let j = 0; j < 5; j++) {
+      warm.push(await page.evaluate(() => window.translationBench.start()));
+      floor.push(await page.evaluate(() => window.translationBench.floor()));
+    }
     await page.close();
   }
   await context.close();
@@ -61,6 +65,7 @@ async function translation(browser, base, runs) {
       figure: median(warm),
       unit: 'ms',
       budget: 5,
+      note: `reading and decoding the cache alone: ${median(floor).toFixed(1)} ms`,
     },
     {
       name: 'translation start, 3,000 cached keys, fresh page (4x)',

@@ -4,6 +4,9 @@ import { preferences } from '../../src/platform/preferences';
 // The translation start from a cache of 3,000 keys, through the app's preferences (the browser's storage),
 // with the translation server out of reach. `?fill` stores the cache; every later page starts from it.
 
+// The debug log goes to the benchmark's driver here, which a phone does not have (as in the Node bench).
+console.debug = () => {};
+
 const NAMESPACES = 30;
 const KEYS_PER_NAMESPACE = 100;
 
@@ -25,6 +28,8 @@ declare global {
       fill(): Promise<void>;
       /** One start of a new service; answers its time and checks that the texts arrived. */
       start(): Promise<number>;
+      /** The yardstick: reading and decoding the stored cache, the least any start must do. */
+      floor(): number;
     };
   }
 }
@@ -35,6 +40,13 @@ window.translationBench = {
     await preferences.setString('cached_translations_tr', JSON.stringify(cachedTexts()));
     await preferences.setString('translation_cache_version', '1');
     await preferences.setString('translation_last_api_check', String(Date.now()));
+  },
+  floor() {
+    const begin = performance.now();
+    const texts = JSON.parse(localStorage.getItem('CapacitorStorage.cached_translations_tr')!) as unknown;
+    const ms = performance.now() - begin;
+    if (typeof texts !== 'object') throw new Error('No cache stored');
+    return ms;
   },
   async start() {
     const service = new TranslationService(offline);
