@@ -1,3 +1,6 @@
+import { PendingAdvanceRequestProvider } from './core/admin/providers/pending_advance_request_provider';
+import { PendingDayOffChangeRequestProvider } from './core/admin/providers/pending_day_off_change_request_provider';
+import { PendingAdvanceRequestService } from './core/admin/services/pending_advance_request_service';
 import { AdvanceRequestProvider } from './core/providers/advance_request_provider';
 import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
 import { LoadingProvider } from './core/providers/loading_provider';
@@ -5,6 +8,7 @@ import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
 import { UserProvider } from './core/providers/user_provider';
 import { AuthService } from './core/services/auth_service';
+import { DayOffChangeRequestService } from './core/services/day_off_change_request_service';
 import { DeviceService } from './core/services/device_service';
 import { HttpService } from './core/services/http_service';
 import { NotificationService } from './core/services/notification_service';
@@ -48,5 +52,21 @@ export function createAppScope(): SharedScopeObjects {
     scopeEntry(HttpService, newHttpService),
     scopeEntry(DeviceService, newDeviceService),
     scopeEntry(NotificationService, () => new NotificationService(locator.get(HttpService))),
+    scopeEntry(
+      PendingAdvanceRequestProvider,
+      () =>
+        new PendingAdvanceRequestProvider(
+          locator.get(PendingAdvanceRequestService),
+          locator.get(UserProvider),
+        ),
+    ),
+    scopeEntry(
+      PendingDayOffChangeRequestProvider,
+      () =>
+        new PendingDayOffChangeRequestProvider(
+          locator.get(DayOffChangeRequestService),
+          locator.get(UserProvider),
+        ),
+    ),
   ]);
 }

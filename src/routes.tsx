@@ -45,6 +45,16 @@ const BreakStartScreen = lazyScreen(() =>
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
+const PendingAdvanceListScreen = lazyScreen(() =>
+  import('./modules/admin/advances/screens/pending_advance_list_screen').then(
+    (m) => m.PendingAdvanceListScreen,
+  ),
+);
+const PendingDayOffChangeRequestListScreen = lazyScreen(() =>
+  import('./modules/admin/day_offs/screens/pending_day_off_change_request_list_screen').then(
+    (m) => m.PendingDayOffChangeRequestListScreen,
+  ),
+);
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
@@ -72,4 +82,6 @@ export const appRoutes: RouteTable = {
   '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
+  '/admin/pending-advances': () => <PendingAdvanceListScreen />,
+  '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
 };
