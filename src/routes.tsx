@@ -27,6 +27,12 @@ const BreakStartScreen = lazyScreen(() =>
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
+const NotificationListScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
+);
+const NotificationDetailScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_detail_screen').then((m) => m.NotificationDetailScreen),
+);
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
@@ -43,6 +49,12 @@ export const appRoutes: RouteTable = {
   '/logout': () => <LogoutInterstitialScreen />,
   '/attendance/me': () => <AttendanceListScreen />,
   '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
+  '/notifications': () => <NotificationListScreen />,
+  '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
+  // Opened from notifications; their screens take these places when they arrive.
+  '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
+  '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
+  '/advance-request-detail': () => <PlaceholderScreen route="/advance-request-detail" />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
 };

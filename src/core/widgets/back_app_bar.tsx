@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useT } from '../services/translation_service';
 import { navigatorKey } from '../../navigator';
 
-/** A screen's app bar: the back arrow that closes the page, and the title. */
-export function BackAppBar({ title, color }: { title: string; color?: string }) {
+/** A screen's app bar: the back arrow that closes the page, and the title; `children` go below it (tab bars). */
+export function BackAppBar({ title, color, children }: { title: string; color?: string; children?: ReactNode }) {
   const t = useT();
   return (
     <IonHeader>
@@ -16,6 +17,7 @@ export function BackAppBar({ title, color }: { title: string; color?: string }) 
         </IonButtons>
         <IonTitle>{title}</IonTitle>
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }
