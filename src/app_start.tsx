@@ -36,7 +36,7 @@ export const defaultStartSteps: StartSteps = {
   initializeFirebase: () => push.initializeFirebase(BuildSettings.firebase),
   initializeNotifications: () => {
     // Taps on notifications navigate through the app's navigator, handed in here.
-    NotificationService.useNavigator(navigatorKey);
+    NotificationService.attachNavigator(navigatorKey);
     return NotificationService.initialize();
   },
   getPushToken: () => push.getPushToken(),

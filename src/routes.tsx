@@ -31,7 +31,9 @@ const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
 );
 const NotificationDetailScreen = lazyScreen(() =>
-  import('./modules/notifications/screens/notification_detail_screen').then((m) => m.NotificationDetailScreen),
+  import('./modules/notifications/screens/notification_detail_screen').then(
+    (m) => m.NotificationDetailScreen,
+  ),
 );
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),

@@ -54,7 +54,10 @@ export const handlers = [
     const employee = signedInEmployee(request);
     if (employee instanceof Response) return employee;
     if (Number(params.employeeId) !== employee.id) {
-      return HttpResponse.json({ success: false, message: 'Bu bildirimlere erişim yetkiniz yok' }, { status: 403 });
+      return HttpResponse.json(
+        { success: false, message: 'Bu bildirimlere erişim yetkiniz yok' },
+        { status: 403 },
+      );
     }
     const query = new URL(request.url).searchParams;
     const page = positiveInt(query.get('page'), 1);

@@ -36,7 +36,9 @@ export class NotificationModel {
           : JSON.stringify(reference),
       requireInt(json, 'employee_id'),
       parseDateTime(requireString(json, 'created_at'), 'created_at'),
-      readAt === undefined || readAt === null ? null : parseDateTime(requireString(json, 'read_at'), 'read_at'),
+      readAt === undefined || readAt === null
+        ? null
+        : parseDateTime(requireString(json, 'read_at'), 'read_at'),
     );
   }
 

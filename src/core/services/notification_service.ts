@@ -26,7 +26,7 @@ export const INBOX_ROUTE = '/notifications';
 
 /**
  * What the tap routing needs of the app's navigator. Start-up hands the navigator in
- * (`NotificationService.useNavigator`), so this service never depends on the UI layer.
+ * (`NotificationService.attachNavigator`), so this service never depends on the UI layer.
  */
 export interface NotificationNavigator {
   /** Route names of the pages from the bottom up (undefined for a page without a name); empty while detached. */
@@ -44,7 +44,11 @@ interface TapTarget {
 }
 
 const homeTarget: TapTarget = { route: '/home', permission: null, needsId: false };
-const leaveTarget: TapTarget = { route: '/leave-request-detail', permission: 'view_own_leaves', needsId: true };
+const leaveTarget: TapTarget = {
+  route: '/leave-request-detail',
+  permission: 'view_own_leaves',
+  needsId: true,
+};
 const advanceTarget: TapTarget = {
   route: '/advance-request-detail',
   permission: 'view_own_advances',
@@ -150,7 +154,7 @@ export class NotificationService extends ChangeNotifier {
   // ---- Local notifications ----
 
   /** Hands in the app's navigator for tap routing; start-up calls it once the navigator exists. */
-  static useNavigator(navigator: NotificationNavigator | null): void {
+  static attachNavigator(navigator: NotificationNavigator | null): void {
     NotificationService._navigator = navigator;
   }
 
@@ -159,7 +163,9 @@ export class NotificationService extends ChangeNotifier {
    * and later) and registers a lifecycle observer. Errors reach the caller.
    */
   static async initialize(): Promise<void> {
-    await initializeLocalNotifications((payload) => NotificationService.onDidReceiveNotificationResponse(payload));
+    await initializeLocalNotifications((payload) =>
+      NotificationService.onDidReceiveNotificationResponse(payload),
+    );
     await createNotificationChannel(HIGH_IMPORTANCE_CHANNEL);
     // A refusal only means the system shows nothing.
     await requestNotificationPermission();
@@ -324,7 +330,12 @@ export class NotificationService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async _loadPage(list: InboxList, employeeId: number, refresh: boolean, filter: string): Promise<void> {
+  private async _loadPage(
+    list: InboxList,
+    employeeId: number,
+    refresh: boolean,
+    filter: string,
+  ): Promise<void> {
     if (refresh) {
       list.generation++;
       list.page = 1;

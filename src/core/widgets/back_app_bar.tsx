@@ -5,7 +5,15 @@ import { useT } from '../services/translation_service';
 import { navigatorKey } from '../../navigator';
 
 /** A screen's app bar: the back arrow that closes the page, and the title; `children` go below it (tab bars). */
-export function BackAppBar({ title, color, children }: { title: string; color?: string; children?: ReactNode }) {
+export function BackAppBar({
+  title,
+  color,
+  children,
+}: {
+  title: string;
+  color?: string;
+  children?: ReactNode;
+}) {
   const t = useT();
   return (
     <IonHeader>

@@ -156,13 +156,16 @@ export function NotificationListScreen() {
 
   const _loadMore = () => {
     const id = employeeId();
-    if (id === null || service.isLoadingAll || !service.hasMore || service.loadFailed) return;
+    // An empty list is not paged: its first page comes from `_fetchData`.
+    if (id === null || service.notifications.length === 0) return;
+    if (service.isLoadingAll || !service.hasMore || service.loadFailed) return;
     void service.loadMoreNotifications(id);
   };
 
   const _loadMoreUnread = () => {
     const id = employeeId();
-    if (id === null || service.isLoadingUnread || !service.hasMoreUnread || service.unreadLoadFailed) return;
+    if (id === null || service.unreadNotifications.length === 0) return;
+    if (service.isLoadingUnread || !service.hasMoreUnread || service.unreadLoadFailed) return;
     void service.loadMoreUnreadNotifications(id);
   };
 
