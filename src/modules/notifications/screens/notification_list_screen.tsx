@@ -92,7 +92,7 @@ function DismissibleNotification({ notification: n, language, onTap, onDelete, t
         </span>
         <IonLabel className="ion-text-wrap">
           <h2 className="inbox-row__title">{n.title}</h2>
-          <p className="inbox-row__message">{n.message}</p>
+          <div className="inbox-row__message">{n.message}</div>
           <p className="inbox-row__time">
             <IonIcon icon={timeOutline} aria-hidden="true" />
             <span>{formatNotificationTime(n.createdAt, language)}</span>
