@@ -9,7 +9,7 @@ import { TranslationService } from './core/services/translation_service';
 import { setupIonic } from './core/theme/ionic_setup';
 import { initializeDateFormatting } from './core/utils/date_locales';
 import { MyApp } from './my_app';
-import { navigatorKey } from './navigator';
+import { navigatorKey } from './core/navigation/navigator';
 import * as push from './platform/push';
 import { SharedScope } from './core/scope/shared_scope';
 import type { StartSteps } from './start_order';

@@ -4,10 +4,10 @@ import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
 import { demoStore } from '../../../demo/store';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
 import { notificationTray } from '../../platform/local_notifications';
-import { useMemoryPermissions } from '../../platform/permissions';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { installMemoryPermissions } from '../../platform/permissions';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { LoadingProvider } from '../providers/loading_provider';
 import { AuthService } from './auth_service';
 import { HttpRequestError, HttpService } from './http_service';
@@ -49,9 +49,9 @@ function answerPages(respond: (url: URL) => Response | Promise<Response>): URL[]
 }
 
 beforeEach(() => {
-  useMemoryPreferences();
+  installMemoryPreferences();
   locator.reset();
-  useFakeHold();
+  installFakeHold();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const client = new HttpService(new LoadingProvider());
   client.setAuthToken(issueToken(1));
@@ -235,7 +235,7 @@ describe('marking read and deleting', () => {
 describe('push messages as local notifications', () => {
   beforeEach(() => {
     notificationTray.reset();
-    useMemoryPermissions();
+    installMemoryPermissions();
   });
 
   it('creates the channel, shows a message with its data as the payload, and skips data-only messages', async () => {
@@ -401,7 +401,7 @@ describe('routing a tapped notification', () => {
   });
 
   it('routes a tap on a shown notification through the tray', async () => {
-    useMemoryPermissions();
+    installMemoryPermissions();
     notificationTray.reset();
     await NotificationService.initialize();
     await NotificationService.showNotification({

@@ -10,6 +10,7 @@ import type { PushMessage } from '../../platform/push';
 import { isJsonMap } from '../models/json_read';
 import { NotificationModel } from '../models/notification_model';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { debugError } from '../utils/debug_log';
 import { AuthService } from './auth_service';
 import type { HttpService } from './http_service';
 import { locator } from './service_locator';
@@ -113,10 +114,6 @@ function newNotificationId(): number {
   return value & 0x7fffffff;
 }
 
-function debugLog(what: string, e?: unknown): void {
-  console.debug(what, e === undefined ? '' : e instanceof Error ? e.message : String(e));
-}
-
 /** One of the two paged lists of the inbox. */
 class InboxList {
   items: NotificationModel[] = [];
@@ -193,7 +190,7 @@ export class NotificationService extends ChangeNotifier {
       if (Object.keys(data).length === 0) return;
       NotificationService._handleNotificationNavigation(data);
     } catch (e) {
-      debugLog('Opening a tapped notification failed:', e);
+      debugError('Opening a tapped notification failed:', e);
     }
   }
 
@@ -223,7 +220,7 @@ export class NotificationService extends ChangeNotifier {
 
     const names = navigator.stackNames;
     const top = names[names.length - 1];
-    const swallow = (e: unknown) => debugLog('Opening a tapped notification failed:', e);
+    const swallow = (e: unknown) => debugError('Opening a tapped notification failed:', e);
     if (top !== undefined) {
       if (top === route) return;
       navigator.pushNamed(route, args).catch(swallow);
@@ -353,7 +350,7 @@ export class NotificationService extends ChangeNotifier {
       );
       if (response.statusCode === 200) answer = readPage(response.data);
     } catch (e) {
-      debugLog('Loading notifications failed:', e);
+      debugError('Loading notifications failed:', e);
     }
     // A refresh started meanwhile owns the list now.
     if (generation !== list.generation) return;
@@ -378,7 +375,7 @@ function readPage(body: unknown): PageAnswer | null {
     try {
       items.push(NotificationModel.fromJson(item));
     } catch (e) {
-      debugLog('Skipped an unreadable notification:', e);
+      debugError('Skipped an unreadable notification:', e);
     }
   }
   return { items, hasMore: body.hasMore === true };

@@ -3,8 +3,8 @@ import { timeOutline } from 'ionicons/icons';
 import { NotificationModel } from '../../../core/models/notification_model';
 import { TranslationService, useT } from '../../../core/services/translation_service';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { useWatch } from '../../../shared_scope';
-import { formatNotificationTime } from './notification_time';
+import { useWatch } from '../../../core/scope/shared_scope';
+import { formatNotificationTime } from '../logic/notification_time';
 import './notification_list_screen.css';
 
 /** The whole text of one notification. */

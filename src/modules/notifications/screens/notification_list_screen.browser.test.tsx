@@ -12,12 +12,12 @@ import {
   tearDownScreenWorld,
   tr,
   type ScreenWorld,
-} from '../../../../test-setup/screen_harness';
+} from '../../../../test_setup/screen_harness';
 import { UserModel } from '../../../core/models/user_model';
 import { HttpRequestError, type HttpService } from '../../../core/services/http_service';
 import { NotificationService } from '../../../core/services/notification_service';
-import { navigatorKey } from '../../../navigator';
-import { scopeEntry } from '../../../shared_scope';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { scopeEntry } from '../../../core/scope/shared_scope';
 import { _getNotificationIcon } from './notification_list_screen';
 import { calendarOutline, cashOutline, megaphoneOutline, notificationsOutline } from 'ionicons/icons';
 

@@ -38,9 +38,9 @@ import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey } from '../../../navigator';
-import { useRead, useWatch } from '../../../shared_scope';
-import { formatNotificationTime } from './notification_time';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { useRead, useWatch } from '../../../core/scope/shared_scope';
+import { formatNotificationTime } from '../logic/notification_time';
 import './notification_list_screen.css';
 
 /** A list loads its next page once the user has scrolled this close to its end. */
