@@ -1,19 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoApp } from './fixtures';
 
 // Push messages of the demo employee Ayşe Yılmaz shown in the simulated tray and opened by a tap, and her
 // notification inbox: paging, marking read, the detail, deleting and a delete the server refuses.
 
-async function signIn(page: Page, scenario = 'default'): Promise<void> {
-  await page.goto(`/?demo-scenario=${scenario}`);
-  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5551112233');
-  await page.getByLabel('Şifre', { exact: true }).fill('123456');
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute?.name === '/home');
-}
-
-async function openInbox(page: Page): Promise<void> {
-  await page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/notifications'));
-  await expect(page.getByText('Bildirimlerim', { exact: true })).toBeVisible();
+async function openInbox(app: DemoApp): Promise<void> {
+  await app.openRoute('/notifications');
+  await expect(app.page.getByText('Bildirimlerim', { exact: true })).toBeVisible();
 }
 
 const stack = (page: Page) => page.evaluate(() => window.velmorDemo!.navigator.stackNames);
@@ -31,9 +24,10 @@ async function swipe(page: Page, title: string): Promise<void> {
 }
 
 test('a foreground push reaches the tray and its tap opens the leave request over the home screen', async ({
+  app,
   page,
 }) => {
-  await signIn(page);
+  await app.signIn();
   await page.waitForFunction(() => window.velmorSim !== undefined);
   await page.evaluate(() =>
     window.velmorSim!.push.foreground({
@@ -72,9 +66,9 @@ test('a foreground push reaches the tray and its tap opens the leave request ove
   expect(await page.evaluate(() => window.velmorSim!.notifications.tray())).toEqual([]);
 });
 
-test('the inbox pages, marks read on tap and opens the detail', async ({ page }) => {
-  await signIn(page);
-  await openInbox(page);
+test('the inbox pages, marks read on tap and opens the detail', async ({ app, page }) => {
+  await app.signIn();
+  await openInbox(app);
   const announcement = row(page, 'Duyuru: Yılbaşı çalışma saatleri');
   await expect(announcement).toBeVisible();
   const unreadBefore = await rows(page).count();
@@ -96,9 +90,9 @@ test('the inbox pages, marks read on tap and opens the detail', async ({ page })
   await expect(page.locator('.inbox-more')).toHaveCount(0);
 });
 
-test('a delete the server refuses brings the swiped row back with a message', async ({ page }) => {
-  await signIn(page, 'notifications-delete-refused');
-  await openInbox(page);
+test('a delete the server refuses brings the swiped row back with a message', async ({ app, page }) => {
+  await app.signIn({ scenario: 'notifications-delete-refused' });
+  await openInbox(app);
   const title = 'Avans talebiniz değerlendirildi';
   await expect(row(page, title)).toBeVisible();
   const before = await rows(page).count();
@@ -111,9 +105,9 @@ test('a delete the server refuses brings the swiped row back with a message', as
   await expect(rows(page)).toHaveCount(before);
 });
 
-test('a swiped notification stays on cancel and is deleted after the confirmation', async ({ page }) => {
-  await signIn(page);
-  await openInbox(page);
+test('a swiped notification stays on cancel and is deleted after the confirmation', async ({ app, page }) => {
+  await app.signIn();
+  await openInbox(app);
   const title = 'Avans talebiniz değerlendirildi';
   await expect(row(page, title)).toBeVisible();
   const before = await rows(page).count();
