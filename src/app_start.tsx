@@ -11,6 +11,7 @@ import { initializeDateFormatting } from './core/utils/date_locales';
 import { MyApp } from './my_app';
 import { navigatorKey } from './core/navigation/navigator';
 import * as push from './platform/push';
+import { hideSplashScreen } from './platform/splash_screen';
 import { SharedScope } from './core/scope/shared_scope';
 import type { StartSteps } from './start_order';
 
@@ -65,4 +66,5 @@ export function StartFailure({ error }: { error: unknown }) {
 export function showStartFailure(error: unknown): void {
   console.error('The app could not start:', error);
   appRoot().render(<StartFailure error={error} />);
+  void hideSplashScreen();
 }
