@@ -24,6 +24,12 @@ const BreakHistoryScreen = lazyScreen(() =>
 const BreakStartScreen = lazyScreen(() =>
   import('./modules/breaks/screens/break_start_screen').then((m) => m.BreakStartScreen),
 );
+const LeaveBalanceScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_balance_screen').then((m) => m.LeaveBalanceScreen),
+);
+const LeaveRequestListScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_request_list_screen').then((m) => m.LeaveRequestListScreen),
+);
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
@@ -42,6 +48,10 @@ export const appRoutes: RouteTable = {
   '/splash': () => <SplashScreen />,
   '/logout': () => <LogoutInterstitialScreen />,
   '/attendance/me': () => <AttendanceListScreen />,
+  '/leave-requests': () => <LeaveRequestListScreen />,
+  '/leave-balances': () => <LeaveBalanceScreen />,
+  '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
+  '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
   '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,

@@ -1,10 +1,19 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useT } from '../services/translation_service';
 import { navigatorKey } from '../../navigator';
 
-/** A screen's app bar: the back arrow that closes the page, and the title. */
-export function BackAppBar({ title, color }: { title: string; color?: string }) {
+/** A screen's app bar: the back arrow that closes the page, the title, and optional buttons at its end. */
+export function BackAppBar({
+  title,
+  color,
+  actions,
+}: {
+  title: string;
+  color?: string;
+  actions?: ReactNode;
+}) {
   const t = useT();
   return (
     <IonHeader>
@@ -15,6 +24,7 @@ export function BackAppBar({ title, color }: { title: string; color?: string }) 
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
