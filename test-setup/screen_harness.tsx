@@ -148,11 +148,17 @@ export function renderApp(world: ScreenWorld) {
   ]);
 }
 
-/** The app root with only the stand-in's texts; the test registers the services its screen uses. */
-export function renderAppWithTexts(translations = new DemoTranslations()): {
+/**
+ * The app root with only the stand-in's texts; the test registers the services its screen uses, and may
+ * offer further shared objects (`extra`).
+ */
+export function renderAppWithTexts(
+  translations = new DemoTranslations(),
+  extra: readonly ScopeEntry[] = [],
+): {
   translations: DemoTranslations;
 } {
-  renderRoot([scopeEntry(TranslationService, () => translations)]);
+  renderRoot([scopeEntry(TranslationService, () => translations), ...extra]);
   return { translations };
 }
 
