@@ -175,7 +175,7 @@ export function LeaveBalanceScreen() {
             className="leave-balance__search"
             placeholder={t('leaveBalance.searchType')}
             value={searchQuery}
-            showClearButton="focus"
+            showClearButton="always"
             onIonInput={(e) => setSearchQuery(e.detail.value ?? '')}
             onIonClear={(e) => {
               setSearchQuery('');

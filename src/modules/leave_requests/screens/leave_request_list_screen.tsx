@@ -147,14 +147,13 @@ export function LeaveRequestListScreen() {
     setRange({ start: from, end: to });
   };
 
-  const openRequest = async (
-    id: number | undefined,
-    doneKey: 'leave.requestCreated' | 'leave.requestUpdated',
-  ) => {
+  /** Opens a request (an id) or the new-request form; a change reloads and is told once drawn. */
+  const openRequest = async (id: number | undefined) => {
     const changed = await navigatorKey.pushNamed<boolean>('/create-leave-request', id);
     if (changed !== true || !mounted.current) return;
     _fetchData();
-    requestAnimationFrame(() => showSuccessSnackBar(mounted, t(doneKey)));
+    const done = id === undefined ? t('leave.requestCreated') : t('leave.requestUpdated');
+    requestAnimationFrame(() => showSuccessSnackBar(mounted, done));
   };
 
   const { myRequests, myRequestsError, isLoadingMyRequests } = provider;
@@ -172,7 +171,7 @@ export function LeaveRequestListScreen() {
               request={request}
               language={language}
               t={t}
-              onTap={() => void openRequest(request.id, 'leave.requestUpdated')}
+              onTap={() => void openRequest(request.id)}
             />
           </div>
         ))}
@@ -214,7 +213,7 @@ export function LeaveRequestListScreen() {
           <IonFabButton
             title={t('leave.addNew')}
             aria-label={t('leave.addNew')}
-            onClick={() => void openRequest(undefined, 'leave.requestCreated')}
+            onClick={() => void openRequest(undefined)}
           >
             <IonIcon icon={add} />
           </IonFabButton>
