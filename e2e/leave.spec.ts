@@ -1,27 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The own leave requests and balances of the demo employee Ayşe Yılmaz, whose seeded requests lie in the
 // months around today.
 
-async function signIn(page: Page, scenario = 'default'): Promise<void> {
-  await page.goto(`/?demo-scenario=${scenario}`);
-  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5551112233');
-  await page.getByLabel('Şifre', { exact: true }).fill('123456');
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute?.name === '/home');
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => void window.velmorDemo!.navigator.pushNamed(name), route);
-}
-
 const dayText = (d: Date) => new Intl.DateTimeFormat('tr-TR').format(d);
 
 test('the own leave list shows the month, and the month before after an earlier start date', async ({
+  app,
   page,
 }) => {
-  await signIn(page);
-  await openRoute(page, '/leave-requests');
+  await app.signIn();
+  await app.openRoute('/leave-requests');
   await expect(page.getByText('İzin Taleplerim', { exact: true })).toBeVisible();
   const rows = page.getByRole('listitem');
   const titles = page.locator('.leave-tile__title');
@@ -61,19 +50,20 @@ test('the own leave list shows the month, and the month before after an earlier 
   await expect(rows.nth(5)).toContainText(`${dayText(start)} - ${dayText(end)}`);
 });
 
-test('a failed list load shows the server message, and the retry brings the rows', async ({ page }) => {
-  await signIn(page, 'leave-list-error');
-  await openRoute(page, '/leave-requests');
+test('a failed list load shows the server message, and the retry brings the rows', async ({ app, page }) => {
+  await app.signIn({ scenario: 'leave-list-error' });
+  await app.openRoute('/leave-requests');
   await expect(page.getByText('İzin kayıtları şu anda alınamıyor')).toBeVisible();
   await page.getByRole('button', { name: 'Tekrar Dene' }).click();
   await expect(page.locator('.leave-tile__title')).toHaveCount(4);
 });
 
 test('the balances of this year, and of an earlier year with a fraction and one without any balance', async ({
+  app,
   page,
 }) => {
-  await signIn(page);
-  await openRoute(page, '/leave-balances');
+  await app.signIn();
+  await app.openRoute('/leave-balances');
   const cards = page.getByRole('article');
   // Sorted by the server's type names.
   await expect(cards.getByRole('heading')).toHaveText([

@@ -2,10 +2,10 @@ import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { TranslationService } from './core/services/translation_service';
-import { navigatorKey, type NavHost } from './navigator';
+import { navigatorKey, type NavHost } from './core/navigation/navigator';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
-import { useWatch } from './shared_scope';
+import { useWatch } from './core/scope/shared_scope';
 
 interface MyAppProps {
   /** The first page of every start. */

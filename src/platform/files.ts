@@ -104,7 +104,7 @@ export class MemoryFileBackend implements FileBackend {
 let backend: FileBackend = hasDom ? capacitorBackend : new MemoryFileBackend();
 
 /** Tests: answers files from memory; returns the backend to inspect. */
-export function useMemoryFiles(): MemoryFileBackend {
+export function installMemoryFiles(): MemoryFileBackend {
   const memory = new MemoryFileBackend();
   backend = memory;
   return memory;

@@ -5,9 +5,9 @@ import { api } from '../../../demo/hosts';
 import { leaveRequests } from '../../../demo/leave_data';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
-import { useMemoryFiles } from '../../platform/files';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
+import { installMemoryFiles } from '../../platform/files';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { MemorySecureBackend, SecureStorage } from '../../platform/secure_storage';
 import { UserModel } from '../models/user_model';
 import { HttpService } from '../services/http_service';
@@ -56,10 +56,10 @@ const aRequest = (id: number, typeId: number, status: string) => ({
 });
 
 beforeEach(() => {
-  useMemoryPreferences();
-  useMemoryFiles();
+  installMemoryPreferences();
+  installMemoryFiles();
   locator.reset();
-  useFakeHold();
+  installFakeHold();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const client = new HttpService(new LoadingProvider());
   client.setAuthToken(issueToken(1));

@@ -4,9 +4,9 @@ import { api } from '../../../demo/hosts';
 import { leaveRequests } from '../../../demo/leave_data';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
-import { useMemoryFiles, type MemoryFileBackend } from '../../platform/files';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
+import { installMemoryFiles, type MemoryFileBackend } from '../../platform/files';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { LoadingProvider } from '../providers/loading_provider';
 import { AppException } from '../utils/app_exception';
 import { convertImageToPdf } from '../utils/pdf_utils';
@@ -47,10 +47,10 @@ async function messageOf(promise: Promise<unknown>): Promise<string> {
 }
 
 beforeEach(() => {
-  useMemoryPreferences();
-  files = useMemoryFiles();
+  installMemoryPreferences();
+  files = installMemoryFiles();
   locator.reset();
-  useFakeHold();
+  installFakeHold();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.mocked(convertImageToPdf).mockResolvedValue(PDF);
   const client = new HttpService(new LoadingProvider());

@@ -2,6 +2,7 @@ import { isJsonMap } from '../models/json_read';
 import { LeaveBalanceModel } from '../models/leave_balance_model';
 import { LeaveRequest } from '../models/leave_request_model';
 import { AppException } from '../utils/app_exception';
+import { debugLog } from '../utils/debug_log';
 import { convertImageToPdf, savePdfToFile, type ImageInput } from '../utils/pdf_utils';
 import { clearTempArea, deleteFile, writeTempFile, type StoredFile } from '../../platform/files';
 import { HttpRequestError, type HttpService } from './http_service';
@@ -41,10 +42,6 @@ function toDouble(value: unknown): number {
 
 function text(e: unknown): string {
   return String(e);
-}
-
-function debugLog(message: string): void {
-  console.debug(message);
 }
 
 /** The leave endpoints of the signed-in employee, and the document files they bring. */

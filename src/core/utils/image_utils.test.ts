@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { preferences, useMemoryPreferences } from '../../platform/preferences';
+import { preferences, installMemoryPreferences } from '../../platform/preferences';
 import { ImageUtils } from './image_utils';
 
 beforeEach(async () => {
-  useMemoryPreferences();
+  installMemoryPreferences();
   await preferences.setString('api_host', 'hr.example.com');
 });
 

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useT } from '../services/translation_service';
-import { navigatorKey } from '../../navigator';
+import { navigatorKey } from '../navigation/navigator';
 
 /** A screen's app bar: the back arrow that closes the page, the title, and optional buttons at its end. */
 export function BackAppBar({

@@ -8,12 +8,9 @@ import { useT } from '../../../core/services/translation_service';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import './api_settings_screen.css';
-
-function logQuietly(what: string, e: unknown): void {
-  console.debug(what, e instanceof Error ? e.message : String(e));
-}
+import { debugError } from '../../../core/utils/debug_log';
 
 /** Points the app at another REST server host, or back at the default one. */
 export function ApiSettingsScreen() {
@@ -28,7 +25,7 @@ export function ApiSettingsScreen() {
       const current = await AppConstants.currentApiHost();
       if (mounted.current) setHost(current);
     } catch (e) {
-      logQuietly('Reading the API host failed:', e);
+      debugError('Reading the API host failed:', e);
     }
   };
 
@@ -57,7 +54,7 @@ export function ApiSettingsScreen() {
         navigatorKey.maybePop();
       }
     } catch (e) {
-      logQuietly('Saving the API host failed:', e);
+      debugError('Saving the API host failed:', e);
       showErrorSnackBar(mounted, t('settings.saveError'));
     } finally {
       if (mounted.current) setIsSaving(false);
@@ -73,7 +70,7 @@ export function ApiSettingsScreen() {
       await locator.get(HttpService).updateBaseUrl();
       showSuccessSnackBar(mounted, t('settings.apiHostReset'));
     } catch (e) {
-      logQuietly('Resetting the API host failed:', e);
+      debugError('Resetting the API host failed:', e);
       showErrorSnackBar(mounted, t('settings.resetError'));
     } finally {
       if (mounted.current) setIsSaving(false);

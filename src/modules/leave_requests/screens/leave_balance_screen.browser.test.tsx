@@ -8,11 +8,10 @@ import { HttpService } from '../../../core/services/http_service';
 import { LeaveRequestService } from '../../../core/services/leave_request_service';
 import { locator } from '../../../core/services/service_locator';
 import { AppException } from '../../../core/utils/app_exception';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
-import { scopeEntry } from '../../../shared_scope';
-import { open, renderAppWithTexts, tr } from '../../../../test-setup/screen_harness';
-import { _generateYearList, visibleBalances } from './leave_balance_screen';
+import { scopeEntry } from '../../../core/scope/shared_scope';
+import { open, renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
 
 type Answer = () => Promise<LeaveBalanceModel[]>;
 
@@ -95,24 +94,6 @@ async function chooseYear(year: number): Promise<void> {
 }
 
 describe('leave balances', () => {
-  it('offers the last five years in order', () => {
-    expect(_generateYearList(new Date(2025, 0, 1))).toEqual([2021, 2022, 2023, 2024, 2025]);
-  });
-
-  it('filters by the type name in any case and sorts by character codes', () => {
-    const named = ['zeytin', 'Çay', 'ahududu', 'Bal'].map((n) => row({ leave_type_name: n }));
-    expect(visibleBalances(named, '').map((r) => r.leaveTypeName)).toEqual([
-      'ahududu',
-      'Bal',
-      'zeytin',
-      'Çay',
-    ]);
-    expect(visibleBalances(named, 'BA').map((r) => r.leaveTypeName)).toEqual(['Bal']);
-    // Language-independent lower-casing: "I" is "i", not the Turkish dotless "ı".
-    expect(visibleBalances([row({ leave_type_name: 'IZIN' })], 'izin')).toHaveLength(1);
-    expect(visibleBalances(named, 'kiwi')).toEqual([]);
-  });
-
   it('loads this year and draws one card per type with its values and used share', async () => {
     await openBalances();
     expect(years).toEqual([2025]);

@@ -18,31 +18,9 @@ import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { useWatch } from '../../../shared_scope';
+import { useWatch } from '../../../core/scope/shared_scope';
+import { _generateYearList, usedShare, visibleBalances } from '../logic/leave_balance_rows';
 import './leave_balance_screen.css';
-
-/** The last five years up to this one, oldest first. */
-export function _generateYearList(now = new Date()): number[] {
-  const year = now.getFullYear();
-  return [year - 4, year - 3, year - 2, year - 1, year];
-}
-
-/** The rows whose type name holds the query (any case), sorted by the lower-cased name's character codes. */
-export function visibleBalances(rows: readonly LeaveBalanceModel[], query: string): LeaveBalanceModel[] {
-  const q = query.toLowerCase();
-  const shown = q === '' ? [...rows] : rows.filter((r) => r.leaveTypeName.toLowerCase().includes(q));
-  return shown.sort((a, b) => {
-    const x = a.leaveTypeName.toLowerCase();
-    const y = b.leaveTypeName.toLowerCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
-
-/** The used share of the earned balance, within 0..1; null when nothing was earned (no bar). */
-export function usedShare(row: LeaveBalanceModel): number | null {
-  if (!(row.balance > 0)) return null;
-  return Math.min(1, Math.max(0, row.used / row.balance));
-}
 
 function _buildBalanceValueColumn(label: string, value: string, colorClass: string) {
   return (

@@ -5,10 +5,10 @@ import { UserProvider } from '../../../core/providers/user_provider';
 import { HttpService, type HttpResponse } from '../../../core/services/http_service';
 import { LeaveRequestService } from '../../../core/services/leave_request_service';
 import { locator } from '../../../core/services/service_locator';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
-import { scopeEntry } from '../../../shared_scope';
-import { open, renderAppWithTexts, tr } from '../../../../test-setup/screen_harness';
+import { scopeEntry } from '../../../core/scope/shared_scope';
+import { open, renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
 
 type Answer = () => Promise<HttpResponse>;
 

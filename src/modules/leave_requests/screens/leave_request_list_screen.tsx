@@ -7,15 +7,12 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/react';
-import { endOfMonth, startOfDay, startOfMonth } from 'date-fns';
 import { add, calendarClearOutline, calendarOutline, documentTextOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { RecStatus } from '../../../core/models/leave_enums';
 import type { LeaveRequest } from '../../../core/models/leave_request_model';
 import { LeaveRequestProvider } from '../../../core/providers/leave_request_provider';
 import { TranslationService, useT, type TFunction } from '../../../core/services/translation_service';
 import { leaveTypeLabel } from '../../../core/utils/leave_type_label';
-import { shortNumericDate } from '../../../core/utils/short_numeric_date';
 import { showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
@@ -23,51 +20,18 @@ import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
 import { useDatePicker } from '../../../core/widgets/date_picker_dialog';
 import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey } from '../../../navigator';
-import { useWatch } from '../../../shared_scope';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { useWatch } from '../../../core/scope/shared_scope';
+import {
+  _getStatusColor,
+  _getStatusText,
+  currentMonthRange,
+  requestDates,
+} from '../logic/leave_request_rows';
 import './leave_request_list_screen.css';
 
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 const PICKABLE_AHEAD_MS = 63_072_000 * 1000;
-
-/** The range the list opens with: the current calendar month. */
-export function currentMonthRange(now = new Date()): { start: Date; end: Date } {
-  return { start: startOfMonth(now), end: startOfDay(endOfMonth(now)) };
-}
-
-export function _getStatusText(status: RecStatus, t: TFunction): string {
-  switch (status) {
-    case RecStatus.approved:
-      return t('leave.approved');
-    case RecStatus.rejected:
-      return t('leave.rejected');
-    case RecStatus.cancelled:
-      return t('leave.cancelled');
-    default:
-      return t('leave.pending');
-  }
-}
-
-export function _getStatusColor(status: RecStatus): string {
-  switch (status) {
-    case RecStatus.approved:
-      return '#388E3C';
-    case RecStatus.rejected:
-      return 'var(--ion-color-danger)';
-    case RecStatus.cancelled:
-      return '#757575';
-    default:
-      return '#F57C00';
-  }
-}
-
-/** The range of a request in the short numeric form of the app's language; one date when it is one day. */
-export function requestDates(request: LeaveRequest, language: string): string {
-  const start = shortNumericDate(request.startDate, language);
-  const end = request.endDate;
-  if (!end || end.getTime() === request.startDate.getTime()) return start;
-  return `${start} - ${shortNumericDate(end, language)}`;
-}
 
 function LeaveRequestTile({
   request,
