@@ -2,6 +2,8 @@ import { endOfMonth, startOfDay, startOfMonth } from 'date-fns';
 import { RecStatus } from '../../../core/models/leave_enums';
 import type { LeaveRequest } from '../../../core/models/leave_request_model';
 import type { TFunction } from '../../../core/services/translation_service';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { readableBackground } from '../../../core/utils/contrast';
 import { shortNumericDate } from '../../../core/utils/short_numeric_date';
 
 // What a row of the own leave list shows.
@@ -29,7 +31,7 @@ export function _getStatusColor(status: RecStatus): string {
     case RecStatus.approved:
       return '#388E3C';
     case RecStatus.rejected:
-      return 'var(--ion-color-danger)';
+      return AppTheme.errorColor;
     case RecStatus.cancelled:
       return '#757575';
     default:
@@ -43,4 +45,9 @@ export function requestDates(request: LeaveRequest, language: string): string {
   const end = request.endDate;
   if (!end || end.getTime() === request.startDate.getTime()) return start;
   return `${start} - ${shortNumericDate(end, language)}`;
+}
+
+/** The chip's background: the status colour, deepened where its white text would not read. */
+export function statusChipBackground(status: RecStatus): string {
+  return readableBackground(_getStatusColor(status), '#ffffff');
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { RecStatus } from '../../../core/models/leave_enums';
 import { LeaveRequestProvider } from '../../../core/providers/leave_request_provider';
+import { contrastRatio, parseColor } from '../../../core/utils/contrast';
+import { statusChipBackground } from '../logic/leave_request_rows';
 import { UserProvider } from '../../../core/providers/user_provider';
 import { HttpService, type HttpResponse } from '../../../core/services/http_service';
 import { LeaveRequestService } from '../../../core/services/leave_request_service';
@@ -124,14 +127,24 @@ describe('leave request list: rows', () => {
     await expect.element(rows().nth(2)).toMatchTextContent('Kan Bağışı İzni (1 gün)');
     expect(rows().nth(2).element().textContent).not.toContain(' - ');
 
+    // The status colours, deepened where the white text would not read.
     const chip = (row: number, key: string) => {
       const el = rows().nth(row).getByText(tr(key), { exact: true }).element();
-      return getComputedStyle(el).backgroundColor;
+      return parseColor(getComputedStyle(el).backgroundColor)!;
     };
-    expect(chip(0, 'leave.pending')).toBe('rgb(245, 124, 0)');
-    expect(chip(1, 'leave.approved')).toBe('rgb(56, 142, 60)');
-    expect(chip(3, 'leave.cancelled')).toBe('rgb(117, 117, 117)');
-    expect(chip(2, 'leave.rejected')).not.toBe('rgba(0, 0, 0, 0)');
+    const white = [255, 255, 255] as const;
+    for (const [row, key, status] of [
+      [0, 'leave.pending', RecStatus.pending],
+      [1, 'leave.approved', RecStatus.approved],
+      [2, 'leave.rejected', RecStatus.rejected],
+      [3, 'leave.cancelled', RecStatus.cancelled],
+    ] as const) {
+      expect(chip(row, key)).toEqual(parseColor(statusChipBackground(status)));
+      expect(contrastRatio(chip(row, key), white)).toBeGreaterThanOrEqual(4.5);
+    }
+    // Grey 600 reads as it is; the Material orange is deepened.
+    expect(chip(3, 'leave.cancelled')).toEqual([117, 117, 117]);
+    expect(chip(0, 'leave.pending')).not.toEqual([245, 124, 0]);
   });
 
   it('shows the empty view, the error view with a retry, and a spinner only while there are no rows', async () => {

@@ -23,10 +23,10 @@ import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { useWatch } from '../../../core/scope/shared_scope';
 import {
-  _getStatusColor,
   _getStatusText,
   currentMonthRange,
   requestDates,
+  statusChipBackground,
 } from '../logic/leave_request_rows';
 import './leave_request_list_screen.css';
 
@@ -52,7 +52,7 @@ function LeaveRequestTile({
     <button type="button" className="leave-tile" onClick={onTap}>
       <span className="leave-tile__top">
         <span className="leave-tile__title">{title}</span>
-        <span className="leave-tile__chip" style={{ backgroundColor: _getStatusColor(request.status) }}>
+        <span className="leave-tile__chip" style={{ backgroundColor: statusChipBackground(request.status) }}>
           {_getStatusText(request.status, t)}
         </span>
       </span>
