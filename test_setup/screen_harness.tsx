@@ -150,16 +150,16 @@ export function renderApp(world: ScreenWorld) {
 }
 
 /**
- * The app root with only the stand-in's texts; the test registers the services its screen uses, and gives
- * the shared objects it reads as `entries`.
+ * The app root with only the stand-in's texts; the test registers the services its screen uses, and may
+ * offer further shared objects (`extra`).
  */
 export function renderAppWithTexts(
   translations = new DemoTranslations(),
-  entries: readonly ScopeEntry[] = [],
+  extra: readonly ScopeEntry[] = [],
 ): {
   translations: DemoTranslations;
 } {
-  renderRoot([scopeEntry(TranslationService, () => translations), ...entries]);
+  renderRoot([scopeEntry(TranslationService, () => translations), ...extra]);
   return { translations };
 }
 
