@@ -12,7 +12,7 @@ import { SettingsService } from './core/services/settings_service';
 import {
   newAttendanceProvider,
   newDeviceService,
-  newHttpService,
+  newScopeHttpService,
 } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { scopeEntry, SharedScopeObjects } from './core/scope/shared_scope';
@@ -43,7 +43,7 @@ export function createAppScope(): SharedScopeObjects {
       return attendance;
     }),
     scopeEntry(LoadingProvider, () => locator.get(LoadingProvider)),
-    scopeEntry(HttpService, newHttpService),
+    scopeEntry(HttpService, newScopeHttpService),
     scopeEntry(DeviceService, newDeviceService),
     scopeEntry(NotificationService, () => new NotificationService(locator.get(HttpService))),
   ]);

@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import type { RouteTable } from './core/navigation/navigator';
 
@@ -27,22 +26,28 @@ const BreakStartScreen = lazyScreen(() =>
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
+const KvkkConsentsScreen = lazyScreen(() =>
+  import('./modules/kvkk/screens/kvkk_consents_screen').then((m) => m.KvkkConsentsScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
+);
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
 
-// The named routes; each screen's route arrives with that screen. Until then the start gate's other
-// destinations open placeholders.
+// The named routes; each screen's route arrives with that screen.
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
   '/api-settings': () => <ApiSettingsScreen />,
   '/home': () => <MainScreen />,
+  '/profile': () => <ProfileScreen />,
   '/change-password': () => <ChangePasswordScreen />,
   '/logout-interstitial': () => <LogoutInterstitialScreen />,
   '/splash': () => <SplashScreen />,
   '/logout': () => <LogoutInterstitialScreen />,
   '/attendance/me': () => <AttendanceListScreen />,
-  '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
+  '/kvkk-consents': () => <KvkkConsentsScreen />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
 };
