@@ -1,4 +1,4 @@
-import { IonActionSheet, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   alertCircleOutline,
   briefcaseOutline,
@@ -17,6 +17,7 @@ import { HttpService } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT } from '../../../core/services/translation_service';
 import { useNotifier } from '../../../core/utils/change_notifier';
+import { createActionSheet } from '../../../core/utils/create_action_sheet';
 import { createAlert } from '../../../core/utils/create_alert';
 import { ImageUtils } from '../../../core/utils/image_utils';
 import { showPlainSnackBar, snackBarUtilsColors } from '../../../core/utils/snackbar_utils';
@@ -89,7 +90,6 @@ export function ProfileScreen() {
   const translations = useRead(TranslationService);
   const userProvider = useRead(UserProvider);
   const mounted = useMounted();
-  const [sheetOpen, setSheetOpen] = useState(false);
   const [state] = useState(
     () =>
       new ProfileState({
@@ -120,8 +120,23 @@ export function ProfileScreen() {
     if (role === 'destructive') await state._deleteImage();
   };
 
-  const _showImageOptions = () => {
-    if (!state.photoBusy) setSheetOpen(true);
+  const _showImageOptions = async () => {
+    if (state.photoBusy) return;
+    const sheet = await createActionSheet({
+      buttons: [
+        { text: t('buttons.takePhoto'), icon: cameraOutline, data: 'camera' },
+        { text: t('buttons.chooseFromGallery'), icon: imagesOutline, data: 'gallery' },
+        ...(state.hasPhoto
+          ? [{ text: t('profile.deletePhoto'), icon: trashOutline, role: 'destructive', data: 'delete' }]
+          : []),
+      ],
+    });
+    await sheet.present();
+    // The choice runs once the sheet has gone, so a dialog it opens never meets the closing sheet.
+    const { data } = await sheet.onDidDismiss<string>();
+    if (!mounted.current) return;
+    if (data === 'camera' || data === 'gallery') await state._pickImage(data);
+    else if (data === 'delete') await _deleteImage();
   };
 
   const { details, loading, error } = state;
@@ -147,7 +162,7 @@ export function ProfileScreen() {
         <ProfileImage
           name={name}
           reference={details['image_url']}
-          onTap={_showImageOptions}
+          onTap={() => void _showImageOptions()}
           label={t('profile.changePhoto')}
         />
         {_buildInfoCard({ rows: cards.general, icon: personOutline, title: t('employee.generalInfo') })}
@@ -163,32 +178,6 @@ export function ProfileScreen() {
     <IonPage>
       <BackAppBar title={t('profile.myInfo')} color="primary" />
       <IonContent>{body}</IonContent>
-      <IonActionSheet
-        isOpen={sheetOpen}
-        onDidDismiss={() => setSheetOpen(false)}
-        buttons={[
-          {
-            text: t('buttons.takePhoto'),
-            icon: cameraOutline,
-            handler: () => void state._pickImage('camera'),
-          },
-          {
-            text: t('buttons.chooseFromGallery'),
-            icon: imagesOutline,
-            handler: () => void state._pickImage('gallery'),
-          },
-          ...(state.hasPhoto
-            ? [
-                {
-                  text: t('profile.deletePhoto'),
-                  icon: trashOutline,
-                  role: 'destructive',
-                  handler: () => void _deleteImage(),
-                },
-              ]
-            : []),
-        ]}
-      />
     </IonPage>
   );
 }
