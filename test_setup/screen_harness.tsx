@@ -143,6 +143,8 @@ export function renderApp(world: ScreenWorld) {
     scopeEntry(TranslationService, () => world.translations),
     scopeEntry(AuthService, () => world.auth),
     scopeEntry(UserProvider, () => locator.get(UserProvider)),
+    // The scope's own REST client, without a token.
+    scopeEntry(HttpService, () => new HttpService(new LoadingProvider())),
     // The home screen's state: its loads go to the REST client and fail without a server.
     scopeEntry(SettingsProvider, () => new SettingsProvider(new SettingsService(world.http))),
     scopeEntry(AttendanceProvider, () => new AttendanceProvider(locator.get(AttendanceService))),
