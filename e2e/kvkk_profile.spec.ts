@@ -1,7 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { demoAccounts, expect, test } from './fixtures';
 
 const approveBox = 'Metni okudum ve anladım';
+
+/** A 4 x 4 red picture. */
+const PNG_4X4 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGP4z8AARwzEcQCukw/x0F8jngAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 test('the four consents in order, one declined first, then the home screen', async ({ app, page }) => {
   // Every answer of the REST client is held a second, and the snackbars queue.
@@ -63,7 +68,7 @@ test('profile: details, a new photo from the gallery, then deleting it after a c
   ).setFiles({
     name: 'me.png',
     mimeType: 'image/png',
-    buffer: readFileSync('src/assets/icons/velmor_trans.png'),
+    buffer: PNG_4X4,
   });
   await expect(page.getByText('Profil fotoğrafı güncellendi')).toBeVisible();
   await expect(photo.locator('img')).toHaveJSProperty('complete', true);

@@ -39,7 +39,10 @@ const nativeBackend: CameraBackend = {
       if (source === 'camera') {
         uri = (await Camera.takePhoto(options)).uri;
       } else {
-        const { results } = await Camera.chooseFromGallery({ ...options, mediaType: MediaTypeSelection.Photo });
+        const { results } = await Camera.chooseFromGallery({
+          ...options,
+          mediaType: MediaTypeSelection.Photo,
+        });
         if (results.length === 0) return null;
         uri = results[0].uri;
       }
@@ -55,7 +58,11 @@ const nativeBackend: CameraBackend = {
 };
 
 /** The picture scaled to fit `maxSide` (never enlarged) as a JPEG of `quality` percent. */
-export async function scalePhoto(file: Blob, maxSide = PHOTO_MAX_SIDE, quality = PHOTO_QUALITY): Promise<Blob> {
+export async function scalePhoto(
+  file: Blob,
+  maxSide = PHOTO_MAX_SIDE,
+  quality = PHOTO_QUALITY,
+): Promise<Blob> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
     const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));

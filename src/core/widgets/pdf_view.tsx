@@ -28,27 +28,30 @@ interface PageSize {
   readonly height: number;
 }
 
-type Phase =
-  | { kind: 'loading' }
-  | { kind: 'ready'; doc: PDFDocumentProxy; sizes: PageSize[] }
-  | { kind: 'error'; error: unknown };
+type Outcome =
+  { kind: 'ready'; doc: PDFDocumentProxy; sizes: PageSize[] } | { kind: 'error'; error: unknown };
+
+/** What the view shows: the outcome of the current attempt, or loading while it runs. */
+type Phase = { kind: 'loading' } | Outcome;
 
 /**
  * A PDF document drawn in the app, page under page at the view's width. Only the pages in or near the
  * view are drawn; pages far away give their pixels back. Links and form fields are not interactive.
  */
 export function PdfView({ load, label, errorMessage, retry = true, onLoadingChange }: PdfViewProps) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  const [outcome, setOutcome] = useState<{ attempt: number; outcome: Outcome } | null>(null);
+  const phase: Phase = outcome?.attempt === attempt ? outcome.outcome : { kind: 'loading' };
   const loadRef = useRef(load);
-  loadRef.current = load;
   const onLoadingRef = useRef(onLoadingChange);
-  onLoadingRef.current = onLoadingChange;
+  useEffect(() => {
+    loadRef.current = load;
+    onLoadingRef.current = onLoadingChange;
+  });
 
   useEffect(() => {
     let live = true;
     let opened: OpenedPdf | null = null;
-    setPhase({ kind: 'loading' });
     onLoadingRef.current?.(true);
     void (async () => {
       try {
@@ -66,11 +69,11 @@ export function PdfView({ load, label, errorMessage, retry = true, onLoadingChan
           sizes.push({ width: viewport.width, height: viewport.height });
         }
         if (!live) return;
-        setPhase({ kind: 'ready', doc, sizes });
+        setOutcome({ attempt, outcome: { kind: 'ready', doc, sizes } });
       } catch (error) {
         debugError('The PDF document could not be shown:', error);
         if (!live) return;
-        setPhase({ kind: 'error', error });
+        setOutcome({ attempt, outcome: { kind: 'error', error } });
       }
       onLoadingRef.current?.(false);
     })();
@@ -122,14 +125,22 @@ function PdfPage({
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(false);
+  // Counts the times the page came near, so a drawing from an earlier visit never counts as current.
+  const [visit, setVisit] = useState(0);
   const [width, setWidth] = useState(0);
-  const [drawn, setDrawn] = useState(false);
+  const [drawnFor, setDrawnFor] = useState<string | null>(null);
+  const current = near && width > 0 ? `${visit}:${width}` : null;
+  const drawn = current !== null && drawnFor === current;
 
   useEffect(() => {
     const box = boxRef.current!;
-    const seen = new IntersectionObserver(([entry]) => setNear(entry.isIntersecting), {
-      rootMargin: RENDER_MARGIN,
-    });
+    const seen = new IntersectionObserver(
+      ([entry]) => {
+        setNear(entry.isIntersecting);
+        if (entry.isIntersecting) setVisit((v) => v + 1);
+      },
+      { rootMargin: RENDER_MARGIN },
+    );
     const resized = new ResizeObserver(([entry]) => setWidth(Math.round(entry.contentRect.width)));
     seen.observe(box);
     resized.observe(box);
@@ -141,11 +152,10 @@ function PdfPage({
 
   useEffect(() => {
     const canvas = canvasRef.current!;
-    if (!near || width === 0) {
+    if (current === null) {
       // Gives the bitmap's memory back.
       canvas.width = 0;
       canvas.height = 0;
-      setDrawn(false);
       return;
     }
     let cancel: (() => void) | null = null;
@@ -161,7 +171,7 @@ function PdfPage({
         const task = page.render({ canvas, viewport });
         cancel = () => task.cancel();
         await task.promise;
-        if (live) setDrawn(true);
+        if (live) setDrawnFor(current);
       } catch (error) {
         if (live) debugError(`Page ${number} of the PDF could not be drawn:`, error);
       }
@@ -170,7 +180,7 @@ function PdfPage({
       live = false;
       cancel?.();
     };
-  }, [doc, number, size.width, near, width]);
+  }, [doc, number, size.width, current, width]);
 
   return (
     <div

@@ -21,7 +21,7 @@ const t = (key: string) => key;
 let users: UserProvider;
 let messages: string[];
 let sent: string[];
-let openHome: ReturnType<typeof vi.fn>;
+let openHome: ReturnType<typeof vi.fn<() => void>>;
 let waits: number[];
 
 beforeEach(() => {
@@ -32,7 +32,7 @@ beforeEach(() => {
   messages = [];
   sent = [];
   waits = [];
-  openHome = vi.fn();
+  openHome = vi.fn<() => void>();
   server.events.on('request:start', ({ request }) => {
     sent.push(`${request.method} ${new URL(request.url).pathname}`);
   });
@@ -72,7 +72,11 @@ describe('reading the status answer', () => {
     ['a missing key leaves the document pending', {}, [false, null]],
     ['an entry of null leaves it as it was', { data_processing: null }, [false, null]],
     ['"is_approved" null counts as not approved', { data_processing: { is_approved: null } }, [false, null]],
-    ['an approval with its date', { data_processing: { is_approved: true, approved_at: date } }, [true, date]],
+    [
+      'an approval with its date',
+      { data_processing: { is_approved: true, approved_at: date } },
+      [true, date],
+    ],
   ])('%s', (_label, body, [approved, at]) => {
     const [first] = applyConsentStatus(fresh, body);
     expect(first.isApproved).toBe(approved);
@@ -81,7 +85,9 @@ describe('reading the status answer', () => {
 
   it('"approved_at" null keeps the date the record already had', () => {
     const [dated] = applyConsentStatus(fresh, { data_processing: { is_approved: true, approved_at: date } });
-    const [again] = applyConsentStatus([dated], { data_processing: { is_approved: true, approved_at: null } });
+    const [again] = applyConsentStatus([dated], {
+      data_processing: { is_approved: true, approved_at: null },
+    });
     expect(again.approvedAt).toEqual(new Date(date));
   });
 

@@ -153,7 +153,9 @@ export class KvkkConsentsState extends ChangeNotifier {
       });
       if (!this.mounted) return;
       if (res.statusCode !== 200 && res.statusCode !== 201) {
-        this.deps.showError(`${t('kvkk.approveError').replaceAll('{title}', title)}. Status: ${res.statusCode}`);
+        this.deps.showError(
+          `${t('kvkk.approveError').replaceAll('{title}', title)}. Status: ${res.statusCode}`,
+        );
         return;
       }
       this.deps.showSuccess(t('kvkk.approvedSuccess').replaceAll('{title}', title));

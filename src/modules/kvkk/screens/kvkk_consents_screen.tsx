@@ -165,7 +165,7 @@ export function KvkkConsentsScreen() {
 
   return (
     <IonPage>
-      <BackAppBar title={t("kvkk.title")} leading={hasPageBelow ? "back" : "none"} />
+      <BackAppBar title={t('kvkk.title')} leading={hasPageBelow ? 'back' : 'none'} />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

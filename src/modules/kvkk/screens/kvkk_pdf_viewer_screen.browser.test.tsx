@@ -2,7 +2,12 @@ import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { consentDocument } from '../../../../demo/consent_documents';
-import { pushScreen, renderAppWithTexts, tearDownScreenWorld, tr } from '../../../../test_setup/screen_harness';
+import {
+  pushScreen,
+  renderAppWithTexts,
+  tearDownScreenWorld,
+  tr,
+} from '../../../../test_setup/screen_harness';
 import { locator } from '../../../core/services/service_locator';
 import { urlLauncherSimulation } from '../../../platform/url_launcher';
 import { KvkkPdfViewerScreen } from './kvkk_pdf_viewer_screen';

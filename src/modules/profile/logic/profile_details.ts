@@ -66,10 +66,14 @@ export function profileCards(details: JsonMap, user: UserModel | null, t: TFunct
   const notSpecified = t('common.notSpecified');
   const branch = details['branch'];
   const shift = details['shift'];
-  const branchName = (isJsonMap(branch) ? detailText(branch, 'name') : null) ?? user?.branchName ?? NOT_AVAILABLE;
-  const shiftName = (isJsonMap(shift) ? detailText(shift, 'name') : null) ?? user?.shiftName ?? t('shift.none');
+  const branchName =
+    (isJsonMap(branch) ? detailText(branch, 'name') : null) ?? user?.branchName ?? NOT_AVAILABLE;
+  const shiftName =
+    (isJsonMap(shift) ? detailText(shift, 'name') : null) ?? user?.shiftName ?? t('shift.none');
   const hours =
-    user?.shiftStartTime && user.shiftEndTime ? `${user.shiftStartTime} - ${user.shiftEndTime}` : notSpecified;
+    user?.shiftStartTime && user.shiftEndTime
+      ? `${user.shiftStartTime} - ${user.shiftEndTime}`
+      : notSpecified;
   const rawDayOff = details['day_off'];
   const dayOff = rawDayOff === undefined || rawDayOff === null ? user?.dayOff : rawDayOff;
   return {

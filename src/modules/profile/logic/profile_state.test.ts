@@ -116,8 +116,18 @@ describe('profile state', () => {
   });
 
   it.each([
-    ['an upload answered 202', 'upload', 202, 'error: profile.photoUploadError: Exception: profile.photoUploadError'],
-    ['a delete answered 204', 'delete', 204, 'error: profile.photoDeleteError: Exception: profile.photoDeleteError'],
+    [
+      'an upload answered 202',
+      'upload',
+      202,
+      'error: profile.photoUploadError: Exception: profile.photoUploadError',
+    ],
+    [
+      'a delete answered 204',
+      'delete',
+      204,
+      'error: profile.photoDeleteError: Exception: profile.photoDeleteError',
+    ],
   ])('%s fails and changes nothing', async (_label, kind, status, message) => {
     server.use(
       http.post(api('/employees/1/upload-image'), () => new HttpResponse(null, { status })),

@@ -88,7 +88,12 @@ export class ProfileState extends ChangeNotifier {
 
   async _uploadImage(file: { name: string; bytes: Blob }): Promise<void> {
     await this._changePhoto({
-      send: (id) => this.deps.http.uploadFile(`/employees/${id}/upload-image`, { path: file.name, bytes: file.bytes }, 'image'),
+      send: (id) =>
+        this.deps.http.uploadFile(
+          `/employees/${id}/upload-image`,
+          { path: file.name, bytes: file.bytes },
+          'image',
+        ),
       accepted: [200, 201],
       failure: 'profile.photoUploadError',
       success: 'profile.photoUploaded',

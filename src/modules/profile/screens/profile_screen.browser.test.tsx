@@ -36,8 +36,7 @@ afterEach(async () => {
 });
 
 const photo = () => page.getByRole('button', { name: tr('profile.changePhoto') });
-const sheetButton = (key: string) =>
-  page.getByRole('button', { name: tr(key) }).filter({ hasText: tr(key) });
+const sheetButton = (key: string) => page.getByRole('button', { name: tr(key) }).filter({ hasText: tr(key) });
 
 describe('profile screen', () => {
   it('shows the three cards with the initials; without a photo only the two pick options', async () => {

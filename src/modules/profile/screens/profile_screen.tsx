@@ -62,7 +62,17 @@ function usePhotoUrl(reference: unknown): string | null {
   return url.ref === reference ? url.url : null;
 }
 
-function ProfileImage({ name, reference, onTap, label }: { name: string; reference: unknown; onTap: () => void; label: string }) {
+function ProfileImage({
+  name,
+  reference,
+  onTap,
+  label,
+}: {
+  name: string;
+  reference: unknown;
+  onTap: () => void;
+  label: string;
+}) {
   const url = usePhotoUrl(reference);
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = url !== null && failed !== url;
