@@ -54,7 +54,7 @@ function ConsentCard({
           {t('kvkk.date')}: {format(consent.approvedAt, 'yyyy-MM-dd')}
         </p>
       )}
-      <IonButton expand="block" color={approved ? 'success' : 'primary'} onClick={onOpen}>
+      <IonButton expand="block" className={approved ? 'kvkk-view-button' : undefined} onClick={onOpen}>
         <IonIcon slot="start" icon={approved ? eyeOutline : checkmarkOutline} aria-hidden="true" />
         {approved ? t('kvkk.view') : t('kvkk.approve')}
       </IonButton>
