@@ -305,3 +305,32 @@ export function fetchFor(native: boolean, limits: NativeHttpLimits): typeof fetc
   if (!native) return (input, init) => globalThis.fetch(input, init);
   return (input, init) => createNativeFetch(plugin, limits)(input, init);
 }
+
+/**
+ * The body of a plain GET as bytes, with its status: over the native stack on the phone (a document host
+ * sends no CORS headers for the app's origin), with the browser's fetch otherwise.
+ */
+export async function getBytes(
+  url: string,
+  { native, timeoutMs }: { native: boolean; timeoutMs: number },
+): Promise<{ status: number; bytes: Uint8Array }> {
+  if (!native) {
+    const res = await globalThis.fetch(url, {
+      signal: AbortSignal.timeout(timeoutMs),
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    });
+    return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
+  }
+  const answer = await plugin.request({
+    url,
+    method: 'GET',
+    connectTimeout: timeoutMs,
+    readTimeout: timeoutMs,
+    responseType: 'blob',
+    shouldEncodeUrlParams: false,
+  });
+  const data: unknown = answer.data;
+  const bytes = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array();
+  return { status: answer.status, bytes };
+}

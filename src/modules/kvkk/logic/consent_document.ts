@@ -1,17 +1,14 @@
-import { launchableScheme, canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
+import { getBytes, usesNativeHttp } from '../../../platform/native_http';
+import { canLaunchUrl, launchableScheme, launchUrl } from '../../../platform/url_launcher';
 
 /** Longest wait for a consent document. */
 export const DOCUMENT_TIMEOUT_MS = 20_000;
 
 /** The document's bytes; fails for another status than 200 and after the time limit. */
-export async function loadConsentDocument(url: string, doFetch: typeof fetch = fetch): Promise<Uint8Array> {
-  const res = await doFetch(url, {
-    signal: AbortSignal.timeout(DOCUMENT_TIMEOUT_MS),
-    credentials: 'omit',
-    referrerPolicy: 'no-referrer',
-  });
-  if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-  return new Uint8Array(await res.arrayBuffer());
+export async function loadConsentDocument(url: string): Promise<Uint8Array> {
+  const { status, bytes } = await getBytes(url, { native: usesNativeHttp(), timeoutMs: DOCUMENT_TIMEOUT_MS });
+  if (status !== 200) throw new Error(`HTTP ${status}`);
+  return bytes;
 }
 
 /** Opens a web link in the phone's browser; other schemes and links no app can open are left alone. */

@@ -1,6 +1,7 @@
 import { BuildSettings } from '../../../core/constants/build_settings';
 import { isJsonMap } from '../../../core/models/json_read';
 import { debugLog } from '../../../core/utils/debug_log';
+import { fetchFor, usesNativeHttp } from '../../../platform/native_http';
 
 /** Sent in place of an address when the lookup gives none. */
 export const IP_FALLBACK = 'mobile_app';
@@ -21,14 +22,17 @@ export interface IpLookupOptions {
 export async function lookupPublicIp(options: IpLookupOptions = {}): Promise<string> {
   const url = new URL(options.url ?? BuildSettings.ipLookupUrl);
   url.searchParams.set('format', 'json');
-  const doFetch = options.fetch ?? fetch;
+  const timeoutMs = options.timeoutMs ?? IP_LOOKUP_TIMEOUT_MS;
+  // The native stack on the phone, like the app's other plain requests.
+  const doFetch =
+    options.fetch ?? fetchFor(usesNativeHttp(), { connectTimeoutMs: timeoutMs, readTimeoutMs: timeoutMs });
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
       reject(new Error('IP lookup timed out'));
-    }, options.timeoutMs ?? IP_LOOKUP_TIMEOUT_MS);
+    }, timeoutMs);
   });
   try {
     // The time limit covers reading the body too, and holds even for a fetch that ignores the signal.
