@@ -68,6 +68,10 @@ const appOwnKeys = [
   'common.back',
   'common.clear',
   'common.close',
+  'kvkk.documentLoadError',
+  'profile.changePhoto',
+  'profile.deletePhotoConfirm',
+  'profile.photoPickError',
   'qr.demoUseBranchCode',
   'qr.demoUsePointCode',
 ];
