@@ -69,6 +69,8 @@ const appOwnKeys = [
   'common.clear',
   'common.close',
   'kvkk.documentLoadError',
+  'kvkk.zoomIn',
+  'kvkk.zoomOut',
   'profile.changePhoto',
   'profile.deletePhotoConfirm',
   'profile.photoPickError',

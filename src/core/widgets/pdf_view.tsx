@@ -1,3 +1,5 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { addOutline, removeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugError } from '../utils/debug_log';
 import { openPdfDocument, type OpenedPdf, type PDFDocumentProxy } from '../utils/pdf_js';
@@ -7,6 +9,10 @@ import './pdf_view.css';
 
 /** Sharper pages on dense screens, bounded so a long document does not exhaust memory. */
 const MAX_PIXEL_RATIO = 2.5;
+/** The widest bitmap of one page, in pixels, whatever the zoom. */
+const MAX_CANVAS_WIDTH = 2400;
+/** Page widths the zoom buttons step through, as multiples of the view's width. */
+export const ZOOM_STEPS = [1, 1.5, 2, 3] as const;
 /** Pages this far (in screen heights) outside the view are drawn in advance, or released beyond it. */
 const RENDER_MARGIN = '100% 0px';
 
@@ -21,6 +27,8 @@ export interface PdfViewProps {
   retry?: boolean;
   /** Told each time the view starts or stops loading. */
   onLoadingChange?: (loading: boolean) => void;
+  /** Names of the zoom buttons; without them the pages stay at the view's width. */
+  zoomLabels?: { readonly zoomIn: string; readonly zoomOut: string };
 }
 
 interface PageSize {
@@ -35,11 +43,20 @@ type Outcome =
 type Phase = { kind: 'loading' } | Outcome;
 
 /**
- * A PDF document drawn in the app, page under page at the view's width. Only the pages in or near the
- * view are drawn; pages far away give their pixels back. Links and form fields are not interactive.
+ * A PDF document drawn in the app, page under page at the view's width (or a zoomed multiple of it). Only
+ * the pages in or near the view are drawn; pages far away give their pixels back. Links and form fields
+ * are not interactive. Place it directly in an IonContent.
  */
-export function PdfView({ load, label, errorMessage, retry = true, onLoadingChange }: PdfViewProps) {
+export function PdfView({
+  load,
+  label,
+  errorMessage,
+  retry = true,
+  onLoadingChange,
+  zoomLabels,
+}: PdfViewProps) {
   const [attempt, setAttempt] = useState(0);
+  const [zoomStep, setZoomStep] = useState(0);
   const [outcome, setOutcome] = useState<{ attempt: number; outcome: Outcome } | null>(null);
   const phase: Phase = outcome?.attempt === attempt ? outcome.outcome : { kind: 'loading' };
   const loadRef = useRef(load);
@@ -94,20 +111,50 @@ export function PdfView({ load, label, errorMessage, retry = true, onLoadingChan
       <p className="pdf-view__error">{message}</p>
     );
   } else {
-    body = phase.sizes.map((size, i) => (
-      <PdfPage
-        key={i}
-        doc={phase.doc}
-        number={i + 1}
-        size={size}
-        label={`${label}, ${i + 1} / ${phase.sizes.length}`}
-      />
-    ));
+    body = (
+      <div className="pdf-view__pages" style={{ width: `${ZOOM_STEPS[zoomStep] * 100}%` }}>
+        {phase.sizes.map((size, i) => (
+          <PdfPage
+            key={i}
+            doc={phase.doc}
+            number={i + 1}
+            size={size}
+            label={`${label}, ${i + 1} / ${phase.sizes.length}`}
+          />
+        ))}
+      </div>
+    );
   }
-  return (
-    <div className="pdf-view" aria-busy={phase.kind === 'loading'}>
-      {body}
+  const zoomButtons = phase.kind === 'ready' && zoomLabels && (
+    <div className="pdf-view__zoom" slot="fixed">
+      <IonButton
+        shape="round"
+        aria-label={zoomLabels.zoomOut}
+        title={zoomLabels.zoomOut}
+        disabled={zoomStep === 0}
+        onClick={() => setZoomStep((n) => Math.max(0, n - 1))}
+      >
+        <IonIcon slot="icon-only" icon={removeOutline} />
+      </IonButton>
+      <IonButton
+        shape="round"
+        aria-label={zoomLabels.zoomIn}
+        title={zoomLabels.zoomIn}
+        disabled={zoomStep === ZOOM_STEPS.length - 1}
+        onClick={() => setZoomStep((n) => Math.min(ZOOM_STEPS.length - 1, n + 1))}
+      >
+        <IonIcon slot="icon-only" icon={addOutline} />
+      </IonButton>
     </div>
+  );
+  // The zoom buttons stay in place over the scrolling pages when the view sits directly in an IonContent.
+  return (
+    <>
+      <div className="pdf-view" aria-busy={phase.kind === 'loading'}>
+        {body}
+      </div>
+      {zoomButtons}
+    </>
   );
 }
 
@@ -164,7 +211,7 @@ function PdfPage({
       try {
         const page = await doc.getPage(number);
         if (!live) return;
-        const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+        const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO, MAX_CANVAS_WIDTH / width);
         const viewport = page.getViewport({ scale: (width / size.width) * ratio });
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);

@@ -108,6 +108,22 @@ describe('consent document viewer', () => {
     await expect.element(page.getByText(tr('kvkk.documentLoadError'), { exact: false })).toBeVisible();
   });
 
+  it('zooms in up to three times the width and back; a zoomed page is drawn again', async () => {
+    open();
+    const zoomIn = page.getByRole('button', { name: tr('kvkk.zoomIn') });
+    const zoomOut = page.getByRole('button', { name: tr('kvkk.zoomOut') });
+    await expect.element(pageImage(1, 2)).toHaveAttribute('data-drawn', 'true');
+    await expect.element(zoomOut).toBeDisabled();
+    const width = () => pageImage(1, 2).element().getBoundingClientRect().width;
+    const start = width();
+    for (let i = 0; i < 3; i++) await zoomIn.click();
+    await expect.element(zoomIn).toBeDisabled();
+    await expect.poll(width).toBeCloseTo(start * 3, 0);
+    await expect.element(pageImage(1, 2)).toHaveAttribute('data-drawn', 'true');
+    for (let i = 0; i < 3; i++) await zoomOut.click();
+    await expect.poll(width).toBeCloseTo(start, 0);
+  });
+
   it('draws only the pages near the view', async () => {
     open({ load: () => longDocument(12) });
     await expect.element(pageImage(1, 12)).toHaveAttribute('data-drawn', 'true');

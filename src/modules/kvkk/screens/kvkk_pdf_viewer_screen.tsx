@@ -51,6 +51,7 @@ export function KvkkPdfViewerScreen({
           load={loadDocument}
           label={title}
           errorMessage={(e) => `${t('kvkk.documentLoadError')}: ${String(e)}`}
+          zoomLabels={{ zoomIn: t('kvkk.zoomIn'), zoomOut: t('kvkk.zoomOut') }}
         />
       </IonContent>
       {!isApproved && (
