@@ -1,3 +1,4 @@
+import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import type { RouteTable } from './core/navigation/navigator';
 
@@ -41,6 +42,12 @@ const BreakHistoryScreen = lazyScreen(() =>
 const BreakStartScreen = lazyScreen(() =>
   import('./modules/breaks/screens/break_start_screen').then((m) => m.BreakStartScreen),
 );
+const LeaveBalanceScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_balance_screen').then((m) => m.LeaveBalanceScreen),
+);
+const LeaveRequestListScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_request_list_screen').then((m) => m.LeaveRequestListScreen),
+);
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
@@ -49,6 +56,14 @@ const KvkkConsentsScreen = lazyScreen(() =>
 );
 const ProfileScreen = lazyScreen(() =>
   import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
+);
+const NotificationListScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
+);
+const NotificationDetailScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_detail_screen').then(
+    (m) => m.NotificationDetailScreen,
+  ),
 );
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
@@ -59,7 +74,8 @@ function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-// The named routes; each screen's route arrives with that screen.
+// The named routes; each screen's route arrives with that screen. Until then the leave request screen's
+// routes open placeholders.
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
   '/api-settings': () => <ApiSettingsScreen />,
@@ -74,7 +90,13 @@ export const appRoutes: RouteTable = {
   '/create-advance-request': (id) => <AdvanceRequestCreateScreen requestId={integerArgument(id)} />,
   '/day-off-change-request': () => <DayOffChangeRequestScreen />,
   '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
+  '/leave-requests': () => <LeaveRequestListScreen />,
+  '/leave-balances': () => <LeaveBalanceScreen />,
+  '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
+  '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
   '/kvkk-consents': () => <KvkkConsentsScreen />,
+  '/notifications': () => <NotificationListScreen />,
+  '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
 };
