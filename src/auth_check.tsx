@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from './core/ionic';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';

@@ -1,7 +1,7 @@
 import { describe, expect, it, afterEach } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from './core/ionic';
 import { useEffect, type ReactNode } from 'react';
 import { MyApp } from './my_app';
 import { navigatorKey, removeAll, type RouteTable } from './navigator';

@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp, IonNav } from './core/ionic';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { TranslationService } from './core/services/translation_service';

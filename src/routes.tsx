@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import type { RouteTable } from './navigator';
 
@@ -26,6 +25,9 @@ const BreakStartScreen = lazyScreen(() =>
 );
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
+);
+const PlaceholderScreen = lazyScreen(() =>
+  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
 );
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),

@@ -1,11 +1,13 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosResponseHeaders,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
+  RawAxiosResponseHeaders,
 } from 'axios';
 import { AppConstants } from '../constants/app_constants';
 import type { LoadingProvider } from '../providers/loading_provider';
@@ -197,7 +199,7 @@ function toRequestError(error: unknown, timedOut: HttpRequestErrorKind | null): 
       { cause: error },
     );
   }
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     if (error.response) {
       return new HttpRequestError(
         'badResponse',
@@ -205,7 +207,7 @@ function toRequestError(error: unknown, timedOut: HttpRequestErrorKind | null): 
         { response: toResponse(error.response), cause: error },
       );
     }
-    if (axios.isCancel(error))
+    if ((error as { __CANCEL__?: boolean }).__CANCEL__ === true)
       return new HttpRequestError('cancel', 'The request was cancelled.', { cause: error });
     if (!error.code || !configErrorCodes.has(error.code)) {
       return new HttpRequestError('connectionError', `The connection errored: ${error.message}`, {
@@ -217,6 +219,25 @@ function toRequestError(error: unknown, timedOut: HttpRequestErrorKind | null): 
   return new HttpRequestError('unknown', error instanceof Error ? error.message : String(error), {
     cause: error,
   });
+}
+
+// axios comes in a chunk of its own with the first request, so the start script neither carries nor waits for it.
+let axiosLoading: Promise<AxiosStatic> | null = null;
+
+function loadAxios(): Promise<AxiosStatic> {
+  axiosLoading ??= import('axios').then(
+    (m) => m.default,
+    (e: unknown) => {
+      axiosLoading = null; // tried again with the next request
+      throw e;
+    },
+  );
+  return axiosLoading;
+}
+
+/** axios's own test, without loading axios for it. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
 }
 
 /**
@@ -297,8 +318,8 @@ export class HttpService {
     this.isInitializing = true;
     this._initializing = (async () => {
       try {
-        const baseUrl = checkedBaseUrl(await AppConstants.apiBaseUrl());
-        this.client = this._createClient(baseUrl);
+        const [axios, baseUrl] = await Promise.all([loadAxios(), AppConstants.apiBaseUrl()]);
+        this.client = this._createClient(axios, checkedBaseUrl(baseUrl));
       } finally {
         this.isInitializing = false;
         this._initializing = null;
@@ -374,7 +395,7 @@ export class HttpService {
     return toResponse<T>(res);
   }
 
-  private _createClient(baseUrl: string): AxiosInstance {
+  private _createClient(axios: AxiosStatic, baseUrl: string): AxiosInstance {
     const client = axios.create({
       baseURL: baseUrl,
       timeout: 0,
@@ -420,7 +441,7 @@ export class HttpService {
   }
 
   private async _onError(error: unknown): Promise<never> {
-    const config = axios.isAxiosError(error) ? error.config : undefined;
+    const config = isAxiosError(error) ? error.config : undefined;
     const requestError = toRequestError(error, this._stopWatchdog(config));
     await hold();
     this.loadingProvider.stopLoading();

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ionic';
 import { arrowBack } from 'ionicons/icons';
 import { useT } from '../services/translation_service';
 import { navigatorKey } from '../../navigator';

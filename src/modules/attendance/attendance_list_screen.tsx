@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '../../core/ionic';
 import { format, isValid, parseISO } from 'date-fns';
 import { timerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../core/ionic';
 import { branchQrPayload } from '../../../demo/attendance_data';
 import { findEmployee } from '../../../demo/company_data';
 import { UserProvider } from '../../core/providers/user_provider';

@@ -7,7 +7,7 @@ import {
   IonModal,
   IonPage,
   IonSpinner,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { callOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import logoUrl from '../../../assets/icons/velmor_trans.png';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../../core/ionic';
 import { useEffect, useRef } from 'react';
 import logoUrl from '../../../assets/icons/velmor_trans.png';
 import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';

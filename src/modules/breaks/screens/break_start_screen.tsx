@@ -9,7 +9,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { cafeOutline, checkmarkCircle, close, locationOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { BreakPointModel, BreakTypeModel } from '../../../core/models/break_model';

@@ -1,18 +1,12 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { cloudDownloadOutline } from 'ionicons/icons';
-import { useRef, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { getPackageInfo } from '../../platform/device_info';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { navigatorKey } from '../../navigator';
 import { isJsonMap } from '../models/json_read';
-import { ChangeNotifier, useNotifier } from '../utils/change_notifier';
 import { snackBarQueue } from '../utils/snackbar_queue';
 import { snackBarUtilsColors } from '../utils/snackbar_utils';
 import { HttpService, type HttpResponse } from './http_service';
 import { locator } from './service_locator';
 import { TranslationService } from './translation_service';
-import './firebase_update_service.css';
 
 /** What the server says about a newer version. */
 export interface AppUpdate {
@@ -87,153 +81,16 @@ async function _openDownloadUrl(url: string): Promise<void> {
   }
 }
 
-/** Renders an overlay in a root of its own under the app; answers its removal. */
-function mountOverlay(render: (remove: () => void) => ReactElement): () => void {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
-  let removed = false;
-  const remove = () => {
-    if (removed) return;
-    removed = true;
-    // Unmounting from inside the modal's own dismiss event would cut it short.
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    });
-  };
-  root.render(render(remove));
-  return remove;
-}
-
-function UpdateDialog({
-  update,
-  translation,
-  onClosed,
-}: {
-  update: AppUpdate;
-  translation: TranslationService;
-  onClosed: () => void;
-}) {
-  useNotifier(translation);
-  const modal = useRef<HTMLIonModalElement>(null);
-  const forced = update.forceUpdate;
-  const onUpdate = async () => {
-    await _openDownloadUrl(update.downloadUrl);
-    if (!forced) await modal.current?.dismiss();
-  };
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="app-dialog update-dialog"
-      backdropDismiss={!forced}
-      // A forced update cannot be closed at all: not by a tap outside, not by the back key.
-      canDismiss={!forced}
-      onDidDismiss={onClosed}
-      aria-labelledby="update-dialog-title"
-    >
-      <div className="app-dialog__body" role="alertdialog" aria-labelledby="update-dialog-title">
-        <h2 id="update-dialog-title" className="app-dialog__title">
-          <IonIcon icon={cloudDownloadOutline} className="update-dialog__icon" aria-hidden="true" />
-          {translation.t('update.newVersionAvailable')}
-        </h2>
-        <p className="update-dialog__version">
-          {translation.t('update.version')} {update.version}
-        </p>
-        {update.releaseNotes !== '' && (
-          <>
-            <p className="update-dialog__notes-title">{translation.t('update.releaseNotes')}</p>
-            <p className="update-dialog__notes">{update.releaseNotes}</p>
-          </>
-        )}
-        {forced && <p className="update-dialog__forced">{translation.t('update.forceUpdateMessage')}</p>}
-        <div className="app-dialog__actions">
-          {!forced && (
-            <IonButton fill="clear" onClick={() => void modal.current?.dismiss()}>
-              {translation.t('update.later')}
-            </IonButton>
-          )}
-          <IonButton fill="clear" onClick={() => void onUpdate()}>
-            {translation.t('update.updateButton')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
-  );
-}
-
 /** Shows the update dialog; settles when it has been closed, which a forced one never is. */
-function _showUpdateDialog(update: AppUpdate): Promise<void> {
-  const translation = locator.get(TranslationService);
-  return new Promise((resolve) => {
-    mountOverlay((remove) => (
-      <UpdateDialog
-        update={update}
-        translation={translation}
-        onClosed={() => {
-          remove();
-          resolve();
-        }}
-      />
-    ));
-  });
+async function _showUpdateDialog(update: AppUpdate): Promise<void> {
+  // The dialogs' code loads only when one is shown: most starts never need it.
+  const { showUpdateDialog } = await import('./update_dialogs');
+  await showUpdateDialog(update, _openDownloadUrl);
 }
 
-/** The progress dialog's state: it closes once it has been shown and its close was asked for. */
-class ProgressState extends ChangeNotifier {
-  open = true;
-  private _shown = false;
-  private _closing = false;
-
-  shown(): void {
-    this._shown = true;
-    if (this._closing) this._close();
-  }
-
-  close(): void {
-    this._closing = true;
-    if (this._shown) this._close();
-  }
-
-  private _close(): void {
-    if (!this.open) return;
-    this.open = false;
-    this.notifyListeners();
-  }
-}
-
-function ProgressDialog({
-  text,
-  state,
-  onClosed,
-}: {
-  text: string;
-  state: ProgressState;
-  onClosed: () => void;
-}) {
-  useNotifier(state);
-  return (
-    <IonModal
-      isOpen={state.open}
-      className="app-dialog progress-dialog"
-      backdropDismiss={false}
-      onDidPresent={() => state.shown()}
-      onDidDismiss={onClosed}
-    >
-      <div className="app-dialog__body progress-dialog__body" role="alertdialog" aria-busy="true">
-        <IonSpinner name="circular" />
-        <span className="progress-dialog__text">{text}</span>
-      </div>
-    </IonModal>
-  );
-}
-
-/** A progress dialog that no tap outside closes; answers its close, which may be called any number of times. */
-function showProgressDialog(text: string): () => void {
-  const state = new ProgressState();
-  mountOverlay((remove) => <ProgressDialog text={text} state={state} onClosed={remove} />);
-  return () => state.close();
+async function showProgressDialog(text: string): Promise<() => void> {
+  const dialogs = await import('./update_dialogs');
+  return dialogs.showProgressDialog(text);
 }
 
 function showPlainSnackBar(message: string, backgroundColor: string): void {
@@ -273,7 +130,7 @@ export class FirebaseUpdateService {
     // No navigator yet: the app is not on screen.
     if (navigatorKey.currentRoute === undefined) return;
     const translation = locator.get(TranslationService);
-    const closeProgress = showProgressDialog(translation.t('update.checking'));
+    const closeProgress = await showProgressDialog(translation.t('update.checking'));
     try {
       const res = await requestVersionCheck();
       closeProgress();

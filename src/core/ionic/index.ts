@@ -1,0 +1,26 @@
+// The app's one import path for Ionic components: `import { IonButton, IonContent } from '.../core/ionic'`.
+// Each component lives in its own module that defines its custom element, so the bundler puts it in the chunk
+// of the screens that use it and the start carries only what the first screen needs. The app frame (IonApp,
+// IonNav, IonPage) comes from Ionic React itself. Screens never import `@ionic/react` directly.
+export { IonButton } from './ion_button';
+export { IonButtons } from './ion_buttons';
+export { IonCheckbox } from './ion_checkbox';
+export { IonContent } from './ion_content';
+export { IonDatetime } from './ion_datetime';
+export { IonHeader } from './ion_header';
+export { IonIcon } from './ion_icon';
+export { IonInput } from './ion_input';
+export { IonItem } from './ion_item';
+export { IonLabel } from './ion_label';
+export { IonList } from './ion_list';
+export { IonRefresher } from './ion_refresher';
+export { IonRefresherContent } from './ion_refresher_content';
+export { IonSpinner } from './ion_spinner';
+export { IonTitle } from './ion_title';
+export { IonToolbar } from './ion_toolbar';
+export { IonLoading } from './ion_loading';
+export { IonModal } from './ion_modal';
+export { IonPopover } from './ion_popover';
+export { IonToast } from './ion_toast';
+export { IonApp, IonNav, IonPage, setupIonicReact } from '@ionic/react';
+export type { RefresherEventDetail } from '@ionic/react';
