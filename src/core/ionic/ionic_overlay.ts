@@ -1,7 +1,7 @@
 import {
   createElement,
   useCallback,
-  useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -40,7 +40,8 @@ export function ionicOverlay<C>(tagName: string, define: () => void, pageWrapper
       },
       [ref],
     );
-    useEffect(() => {
+    // Before the commit ends: an overlay open from the start presents at once.
+    useLayoutEffect(() => {
       const node = element.current;
       if (!node) return;
       const mount = () => setShown(true);
