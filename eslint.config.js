@@ -31,6 +31,27 @@ export default tseslint.config(
     },
   },
   {
+    // Components come from src/core/ionic, one module each, so that every screen's chunk carries its own;
+    // a component taken from Ionic React's single module lands in the start chunk.
+    files: ['src/**/*.{ts,tsx}', 'test-setup/**/*.{ts,tsx}'],
+    ignores: ['src/core/ionic/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              message:
+                "Import Ionic components from src/core/ionic (the same names), not from '@ionic/react'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -25,7 +25,10 @@ export function ionicPureCalls(): Plugin {
     transform(code, id) {
       if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       const marked = code
-        .replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(')
+        .replace(
+          /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+          '$1/*@__PURE__*/ $2(',
+        )
         // A class extending a property read (React.Component) counts as a side effect; an imported name does not.
         .replace(/ extends React\.(Component|PureComponent) \{/g, ' extends $1$$velmor {');
       return {

@@ -2,4 +2,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-refresher-conten
 import type * as Ionic from '@ionic/react';
 import { ionicComponent } from './ionic_component';
 
-export const IonRefresherContent = ionicComponent<typeof Ionic.IonRefresherContent>('ion-refresher-content', defineCustomElement);
+export const IonRefresherContent = ionicComponent<typeof Ionic.IonRefresherContent>(
+  'ion-refresher-content',
+  defineCustomElement,
+);

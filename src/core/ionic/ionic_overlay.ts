@@ -26,7 +26,14 @@ interface OverlayProps {
  */
 export function ionicOverlay<C>(tagName: string, define: () => void, pageWrapper: boolean): C {
   const Element = ionicComponent<(props: Record<string, unknown>) => ReactNode>(tagName, define);
-  function IonicOverlay({ children, ref, keepContentsMounted, onWillPresent, onDidDismiss, ...props }: OverlayProps) {
+  function IonicOverlay({
+    children,
+    ref,
+    keepContentsMounted,
+    onWillPresent,
+    onDidDismiss,
+    ...props
+  }: OverlayProps) {
     const [shown, setShown] = useState(false);
     const element = useRef<HTMLElement | null>(null);
     const wrapper = useRef<HTMLDivElement | null>(null);

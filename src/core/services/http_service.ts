@@ -286,7 +286,14 @@ function logForcedLogoutFailure(e: unknown): void {
 }
 
 function hold(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, RESPONSE_HOLD_MS));
+  // Marked so that the start-up benchmark can tell the held time from the app's own.
+  const start = performance.now();
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      performance.measure('http:hold', { start, duration: RESPONSE_HOLD_MS });
+      resolve();
+    }, RESPONSE_HOLD_MS),
+  );
 }
 
 function messageOfDeactivation(data: unknown): string | undefined {
