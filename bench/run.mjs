@@ -125,16 +125,11 @@ function holdsOf(page) {
 }
 
 /** Answers of the REST and translation servers for a release build, so that nothing leaves the machine. */
-const trTexts = JSON.parse(
-  JSON.stringify(
-    Object.assign(
-      {},
-      ...['auth', 'attendance', 'breaks', 'i18n', 'update'].map((f) =>
-        JSON.parse(readFileSync(`demo/translations/${f}.json`, 'utf8')),
-      ),
-    ),
-  ),
-);
+const trTexts = {};
+for (const f of readdirSync('demo/translations').filter((n) => n.endsWith('.json')))
+  Object.assign(trTexts, JSON.parse(readFileSync(`demo/translations/${f}`, 'utf8')).tr);
+
+const CONSENTS = ['data_processing', 'explicit_consent', 'destruction_policy', 'privacy_policy'];
 
 function answer(url, method) {
   const path = new URL(url).pathname.replace(/^\/api/, '');
@@ -145,7 +140,7 @@ function answer(url, method) {
         cacheVersion: 1,
       };
     if (path.endsWith('/version')) return { hash: 'bench' };
-    if (path.startsWith('/translations/')) return { translations: trTexts.tr ?? trTexts };
+    if (path.startsWith('/translations/')) return { translations: trTexts };
     return null;
   }
   if (path === '/app/version-check') return { success: true, update: { available: false } };
@@ -154,11 +149,31 @@ function answer(url, method) {
       success: true,
       message: 'Giriş başarılı',
       token: 'bench-token',
-      user: { id: 1, name: 'Ayşe', surname: 'Yılmaz', phone: '5551112233', branch_name: 'Merkez Şube' },
+      user: {
+        id: 1,
+        name: 'Ayşe Yılmaz',
+        is_branch_manager: false,
+        is_admin: false,
+        phone: '5551112233',
+        branch_id: 1,
+        branch_name: 'Merkez Şube',
+        company_id: 1,
+        company_name: 'Velmor Demo',
+        latitude: 41.0082,
+        longitude: 28.9784,
+        qr_code: null,
+        image_url: null,
+        shift_name: 'Gündüz',
+        shift_start_time: '08:00',
+        shift_end_time: '17:00',
+        day_off: 0,
+        device_id: null,
+        roles: [{ id: 2, name: 'Çalışan' }],
+      },
     };
   if (path === '/auth/me/permissions') return { permissions: [] };
   if (path === '/kvkk-consent/mobile-status')
-    return { success: true, data: { all_approved: true, consents: [] } };
+    return Object.fromEntries(CONSENTS.map((type) => [type, { is_approved: true }]));
   if (path.startsWith('/mobile/find-device/')) return { success: true, device: null };
   return { success: true, data: [] };
 }
@@ -262,7 +277,7 @@ async function restartRuns() {
     await first.page.locator('.login-screen ion-input input').first().fill('5551112233');
     await first.page.locator('.login-screen ion-input input[type=password]').fill('123456');
     await first.page.locator('ion-checkbox.login-screen__remember').click();
-    await first.page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+    await first.page.locator('ion-button.login-screen__submit').click();
     await first.page.waitForSelector('.home-screen', { state: 'visible', timeout: 60_000 });
     await first.page.close();
     const again = await freshPage({ context: first.context });
@@ -331,8 +346,8 @@ export const benchmarks = [
     },
   },
   {
-    // Node figures without a budget of their own yet; Vitest prints its table.
-    name: 'Micro-benchmarks (Node, Vitest)',
+    // Figures without a budget of their own yet, in Node and in Chromium; Vitest prints its table.
+    name: 'Micro-benchmarks (Vitest)',
     async run() {
       const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
       if (files.length)
@@ -371,4 +386,4 @@ export async function runBenchmarks(entries) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runBenchmarks(benchmarks);
-export { coldLoad, serve, build };
+export { coldLoad, serve, build, freshPage, answerRequests, readyAt };
