@@ -1,8 +1,12 @@
 import { serve, freshPage, answerRequests, readyAt } from './run.mjs';
 const url = await serve('dist-bench/app');
 const { page, context } = await freshPage();
-page.on('console', (m) => { if (!m.text().includes('MISSING')) console.log('console', m.text().slice(0, 200)); });
-page.on('request', (r) => { if (r.url().includes('demo.velmor')) console.log('req', r.method(), r.url()); });
+page.on('console', (m) => {
+  if (!m.text().includes('MISSING')) console.log('console', m.text().slice(0, 200));
+});
+page.on('request', (r) => {
+  if (r.url().includes('demo.velmor')) console.log('req', r.method(), r.url());
+});
 await answerRequests(context);
 await page.goto(url);
 await readyAt(page, '.login-screen ion-input input');

@@ -1,16 +1,55 @@
 import { IonContent, IonPage, IonSpinner } from './core/ionic';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { AuthService } from './core/services/auth_service';
+import { AuthService, REMEMBERED_USER_KEY } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import { navigatorKey } from './navigator';
+import { preferences } from './platform/preferences';
 
-const MainScreen = lazyScreen(() =>
-  import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
-);
+const MainScreen = lazyScreen(() => loadMainScreen().then((m) => m.MainScreen));
+
+const loadMainScreen = () => import('./modules/dashboard/screens/main_screen');
+
+/** Whether a sign-in is remembered: then the gate's page shows while it signs in again. */
+export async function hasRememberedSignIn(): Promise<boolean> {
+  try {
+    return (await preferences.getString(REMEMBERED_USER_KEY)) !== null;
+  } catch {
+    return true; // the gate finds out
+  }
+}
+
+let gateBehindLogin: Promise<void> | null = null;
+
+/**
+ * Settles when the gate's steps that run behind the login screen are done (at once when there are none). A
+ * sign-in typed before that waits for it, so that its request follows the version check; after a forced update
+ * it never settles.
+ */
+export function startGateDone(): Promise<void> {
+  return gateBehindLogin ?? Promise.resolve();
+}
+
+/**
+ * Nothing stored: the login screen is already the first page. The gate's steps run behind it in their order;
+ * a forced update's dialog then covers the login for good.
+ */
+export function runGateBehindLogin(): Promise<void> {
+  gateBehindLogin = (async () => {
+    try {
+      await PermissionService.checkAndRequestPermissions();
+      await locator.get(AuthService).initialize();
+      // A forced update keeps its dialog over the login for good.
+      if ((await FirebaseUpdateService.checkForUpdates()) === true) await new Promise<never>(() => {});
+    } catch (e) {
+      console.error('The start gate failed:', e instanceof Error ? e.message : e);
+    }
+  })();
+  return gateBehindLogin;
+}
 
 /** The home screen, opened as a page without a route name. */
 export function homeScreen(): ReactElement {
@@ -22,6 +61,8 @@ export function homeScreen(): ReactElement {
  * check, then the consent screen, the home screen or the login screen in place of the gate.
  */
 export async function checkAuthStatus(mounted: MountedRef): Promise<void> {
+  // The home screen's code loads while the sign-in's answers are held.
+  void loadMainScreen().catch(() => {});
   // The answers are not used: a refusal only limits what the employee can do later.
   await PermissionService.checkAndRequestPermissions();
   const auth = locator.get(AuthService);

@@ -10,10 +10,16 @@ import { useWatch } from './shared_scope';
 interface MyAppProps {
   /** The first page of every start. */
   home: () => ReactElement;
+  /** A named route shown in place of `home` (the login screen when nothing is stored). */
+  initialRoute?: string;
 }
 
+let firstScreenDrawn: () => void = () => {};
+/** Settles once the first page has been drawn. */
+export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+
 /** The application root; it re-renders on a new language or theme, and the navigator's stack survives that. */
-export function MyApp({ home }: MyAppProps) {
+export function MyApp({ home, initialRoute }: MyAppProps) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const locale = useWatch(TranslationService).locale;
   // Created here at start, so the stored theme mode is applied before the first page shows.
@@ -29,12 +35,16 @@ export function MyApp({ home }: MyAppProps) {
     // The start-up benchmark reads this mark: the first page has been drawn.
     nav.addEventListener(
       'ionNavDidChange',
-      () => requestAnimationFrame(() => performance.mark('first-screen')),
+      () =>
+        requestAnimationFrame(() => {
+          performance.mark('first-screen');
+          firstScreenDrawn();
+        }),
       {
         once: true,
       },
     );
-    navigatorKey.attach(nav as unknown as NavHost, appRoutes, home);
+    navigatorKey.attach(nav as unknown as NavHost, appRoutes, home, initialRoute);
     // Android's back button closes the top page; on the last page it falls through to Ionic's default (exit).
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
@@ -49,7 +59,7 @@ export function MyApp({ home }: MyAppProps) {
       document.removeEventListener('ionBackButton', onBack);
       navigatorKey.detach();
     };
-    // The app root mounts once; `home` is fixed for the process.
+    // The app root mounts once; `home` and `initialRoute` are fixed for the process.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

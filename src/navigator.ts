@@ -50,11 +50,16 @@ export class AppNavigator {
   private _nextId = 1;
   private _listeners = new Set<() => void>();
 
-  /** Connects the navigator to its host and starts it with `home` as the only page. */
-  attach(host: NavHost, routes: RouteTable, home: () => ReactElement): void {
+  /**
+   * Connects the navigator to its host and starts it with `home` as the only page, or with the named route
+   * `initialRoute` in its place.
+   */
+  attach(host: NavHost, routes: RouteTable, home: () => ReactElement, initialRoute?: string): void {
     this._host = host;
     this._routes = routes;
-    const entry = this._entry(undefined, undefined, home);
+    const entry = initialRoute
+      ? this._named(initialRoute, undefined)
+      : this._entry(undefined, undefined, home);
     this._stack = [entry];
     void host.setRoot(this._component(entry), undefined, { animated: false });
     this._changed();

@@ -107,14 +107,25 @@ function showPlainSnackBar(message: string, backgroundColor: string): void {
 export class FirebaseUpdateService {
   private constructor() {}
 
+  private static _early: Promise<HttpResponse> | null = null;
+
+  /** Sends the start-up check's request ahead of time; the next `checkForUpdates` reads its answer. */
+  static startEarly(): void {
+    const early = requestVersionCheck();
+    early.catch(() => {}); // read (and reported) by checkForUpdates
+    FirebaseUpdateService._early = early;
+  }
+
   /**
    * The start-up check: when an update is available, shows its dialog and answers its "force_update" once
    * the dialog has been closed (a forced one never is). No update or a failed check answers null.
    */
   static async checkForUpdates(): Promise<boolean | null> {
     let update: AppUpdate | null;
+    const early = FirebaseUpdateService._early;
+    FirebaseUpdateService._early = null;
     try {
-      const res = await requestVersionCheck();
+      const res = await (early ?? requestVersionCheck());
       update = isSuccess(res) ? availableUpdate(res.data) : null;
     } catch (e) {
       console.debug('Version check failed:', e instanceof Error ? e.message : e);

@@ -29,6 +29,7 @@ import { PasswordField } from '../../../core/widgets/password_field';
 import { navigatorKey, removeAll } from '../../../navigator';
 import { preferences } from '../../../platform/preferences';
 import { SecureStorage } from '../../../platform/secure_storage';
+import { startGateDone } from '../../../auth_check';
 import { useRead } from '../../../shared_scope';
 import './login_screen.css';
 
@@ -195,6 +196,8 @@ export function LoginScreen() {
     const typedPhone = phone;
     const typedPassword = password;
     try {
+      // Shown before the start gate was done: the sign-in follows its version check.
+      await startGateDone();
       const result = await auth.login(typedPhone, typedPassword);
       const message = messageOf(result);
       if (result.success) {
