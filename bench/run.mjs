@@ -127,7 +127,8 @@ function holdsOf(page) {
 /** Answers of the REST and translation servers for a release build, so that nothing leaves the machine. */
 const trTexts = {};
 for (const f of readdirSync('demo/translations').filter((n) => n.endsWith('.json')))
-  Object.assign(trTexts, JSON.parse(readFileSync(`demo/translations/${f}`, 'utf8')).tr);
+  for (const [section, texts] of Object.entries(JSON.parse(readFileSync(`demo/translations/${f}`, 'utf8')).tr))
+    Object.assign((trTexts[section] ??= {}), texts);
 
 const CONSENTS = ['data_processing', 'explicit_consent', 'destruction_policy', 'privacy_policy'];
 
@@ -277,7 +278,7 @@ async function restartRuns() {
     await first.page.locator('.login-screen ion-input input').first().fill('5551112233');
     await first.page.locator('.login-screen ion-input input[type=password]').fill('123456');
     await first.page.locator('ion-checkbox.login-screen__remember').click();
-    await first.page.locator('ion-button.login-screen__submit').click();
+    await first.page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
     await first.page.waitForSelector('.home-screen', { state: 'visible', timeout: 60_000 });
     await first.page.close();
     const again = await freshPage({ context: first.context });

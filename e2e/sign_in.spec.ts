@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // The start gate and the sign-in, through the login screen on the "/login" page.
 
@@ -60,6 +60,15 @@ test('a missing consent leads to the consent screen, also after a restart', asyn
   await expect(page.getByText('Yapım aşamasında: /kvkk-consents')).toBeVisible();
 });
 
+/** The login screen opens at once; an update's dialog lies over it until it is closed. */
+async function coveredByDialog(page: Page, target: Locator): Promise<boolean> {
+  const box = (await target.boundingBox())!;
+  return page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-modal') != null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
 test('a forced update holds the app behind its dialog', async ({ page }) => {
   await page.goto('/?demo-scenario=update-forced');
   const dialog = page.getByRole('alertdialog');
@@ -71,14 +80,15 @@ test('a forced update holds the app behind its dialog', async ({ page }) => {
   await page.mouse.click(5, 5);
   await dialog.getByRole('button', { name: 'Güncelle' }).click();
   await expect(dialog).toBeVisible();
-  await expect(loginButton(page)).toHaveCount(0);
+  expect(await coveredByDialog(page, loginButton(page))).toBe(true);
 });
 
 test('an optional update lets the app go on once its dialog is closed', async ({ page }) => {
   await page.goto('/?demo-scenario=update-optional');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Sürüm: 1.1.0')).toBeVisible();
-  await expect(loginButton(page)).toHaveCount(0);
+  expect(await coveredByDialog(page, loginButton(page))).toBe(true);
   await dialog.getByRole('button', { name: 'Daha Sonra' }).click();
-  await expect(loginButton(page)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(await coveredByDialog(page, loginButton(page))).toBe(false);
 });
