@@ -110,7 +110,7 @@ describe('start gate', () => {
       'GET /app/version-check',
       'GET /kvkk-consent/mobile-status',
     ]);
-    expect(replace).toHaveBeenCalledWith(homeScreen);
+    expect(replace).toHaveBeenCalledWith(homeScreen, undefined, { animated: false });
     expect(navigatorKey.stackNames).toEqual([undefined]);
     expect(navigatorKey.canPop()).toBe(false);
   });
@@ -132,7 +132,7 @@ describe('start gate', () => {
       ),
     );
     await runGate();
-    expect(replace).toHaveBeenCalledWith(homeScreen);
+    expect(replace).toHaveBeenCalledWith(homeScreen, undefined, { animated: false });
   });
 
   it('a failed version check counts as no update', async () => {
