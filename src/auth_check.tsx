@@ -2,6 +2,7 @@ import { IonContent, IonPage, IonSpinner } from './core/ionic';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { AuthService, REMEMBERED_USER_KEY } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
+import { HttpService } from './core/services/http_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
@@ -56,13 +57,20 @@ export function homeScreen(): ReactElement {
   return <MainScreen />;
 }
 
+/** The spinner gives way to the first real screen at once: a slide from it would only delay that screen. */
+const instant = { animated: false } as const;
+
 /**
  * Decides where the app opens: permissions, the sign-in with the remembered credentials, the version
  * check, then the consent screen, the home screen or the login screen in place of the gate.
  */
 export async function checkAuthStatus(mounted: MountedRef): Promise<void> {
-  // The home screen's code loads while the sign-in's answers are held.
+  // The home screen's code and the REST client load while the gate's first steps run.
   void loadMainScreen().catch(() => {});
+  void locator
+    .get(HttpService)
+    .initialize()
+    .catch(() => {});
   // The answers are not used: a refusal only limits what the employee can do later.
   await PermissionService.checkAndRequestPermissions();
   const auth = locator.get(AuthService);
@@ -76,10 +84,11 @@ export async function checkAuthStatus(mounted: MountedRef): Promise<void> {
   if (auth.isLoggedIn) {
     const needsApproval = await auth.needsKvkkApproval();
     if (!mounted.current) return;
-    if (needsApproval) void navigatorKey.pushReplacementNamed('/kvkk-consents');
-    else void navigatorKey.pushReplacement(homeScreen);
+    if (needsApproval)
+      void navigatorKey.pushReplacementNamed('/kvkk-consents', undefined, undefined, instant);
+    else void navigatorKey.pushReplacement(homeScreen, undefined, instant);
   } else {
-    void navigatorKey.pushReplacementNamed('/login');
+    void navigatorKey.pushReplacementNamed('/login', undefined, undefined, instant);
   }
 }
 
