@@ -6,7 +6,7 @@
 //   { name, unit, budget, run: async (ctx) => ({ value, detail? }) }
 // `value` is compared with `budget` (lower is better); `detail` is one optional line printed under the figure.
 // `ctx` offers `runs` (BENCH_RUNS, default 7), `median(xs)`, `build(name)` (a cached release build: 'app',
-// 'static-login', 'blank'; answers its directory), `serve(dir)` (a local server; answers its URL), `browser()`
+// 'static_login', 'blank'; answers its directory), `serve(dir)` (a local server; answers its URL), `browser()`
 // (one shared Chromium), `page(options?)` (a fresh context and page at 4x slowdown: `{ context, page, close }`)
 // and `vitestBench(file)` (runs bench/<file> with Vitest and answers its result rows by name).
 import { spawnSync } from 'node:child_process';
@@ -127,7 +127,9 @@ function holdsOf(page) {
 /** Answers of the REST and translation servers for a release build, so that nothing leaves the machine. */
 const trTexts = {};
 for (const f of readdirSync('demo/translations').filter((n) => n.endsWith('.json')))
-  for (const [section, texts] of Object.entries(JSON.parse(readFileSync(`demo/translations/${f}`, 'utf8')).tr))
+  for (const [section, texts] of Object.entries(
+    JSON.parse(readFileSync(`demo/translations/${f}`, 'utf8')).tr,
+  ))
     Object.assign((trTexts[section] ??= {}), texts);
 
 const CONSENTS = ['data_processing', 'explicit_consent', 'destruction_policy', 'privacy_policy'];
@@ -224,7 +226,7 @@ let startup = null;
 async function startupRuns() {
   if (startup) return startup;
   const [app, staticLogin, blank] = await Promise.all(
-    ['app', 'static-login', 'blank'].map((n) => serve(build(n))),
+    ['app', 'static_login', 'blank'].map((n) => serve(build(n))),
   );
   const runs = { app: [], static: [], blank: [], appGzip: 0 };
   for (let i = 0; i < RUNS; i++) {

@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser';
-import { navigatorKey, type AppNavigator } from '../src/navigator';
+import { navigatorKey, type AppNavigator } from '../src/core/navigation/navigator';
 import { placeDemoBeacons } from './attendance_data';
 import { handlers } from './handlers';
 import { demoStore, scenarios } from './store';

@@ -1,17 +1,44 @@
-import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The start of the demo app: its stand-in server, the start order and the start gate's update check.
 
 test.describe('start order', () => {
-  test('reaches the first screen although no push token can be had', async ({ page }) => {
+  test('the stand-in server answers from the service worker', async ({ app, page }) => {
+    await app.open();
+    await expect(app.loginButton).toBeVisible();
+    const answer = await page.evaluate(async () => {
+      const res = await fetch('https://api.demo.velmor.test/api/ping');
+      return res.json();
+    });
+    expect(answer).toEqual({ ok: true, scenario: 'default' });
+  });
+
+  test('the brand shows from the first paint until the first screen replaces it', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const logo = document.querySelector('#root .boot-logo[aria-label="Velmor"] svg');
+        (window as unknown as { bootLogo: boolean }).bootLogo = logo !== null;
+      });
+    });
+    await app.open();
+    await expect(app.loginButton).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { bootLogo: boolean }).bootLogo)).toBe(true);
+    await expect(page.locator('.boot-logo')).toHaveCount(0);
+  });
+
+  test('reaches the first screen although no push token can be had', async ({ app, page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto('/?demo-scenario=default');
-    await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toBeVisible();
+    await app.open();
+    await expect(app.loginButton).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
     expect(errors).toEqual([]);
   });
 
   test('a failed Firebase set-up shows a clear message instead of a blank page', async ({
+    app,
     context,
     page,
   }) => {
@@ -25,9 +52,44 @@ test.describe('start order', () => {
         await route.abort();
       } else await route.fulfill({ response, body });
     });
-    await page.goto('/?demo-scenario=default');
+    await app.open();
     await expect(page.getByRole('heading', { name: 'Uygulama başlatılamadı' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toHaveCount(0);
+    await expect(app.loginButton).toHaveCount(0);
     expect(aborted).toBe(true);
+  });
+});
+
+/** The login screen opens at once; an update's dialog lies over it until it is closed. */
+async function coveredByDialog(page: Page, target: Locator): Promise<boolean> {
+  const box = (await target.boundingBox())!;
+  return page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-modal') != null, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+}
+
+test.describe('update check', () => {
+  test('a forced update holds the app behind its dialog', async ({ app, page }) => {
+    await app.open('update-forced');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByRole('heading', { name: 'Yeni Sürüm Mevcut' })).toBeVisible();
+    await expect(dialog.getByText('Sürüm: 2.0.0')).toBeVisible();
+    await expect(dialog.getByText(/Bu güncelleme zorunludur/)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Daha Sonra' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await dialog.getByRole('button', { name: 'Güncelle' }).click();
+    await expect(dialog).toBeVisible();
+    expect(await coveredByDialog(page, app.loginButton)).toBe(true);
+  });
+
+  test('an optional update lets the app go on once its dialog is closed', async ({ app, page }) => {
+    await app.open('update-optional');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Sürüm: 1.1.0')).toBeVisible();
+    expect(await coveredByDialog(page, app.loginButton)).toBe(true);
+    await dialog.getByRole('button', { name: 'Daha Sonra' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await coveredByDialog(page, app.loginButton)).toBe(false);
   });
 });

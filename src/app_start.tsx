@@ -11,7 +11,8 @@ import { setupIonic } from './core/theme/ionic_setup';
 import { initializeDateFormatting } from './core/utils/date_locales';
 import { firstScreenShown, MyApp } from './my_app';
 import * as push from './platform/push';
-import { SharedScope } from './shared_scope';
+import { hideSplashScreen } from './platform/splash_screen';
+import { SharedScope } from './core/scope/shared_scope';
 import type { StartSteps } from './start_order';
 
 // The real steps of the start order: the platform, the locator and the UI under the shared-object scope.
@@ -75,4 +76,5 @@ export function StartFailure({ error }: { error: unknown }) {
 export function showStartFailure(error: unknown): void {
   console.error('The app could not start:', error);
   appRoot().render(<StartFailure error={error} />);
+  void hideSplashScreen();
 }

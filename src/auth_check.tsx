@@ -1,64 +1,54 @@
 import { IonContent, IonPage, IonSpinner } from './core/ionic';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { AuthService, REMEMBERED_USER_KEY } from './core/services/auth_service';
+import { PREF_REMEMBERED_USER } from './core/constants/storage_keys';
+import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { HttpService } from './core/services/http_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
 import { lazyScreen } from './core/widgets/lazy_screen';
-import { navigatorKey } from './navigator';
+import { navigatorKey } from './core/navigation/navigator';
+import { holdSignInsUntil } from './core/utils/start_gate';
 import { preferences } from './platform/preferences';
 
-const MainScreen = lazyScreen(() => loadMainScreen().then((m) => m.MainScreen));
-
 const loadMainScreen = () => import('./modules/dashboard/screens/main_screen');
+const MainScreen = lazyScreen(() => loadMainScreen().then((m) => m.MainScreen));
 
 /** Whether a sign-in is remembered: then the gate's page shows while it signs in again. */
 export async function hasRememberedSignIn(): Promise<boolean> {
   try {
-    return (await preferences.getString(REMEMBERED_USER_KEY)) !== null;
+    return (await preferences.getString(PREF_REMEMBERED_USER)) !== null;
   } catch {
     return true; // the gate finds out
   }
 }
 
-let gateBehindLogin: Promise<void> | null = null;
-
-/**
- * Settles when the gate's steps that run behind the login screen are done (at once when there are none). A
- * sign-in typed before that waits for it, so that its request follows the version check; after a forced update
- * it never settles.
- */
-export function startGateDone(): Promise<void> {
-  return gateBehindLogin ?? Promise.resolve();
-}
-
 /**
  * Nothing stored: the login screen is already the first page. The gate's steps run behind it in their order;
- * a forced update's dialog then covers the login for good.
+ * a forced update's dialog then covers the login for good, and a typed sign-in waits for ever.
  */
 export function runGateBehindLogin(): Promise<void> {
-  gateBehindLogin = (async () => {
+  const done = (async () => {
     try {
       await PermissionService.checkAndRequestPermissions();
       await locator.get(AuthService).initialize();
-      // A forced update keeps its dialog over the login for good.
       if ((await FirebaseUpdateService.checkForUpdates()) === true) await new Promise<never>(() => {});
     } catch (e) {
       console.error('The start gate failed:', e instanceof Error ? e.message : e);
     }
   })();
-  return gateBehindLogin;
+  holdSignInsUntil(done);
+  return done;
 }
+
+/** The spinner gives way to the first real screen at once: a slide from it would only delay that screen. */
+const instant = { animated: false } as const;
 
 /** The home screen, opened as a page without a route name. */
 export function homeScreen(): ReactElement {
   return <MainScreen />;
 }
-
-/** The spinner gives way to the first real screen at once: a slide from it would only delay that screen. */
-const instant = { animated: false } as const;
 
 /**
  * Decides where the app opens: permissions, the sign-in with the remembered credentials, the version

@@ -2,10 +2,12 @@ import { IonApp, IonNav } from './core/ionic';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { TranslationService } from './core/services/translation_service';
-import { navigatorKey, type NavHost } from './navigator';
+import { navigatorKey, type NavHost } from './core/navigation/navigator';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
-import { useWatch } from './shared_scope';
+import { backToTopOverlay } from './core/utils/back_button';
+import { hideSplashScreen } from './platform/splash_screen';
+import { useWatch } from './core/scope/shared_scope';
 
 interface MyAppProps {
   /** The first page of every start. */
@@ -39,17 +41,21 @@ export function MyApp({ home, initialRoute }: MyAppProps) {
         requestAnimationFrame(() => {
           performance.mark('first-screen');
           firstScreenDrawn();
+          // The phone's launch screen stays until now, so the start never shows an empty page.
+          void hideSplashScreen();
         }),
       {
         once: true,
       },
     );
     navigatorKey.attach(nav as unknown as NavHost, appRoutes, home, initialRoute);
-    // Android's back button closes the top page; on the last page it falls through to Ionic's default (exit).
+    // Android's back button goes to the top overlay first (Ionic itself closes those a tap outside closes),
+    // then closes the top page; on the last page it falls through to Ionic's default (exit).
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
         10,
         (next) => {
+          if (backToTopOverlay()) return;
           if (!navigatorKey.maybePop()) next();
         },
       );

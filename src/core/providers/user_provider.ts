@@ -1,20 +1,45 @@
 import type { SecureStorage } from '../../platform/secure_storage';
-import { isJsonMap, optionalInt, optionalString, type JsonMap } from '../models/json_read';
+import { isJsonMap, type JsonMap } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import { HttpService } from '../services/http_service';
 import { locator } from '../services/service_locator';
 import { ChangeNotifier } from '../utils/change_notifier';
-
-/** Secure-storage key of the signed-in employee's record (written, never read back). */
-export const USER_DATA_KEY = 'user_data';
-/** Secure-storage key of the bearer token, removed with the record. */
-export const AUTH_TOKEN_KEY = 'auth_token';
+import { SECURE_AUTH_TOKEN, SECURE_USER_DATA } from '../constants/storage_keys';
+import { debugError, debugLog } from '../utils/debug_log';
 
 /** A required text of the profile answer: the old value when absent or null. */
 function profileText(json: JsonMap, key: string, old: string): string {
   const value = json[key];
   if (value === undefined || value === null) return old;
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+// The profile answer is taken whole or not at all: a mistyped optional value fails the refresh too,
+// rather than clearing the field it stands for.
+
+/** An optional text of the profile answer: null when absent or null. */
+function profileOptionalText(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+/** An optional whole number of the profile answer: null when absent or null. */
+function profileOptionalInt(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}" must be an integer`);
+  return value;
+}
+
+/** The profile answer's "shift" map: empty when absent or null. */
+function profileShift(json: JsonMap): JsonMap {
+  const value = json['shift'];
+  if (value === undefined || value === null) return {};
+  if (!isJsonMap(value)) throw new TypeError('"shift" must be a map');
   return value;
 }
 
@@ -49,7 +74,7 @@ export class UserProvider extends ChangeNotifier {
     const user = UserModel.fromJson(json);
     this.user = user;
     try {
-      await this.secureStorage.write(USER_DATA_KEY, JSON.stringify(json));
+      await this.secureStorage.write(SECURE_USER_DATA, JSON.stringify(json));
     } finally {
       this.notifyListeners();
     }
@@ -58,9 +83,9 @@ export class UserProvider extends ChangeNotifier {
   /** Empties the record at once; the stored token and record are deleted in the background. */
   clearUser(): void {
     this.user = null;
-    for (const key of [AUTH_TOKEN_KEY, USER_DATA_KEY]) {
+    for (const key of [SECURE_AUTH_TOKEN, SECURE_USER_DATA]) {
       this.secureStorage.delete(key).catch((e: unknown) => {
-        console.debug(`Could not delete the stored ${key}:`, e instanceof Error ? e.message : e);
+        debugError(`Could not delete the stored ${key}:`, e);
       });
     }
     this.notifyListeners();
@@ -77,24 +102,24 @@ export class UserProvider extends ChangeNotifier {
       // Signed out, or another employee signed in, while the answer was on its way.
       if (!old || old.id !== start.id) return;
       const body = res.data;
-      const shift = isJsonMap(body['shift']) ? body['shift'] : {};
+      const shift = profileShift(body);
       const user = old.copyWith({
         name: profileText(body, 'name', old.name),
         phone: profileText(body, 'phone', old.phone),
-        imageUrl: 'image_url' in body ? optionalString(body, 'image_url') : old.imageUrl,
-        shiftName: optionalString(shift, 'name'),
-        shiftStartTime: optionalString(shift, 'start_time'),
-        shiftEndTime: optionalString(shift, 'end_time'),
-        dayOff: optionalInt(body, 'day_off'),
+        imageUrl: 'image_url' in body ? profileOptionalText(body, 'image_url') : old.imageUrl,
+        shiftName: profileOptionalText(shift, 'name'),
+        shiftStartTime: profileOptionalText(shift, 'start_time'),
+        shiftEndTime: profileOptionalText(shift, 'end_time'),
+        dayOff: profileOptionalInt(body, 'day_off'),
       });
       this.user = user;
       try {
-        await this.secureStorage.write(USER_DATA_KEY, JSON.stringify(user.toJson()));
+        await this.secureStorage.write(SECURE_USER_DATA, JSON.stringify(user.toJson()));
       } finally {
         this.notifyListeners();
       }
     } catch (e) {
-      console.debug('Error refreshing user profile: ' + String(e));
+      debugLog('Error refreshing user profile: ' + String(e));
     }
   }
 
@@ -112,7 +137,7 @@ export class UserProvider extends ChangeNotifier {
       dayOff =
         typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6 ? value : null;
     } catch (e) {
-      console.debug('Error fetching the day off: ' + String(e));
+      debugLog('Error fetching the day off: ' + String(e));
       return;
     }
     const current = this.user;

@@ -3,18 +3,25 @@ import { getPushToken } from '../../platform/push';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { isJsonMap, type JsonMap } from '../models/json_read';
 import { UserModel } from '../models/user_model';
-import { AUTH_TOKEN_KEY, type UserProvider } from '../providers/user_provider';
+import { type UserProvider } from '../providers/user_provider';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { DEVICE_ALREADY_REGISTERED_SAME_COMPANY, DEVICE_ID_KEY, type DeviceService } from './device_service';
+import { DEVICE_ALREADY_REGISTERED_SAME_COMPANY, type DeviceService } from './device_service';
 import { HttpRequestError, type HttpResponse, type HttpService } from './http_service';
+import {
+  PREF_DEVICE_ID,
+  PREF_REMEMBERED_USER,
+  PREF_REMEMBER_ME,
+  SECURE_AUTH_TOKEN,
+  SECURE_REMEMBERED_PASSWORD,
+} from '../constants/storage_keys';
+import { debugError } from '../utils/debug_log';
 
-/** Preference: the phone number of the last successful sign-in. */
-export const REMEMBERED_USER_KEY = 'user_data';
-/** Secure storage: the password of the last successful sign-in. */
-export const REMEMBERED_PASSWORD_KEY = 'user_data_password';
-/** Preference: the login screen's remember-me choice. */
-export const REMEMBER_ME_KEY = 'remember_me';
+/** A sign-in kept for the next start and the login form. */
+export interface RememberedCredentials {
+  readonly phone: string;
+  readonly password: string;
+}
 
 /** The four consents, in the order in which they are looked at. */
 export const KVKK_CONSENT_TYPES = [
@@ -66,11 +73,6 @@ function passwordMessage(body: unknown): string | null {
   return typeof body === 'string' && body !== '' ? body : null;
 }
 
-function debugError(what: string, e: unknown): void {
-  // Only the error's own text: requests and answers (token, password) never reach the log.
-  console.debug(what, e instanceof Error ? e.message : String(e));
-}
-
 /**
  * The sign-in state: signs the employee in on this phone, keeps the sign-in across restarts with the
  * remembered credentials, holds the permission list, and signs out on demand or by force.
@@ -94,8 +96,8 @@ export class AuthService extends ChangeNotifier {
   /** The start-up sign-in with the remembered credentials; any failure leaves the app signed out. */
   async initialize(): Promise<void> {
     try {
-      const username = await preferences.getString(REMEMBERED_USER_KEY);
-      const password = await this.secureStorage.read(REMEMBERED_PASSWORD_KEY);
+      const username = await preferences.getString(PREF_REMEMBERED_USER);
+      const password = await this.secureStorage.read(SECURE_REMEMBERED_PASSWORD);
       if (username === null || password === null) {
         await this._clearSignIn();
       } else if (!(await this.performAutoLogin())) {
@@ -116,8 +118,8 @@ export class AuthService extends ChangeNotifier {
   /** Signs in again with the remembered credentials; true when that succeeded. */
   async performAutoLogin(): Promise<boolean> {
     try {
-      const username = await preferences.getString(REMEMBERED_USER_KEY);
-      const password = await this.secureStorage.read(REMEMBERED_PASSWORD_KEY);
+      const username = await preferences.getString(PREF_REMEMBERED_USER);
+      const password = await this.secureStorage.read(SECURE_REMEMBERED_PASSWORD);
       if (username === null || password === null) return false;
       const result = await this.login(username, password);
       return result.success === true;
@@ -211,15 +213,15 @@ export class AuthService extends ChangeNotifier {
     }
     const user = UserModel.fromJson(userJson);
 
-    await this.secureStorage.write(AUTH_TOKEN_KEY, token);
+    await this.secureStorage.write(SECURE_AUTH_TOKEN, token);
     this.http.setAuthToken(token);
     this.userProvider.setUser(user);
     this.isLoggedIn = true;
     const clears = this._clears;
 
     try {
-      await preferences.setString(REMEMBERED_USER_KEY, username);
-      await this.secureStorage.write(REMEMBERED_PASSWORD_KEY, password);
+      await preferences.setString(PREF_REMEMBERED_USER, username);
+      await this.secureStorage.write(SECURE_REMEMBERED_PASSWORD, password);
     } catch (e) {
       // The employee is signed in: only the sign-in at the next start is lost, so this does not fail the sign-in.
       debugError(
@@ -248,7 +250,7 @@ export class AuthService extends ChangeNotifier {
   private async _retryWithNewDeviceId(username: string, password: string): Promise<AuthResult> {
     try {
       const deviceId = await this.deviceService.generateAndroidGuid();
-      await preferences.setString(DEVICE_ID_KEY, deviceId);
+      await preferences.setString(PREF_DEVICE_ID, deviceId);
       const res = await this._sendLogin(username, password, deviceId);
       return await this._evaluate(res, username, password, deviceId, false);
     } catch (e) {
@@ -290,7 +292,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   async getToken(): Promise<string | null> {
-    return this.secureStorage.read(AUTH_TOKEN_KEY);
+    return this.secureStorage.read(SECURE_AUTH_TOKEN);
   }
 
   /** Signs out: the local sign-in is cleared even when the server's logout fails, which is then passed on. */
@@ -392,7 +394,7 @@ export class AuthService extends ChangeNotifier {
   /** Token, client header, employee record and permissions go; listeners are notified by the caller. */
   private async _clearSignIn(): Promise<void> {
     this._clears++;
-    await this.secureStorage.delete(AUTH_TOKEN_KEY);
+    await this.secureStorage.delete(SECURE_AUTH_TOKEN);
     this.http.clearAuthToken();
     // Also the signal on which the scope's SettingsProvider goes back to its defaults.
     this.userProvider.clearUser();
@@ -413,11 +415,38 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /** The sign-in remembered for the login form: only while remember-me is on and both parts are stored. */
+  async loadRememberedCredentials(): Promise<RememberedCredentials | null> {
+    if ((await preferences.getBool(PREF_REMEMBER_ME)) !== true) return null;
+    const phone = await preferences.getString(PREF_REMEMBERED_USER);
+    const password = await this.secureStorage.read(SECURE_REMEMBERED_PASSWORD);
+    if (phone === null || password === null) return null;
+    return { phone, password };
+  }
+
+  /** Brings the remembered sign-in in line with the remember-me box, after a successful manual sign-in. */
+  async saveRememberedCredentials(phone: string, password: string, remember: boolean): Promise<void> {
+    if (remember) {
+      await preferences.setString(PREF_REMEMBERED_USER, phone);
+      await preferences.setBool(PREF_REMEMBER_ME, true);
+      await this.secureStorage.write(SECURE_REMEMBERED_PASSWORD, password);
+    } else {
+      await preferences.remove(PREF_REMEMBERED_USER);
+      await preferences.setBool(PREF_REMEMBER_ME, false);
+      await this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
+    }
+  }
+
+  /** The remember-me box was cleared: the stored password goes at once. */
+  forgetRememberedPassword(): Promise<void> {
+    return this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
+  }
+
   private async _forgetCredentials(): Promise<void> {
     try {
-      await preferences.remove(REMEMBERED_USER_KEY);
-      await preferences.setBool(REMEMBER_ME_KEY, false);
-      await this.secureStorage.delete(REMEMBERED_PASSWORD_KEY);
+      await preferences.remove(PREF_REMEMBERED_USER);
+      await preferences.setBool(PREF_REMEMBER_ME, false);
+      await this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
     } catch (e) {
       throw new AppException('Error clearing remember me credentials: ' + String(e), { cause: e });
     }

@@ -1,12 +1,12 @@
 import { getPackageInfo } from '../../platform/device_info';
-import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
-import { navigatorKey } from '../../navigator';
+import { navigatorKey } from '../navigation/navigator';
 import { isJsonMap } from '../models/json_read';
 import { snackBarQueue } from '../utils/snackbar_queue';
 import { snackBarUtilsColors } from '../utils/snackbar_utils';
 import { HttpService, type HttpResponse } from './http_service';
 import { locator } from './service_locator';
 import { TranslationService } from './translation_service';
+import { debugError } from '../utils/debug_log';
 
 /** What the server says about a newer version. */
 export interface AppUpdate {
@@ -48,6 +48,17 @@ function isSuccess(res: HttpResponse): boolean {
   return res.statusCode === 200 && isJsonMap(res.data) && res.data['success'] === true;
 }
 
+// The dialogs' code loads only when one is shown: most starts never need it.
+async function showUpdateDialog(update: AppUpdate, translation: TranslationService): Promise<void> {
+  const dialogs = await import('../widgets/update_dialogs');
+  await dialogs.showUpdateDialog(update, translation);
+}
+
+async function showProgressDialog(text: string): Promise<() => void> {
+  const dialogs = await import('../widgets/update_dialogs');
+  return dialogs.showProgressDialog(text);
+}
+
 async function requestVersionCheck(): Promise<HttpResponse> {
   const http = locator.get(HttpService);
   await http.initialize();
@@ -59,38 +70,6 @@ async function requestVersionCheck(): Promise<HttpResponse> {
       build_number: String(info.buildNumber),
     },
   });
-}
-
-/**
- * Opens the download link in an external app. Only web links: the link comes from the server and must not
- * start anything else on the phone. A link that cannot be opened does nothing.
- */
-async function _openDownloadUrl(url: string): Promise<void> {
-  if (url === '') return;
-  let scheme: string;
-  try {
-    scheme = new URL(url).protocol;
-  } catch {
-    return;
-  }
-  if (scheme !== 'http:' && scheme !== 'https:') return;
-  try {
-    if (await canLaunchUrl(url)) await launchUrl(url, { external: true });
-  } catch (e) {
-    console.debug('The download link could not be opened:', e instanceof Error ? e.message : e);
-  }
-}
-
-/** Shows the update dialog; settles when it has been closed, which a forced one never is. */
-async function _showUpdateDialog(update: AppUpdate): Promise<void> {
-  // The dialogs' code loads only when one is shown: most starts never need it.
-  const { showUpdateDialog } = await import('./update_dialogs');
-  await showUpdateDialog(update, _openDownloadUrl);
-}
-
-async function showProgressDialog(text: string): Promise<() => void> {
-  const dialogs = await import('./update_dialogs');
-  return dialogs.showProgressDialog(text);
 }
 
 function showPlainSnackBar(message: string, backgroundColor: string): void {
@@ -122,17 +101,17 @@ export class FirebaseUpdateService {
    */
   static async checkForUpdates(): Promise<boolean | null> {
     let update: AppUpdate | null;
-    const early = FirebaseUpdateService._early;
-    FirebaseUpdateService._early = null;
     try {
+      const early = FirebaseUpdateService._early;
+      FirebaseUpdateService._early = null;
       const res = await (early ?? requestVersionCheck());
       update = isSuccess(res) ? availableUpdate(res.data) : null;
     } catch (e) {
-      console.debug('Version check failed:', e instanceof Error ? e.message : e);
+      debugError('Version check failed:', e);
       return null;
     }
     if (!update) return null;
-    await _showUpdateDialog(update);
+    await showUpdateDialog(update, locator.get(TranslationService));
     return update.forceUpdate;
   }
 
@@ -148,7 +127,7 @@ export class FirebaseUpdateService {
       if (navigatorKey.currentRoute === undefined) return;
       if (isSuccess(res)) {
         const update = availableUpdate(res.data);
-        if (update) void _showUpdateDialog(update);
+        if (update) void showUpdateDialog(update, locator.get(TranslationService));
         else showPlainSnackBar(translation.t('update.upToDate'), snackBarUtilsColors.success);
       } else {
         showPlainSnackBar(translation.t('update.checkFailed'), warningOrange);

@@ -9,11 +9,12 @@ import type {
   InternalAxiosRequestConfig,
   RawAxiosResponseHeaders,
 } from 'axios';
+import { nativeTimeoutPhase, usesNativeHttp } from '../../platform/native_http';
+import type { httpAdapterFor } from '../../platform/native_http_adapter';
 import { AppConstants } from '../constants/app_constants';
+import { isJsonMap } from '../models/json_read';
 import type { LoadingProvider } from '../providers/loading_provider';
-import { AuthService } from './auth_service';
-import { locator } from './service_locator';
-import { TranslationService } from './translation_service';
+import { debugError } from '../utils/debug_log';
 
 /** Every answer and every error is held back this long before the caller sees it. */
 export const RESPONSE_HOLD_MS = 1000;
@@ -112,15 +113,6 @@ export function checkedBaseUrl(url: string): string {
   return url;
 }
 
-function currentLanguageCode(): string {
-  try {
-    const code = locator.get(TranslationService).currentLanguage;
-    return typeof code === 'string' && code !== '' ? code : 'tr';
-  } catch {
-    return 'tr';
-  }
-}
-
 function encodeQuery(params: Record<string, unknown>): string {
   const search = new URLSearchParams();
   const add = (key: string, value: unknown) => {
@@ -183,8 +175,15 @@ const configErrorCodes = new Set([
   'ERR_DEPRECATED',
 ]);
 
-function toRequestError(error: unknown, timedOut: HttpRequestErrorKind | null): HttpRequestError {
+function toRequestError(error: unknown, watchdogTimedOut: HttpRequestErrorKind | null): HttpRequestError {
   if (error instanceof HttpRequestError) return error;
+  const nativePhase = nativeTimeoutPhase(error);
+  const timedOut =
+    nativePhase === 'connect'
+      ? 'connectionTimeout'
+      : nativePhase === 'receive'
+        ? 'receiveTimeout'
+        : watchdogTimedOut;
   if (timedOut === 'connectionTimeout') {
     return new HttpRequestError(
       timedOut,
@@ -221,18 +220,24 @@ function toRequestError(error: unknown, timedOut: HttpRequestErrorKind | null): 
   });
 }
 
-// axios comes in a chunk of its own with the first request, so the start script neither carries nor waits for it.
-let axiosLoading: Promise<AxiosStatic> | null = null;
+interface HttpLibrary {
+  readonly axios: AxiosStatic;
+  readonly httpAdapterFor: typeof httpAdapterFor;
+}
 
-function loadAxios(): Promise<AxiosStatic> {
-  axiosLoading ??= import('axios').then(
-    (m) => m.default,
+// axios and its native adapter come in chunks of their own with the first request, so the start script
+// neither carries nor waits for them.
+let libraryLoading: Promise<HttpLibrary> | null = null;
+
+function loadHttpLibrary(): Promise<HttpLibrary> {
+  libraryLoading ??= Promise.all([import('axios'), import('../../platform/native_http_adapter')]).then(
+    ([a, adapter]) => ({ axios: a.default, httpAdapterFor: adapter.httpAdapterFor }),
     (e: unknown) => {
-      axiosLoading = null; // tried again with the next request
+      libraryLoading = null; // tried again with the next request
       throw e;
     },
   );
-  return axiosLoading;
+  return libraryLoading;
 }
 
 /** axios's own test, without loading axios for it. */
@@ -281,10 +286,6 @@ class RequestWatchdog {
   }
 }
 
-function logForcedLogoutFailure(e: unknown): void {
-  console.debug('Forced logout failed:', e instanceof Error ? e.message : e);
-}
-
 function hold(): Promise<void> {
   // Marked so that the start-up benchmark can tell the held time from the app's own.
   const start = performance.now();
@@ -297,12 +298,23 @@ function hold(): Promise<void> {
 }
 
 function messageOfDeactivation(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const body = data as Record<string, unknown>;
+  if (!isJsonMap(data)) return undefined;
+  const body = data;
   if (body.error !== 'ACCOUNT_DEACTIVATED') return undefined;
   const message = body.message;
   if (message === undefined || message === null) return undefined;
   return typeof message === 'string' ? message : String(message);
+}
+
+/** What the REST client needs from the app around it; wired where the service locator is set up. */
+export interface HttpServiceHooks {
+  /** The language code sent as Accept-Language; "tr" when this gives none or fails. */
+  readonly languageCode?: () => string | undefined;
+  /**
+   * A request was answered 401. `deactivationMessage` is the server's text when the account was
+   * deactivated. Not awaited: the request fails at once, and a failure here reaches nobody.
+   */
+  readonly onUnauthorized?: (deactivationMessage: string | undefined) => void | Promise<void>;
 }
 
 /**
@@ -316,7 +328,13 @@ export class HttpService {
   private _initializing: Promise<void> | null = null;
   private readonly _watchdogs = new WeakMap<object, RequestWatchdog>();
 
-  constructor(readonly loadingProvider: LoadingProvider) {}
+  /** On the phone, requests go through the native HTTP stack, which times them itself. */
+  readonly native: boolean = usesNativeHttp();
+
+  constructor(
+    readonly loadingProvider: LoadingProvider,
+    private readonly _hooks: HttpServiceHooks = {},
+  ) {}
 
   /** Creates the client once; concurrent callers share one creation. A failed creation is tried again next time. */
   initialize(): Promise<void> {
@@ -325,8 +343,8 @@ export class HttpService {
     this.isInitializing = true;
     this._initializing = (async () => {
       try {
-        const [axios, baseUrl] = await Promise.all([loadAxios(), AppConstants.apiBaseUrl()]);
-        this.client = this._createClient(axios, checkedBaseUrl(baseUrl));
+        const [library, baseUrl] = await Promise.all([loadHttpLibrary(), AppConstants.apiBaseUrl()]);
+        this.client = this._createClient(library, checkedBaseUrl(baseUrl));
       } finally {
         this.isInitializing = false;
         this._initializing = null;
@@ -402,13 +420,17 @@ export class HttpService {
     return toResponse<T>(res);
   }
 
-  private _createClient(axios: AxiosStatic, baseUrl: string): AxiosInstance {
+  private _createClient({ axios, httpAdapterFor }: HttpLibrary, baseUrl: string): AxiosInstance {
     const client = axios.create({
       baseURL: baseUrl,
       timeout: 0,
       validateStatus: (status) => status >= 200 && status < 300,
       transformResponse: [decodeBody],
       paramsSerializer: { serialize: encodeQuery },
+      adapter: httpAdapterFor(this.native, {
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        readTimeoutMs: RECEIVE_TIMEOUT_MS,
+      }),
     });
     if (this.token) client.defaults.headers.common['Authorization'] = `Bearer ${this.token}`;
     client.interceptors.request.use((config) => this._onRequest(config), undefined, { synchronous: true });
@@ -422,7 +444,8 @@ export class HttpService {
   private _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     this.loadingProvider.startLoading();
     if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
-    config.headers.set('Accept-Language', currentLanguageCode());
+    config.headers.set('Accept-Language', this._languageCode());
+    if (this.native) return config;
     const watchdog = new RequestWatchdog();
     config.signal = watchdog.controller.signal;
     // Upload listeners make a browser send a CORS preflight, so only requests with a body get one.
@@ -456,19 +479,24 @@ export class HttpService {
     throw requestError;
   }
 
-  private _onUnauthorized(body: unknown): void {
-    let auth: AuthService;
+  private _languageCode(): string {
     try {
-      auth = locator.get(AuthService);
+      const code = this._hooks.languageCode?.();
+      return typeof code === 'string' && code !== '' ? code : 'tr';
     } catch {
-      return;
+      return 'tr';
     }
-    if (!auth.isLoggedIn) return;
-    // Not awaited: the request fails at once; the logout's own failure reaches nobody.
+  }
+
+  private _onUnauthorized(body: unknown): void {
+    const onUnauthorized = this._hooks.onUnauthorized;
+    if (!onUnauthorized) return;
     try {
-      auth.forceLogout(messageOfDeactivation(body)).catch(logForcedLogoutFailure);
+      void Promise.resolve(onUnauthorized(messageOfDeactivation(body))).catch((e: unknown) =>
+        debugError('Forced logout failed:', e),
+      );
     } catch (e) {
-      logForcedLogoutFailure(e);
+      debugError('Forced logout failed:', e);
     }
   }
 }

@@ -4,7 +4,7 @@ import { i18n, I18N } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { db } from '../../../demo/store';
 import { demoHashOf, demoTextsOf, type DemoI18nServer } from '../../../demo/handlers/i18n';
-import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { Language } from '../models/language';
 import { TranslationService } from './translation_service';
 
@@ -16,7 +16,7 @@ let debug: MockInstance<typeof console.debug>;
 let requests: string[];
 
 beforeEach(() => {
-  prefs = useMemoryPreferences();
+  prefs = installMemoryPreferences();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
@@ -119,6 +119,28 @@ describe('t', () => {
     expect(service.currentLanguageInfo?.nativeName).toBe('Türkçe');
     expect(service.locale).toBe('tr');
     expect(service.isInitialized).toBe(true);
+  });
+});
+
+describe("the app's own keys", () => {
+  it.each([
+    ['tr', 'Şifreyi göster'],
+    ['en', 'Show password'],
+    // A language the app carries no texts for reads the English ones.
+    ['de', 'Show password'],
+  ])('without a server text, %s shows the built-in one, and logs no missing key', async (code, text) => {
+    prefs.values.set('selected_language', code);
+    seedCache(code, { common: { ok: 'OK' } }, { lastCheck: T0 });
+    const service = await started(offline);
+    debug.mockClear();
+    expect(service.t('auth.showPassword')).toBe(text);
+    expect(logs()).toEqual([]);
+  });
+
+  it("the server's text wins over the built-in one", async () => {
+    seedCache('tr', { auth: { showPassword: 'Parolayı göster' } }, { lastCheck: T0 });
+    const service = await started(offline);
+    expect(service.t('auth.showPassword')).toBe('Parolayı göster');
   });
 });
 

@@ -8,12 +8,9 @@ import { useT } from '../../../core/services/translation_service';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import './api_settings_screen.css';
-
-function logQuietly(what: string, e: unknown): void {
-  console.debug(what, e instanceof Error ? e.message : String(e));
-}
+import { debugError } from '../../../core/utils/debug_log';
 
 /** Points the app at another REST server host, or back at the default one. */
 export function ApiSettingsScreen() {
@@ -28,7 +25,7 @@ export function ApiSettingsScreen() {
       const current = await AppConstants.currentApiHost();
       if (mounted.current) setHost(current);
     } catch (e) {
-      logQuietly('Reading the API host failed:', e);
+      debugError('Reading the API host failed:', e);
     }
   };
 
@@ -42,22 +39,26 @@ export function ApiSettingsScreen() {
 
   const _saveSettings = async () => {
     const trimmed = host.trim();
-    if (trimmed === '') {
-      showErrorSnackBar(mounted, t('settings.enterHost'));
-      return;
-    }
     setIsSaving(true);
     try {
-      // A host that the REST client would refuse as its base is not stored at all.
-      checkedBaseUrl(AppConstants.baseUrlOfTypedHost(trimmed));
-      await AppConstants.saveApiHost(trimmed);
+      if (trimmed === '') {
+        // An empty field means the default server, as the description says.
+        await AppConstants.resetApiHost();
+      } else {
+        // A host that the REST client would refuse as its base is not stored at all.
+        checkedBaseUrl(AppConstants.baseUrlOfTypedHost(trimmed));
+        await AppConstants.saveApiHost(trimmed);
+      }
       await locator.get(HttpService).updateBaseUrl();
       if (mounted.current) {
-        showSuccessSnackBar(mounted, t('settings.apiHostUpdated'));
+        showSuccessSnackBar(
+          mounted,
+          trimmed === '' ? t('settings.apiHostReset') : t('settings.apiHostUpdated'),
+        );
         navigatorKey.maybePop();
       }
     } catch (e) {
-      logQuietly('Saving the API host failed:', e);
+      debugError('Saving the API host failed:', e);
       showErrorSnackBar(mounted, t('settings.saveError'));
     } finally {
       if (mounted.current) setIsSaving(false);
@@ -73,7 +74,7 @@ export function ApiSettingsScreen() {
       await locator.get(HttpService).updateBaseUrl();
       showSuccessSnackBar(mounted, t('settings.apiHostReset'));
     } catch (e) {
-      logQuietly('Resetting the API host failed:', e);
+      debugError('Resetting the API host failed:', e);
       showErrorSnackBar(mounted, t('settings.resetError'));
     } finally {
       if (mounted.current) setIsSaving(false);

@@ -10,28 +10,24 @@ import {
 } from '../../../core/ionic';
 import { callOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import logoUrl from '../../../assets/icons/velmor_trans.png';
+import { VelmorMark } from '../../../core/widgets/velmor_logo';
 import { AppConstants } from '../../../core/constants/app_constants';
 import {
   AuthService,
-  REMEMBER_ME_KEY,
-  REMEMBERED_PASSWORD_KEY,
-  REMEMBERED_USER_KEY,
   type AuthResult,
+  type RememberedCredentials,
 } from '../../../core/services/auth_service';
-import { locator } from '../../../core/services/service_locator';
 import { useT, type TFunction } from '../../../core/services/translation_service';
 import { AppException } from '../../../core/utils/app_exception';
-import { showErrorSnackBar, showInfoSnackBar } from '../../../core/utils/snackbar_helper';
+import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LanguageSelector } from '../../../core/widgets/language_selector';
 import { PasswordField } from '../../../core/widgets/password_field';
-import { navigatorKey, removeAll } from '../../../navigator';
-import { preferences } from '../../../platform/preferences';
-import { SecureStorage } from '../../../platform/secure_storage';
-import { startGateDone } from '../../../auth_check';
-import { useRead } from '../../../shared_scope';
+import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
+import { useRead } from '../../../core/scope/shared_scope';
+import { startGateDone } from '../../../core/utils/start_gate';
 import './login_screen.css';
+import { debugError } from '../../../core/utils/debug_log';
 
 /** A field's message, translated when drawn so that it follows a change of language. */
 export type FieldError = (t: TFunction) => string;
@@ -62,16 +58,6 @@ function messageOf(result: AuthResult): string | null {
   return message;
 }
 
-function logQuietly(what: string, e: unknown): void {
-  // The error's own text only: stored credentials never reach the log.
-  console.debug(what, e instanceof Error ? e.message : String(e));
-}
-
-interface SavedCredentials {
-  phone: string;
-  password: string;
-}
-
 /** The sign-in screen: phone and password, remember-me, language, forgot-password sheet and API settings. */
 export function LoginScreen() {
   const t = useT();
@@ -91,19 +77,14 @@ export function LoginScreen() {
   const [apiBaseUrl, setApiBaseUrl] = useState('');
   const [forgotOpen, setForgotOpen] = useState(false);
 
-  const secure = () => locator.get(SecureStorage);
-
-  const _loadSavedCredentials = async (): Promise<SavedCredentials | null> => {
+  const _loadSavedCredentials = async (): Promise<RememberedCredentials | null> => {
     try {
-      if ((await preferences.getBool(REMEMBER_ME_KEY)) !== true) return null;
-      const savedPhone = await preferences.getString(REMEMBERED_USER_KEY);
-      const savedPassword = await secure().read(REMEMBERED_PASSWORD_KEY);
-      if (savedPhone === null || savedPassword === null) return null;
-      if (!mounted.current) return null;
+      const saved = await auth.loadRememberedCredentials();
+      if (saved === null || !mounted.current) return null;
       setRememberMe(true);
-      setPhone(savedPhone);
-      setPassword(savedPassword);
-      return { phone: savedPhone, password: savedPassword };
+      setPhone(saved.phone);
+      setPassword(saved.password);
+      return saved;
     } catch (e) {
       throw new AppException('Error loading saved credentials: ' + String(e), { cause: e });
     }
@@ -117,7 +98,7 @@ export function LoginScreen() {
       setApiHost(host);
       setApiBaseUrl(url);
     } catch (e) {
-      logQuietly('Reading the API host failed:', e);
+      debugError('Reading the API host failed:', e);
     }
   };
 
@@ -129,7 +110,7 @@ export function LoginScreen() {
     }
   };
 
-  const _checkAutoLogin = async (saved: SavedCredentials) => {
+  const _checkAutoLogin = async (saved: RememberedCredentials) => {
     if (saved.phone === '' || saved.password === '' || busy.current) return;
     busy.current = true;
     setIsLoading(true);
@@ -144,7 +125,7 @@ export function LoginScreen() {
       }
       showErrorSnackBar(mounted, message ?? t('auth.autoLoginFailed'));
     } catch (e) {
-      logQuietly('Automatic sign-in failed:', e);
+      debugError('Automatic sign-in failed:', e);
       showErrorSnackBar(mounted, t('auth.autoLoginError'));
     }
     busy.current = false;
@@ -158,7 +139,7 @@ export function LoginScreen() {
       (saved) => {
         if (saved && mounted.current) void _checkAutoLogin(saved);
       },
-      (e: unknown) => logQuietly('Saved credentials not loaded:', e),
+      (e: unknown) => debugError('Saved credentials not loaded:', e),
     );
     void _loadApiHost();
     _checkForceLogoutMessage();
@@ -169,15 +150,7 @@ export function LoginScreen() {
   /** Brings the remembered sign-in in line with the box, after a successful manual sign-in. */
   const _saveCredentials = async (savedPhone: string, savedPassword: string, remember: boolean) => {
     try {
-      if (remember) {
-        await preferences.setString(REMEMBERED_USER_KEY, savedPhone);
-        await preferences.setBool(REMEMBER_ME_KEY, true);
-        await secure().write(REMEMBERED_PASSWORD_KEY, savedPassword);
-      } else {
-        await preferences.remove(REMEMBERED_USER_KEY);
-        await preferences.setBool(REMEMBER_ME_KEY, false);
-        await secure().delete(REMEMBERED_PASSWORD_KEY);
-      }
+      await auth.saveRememberedCredentials(savedPhone, savedPassword, remember);
     } catch (e) {
       throw new AppException('Error saving credentials: ' + String(e), { cause: e });
     }
@@ -205,7 +178,7 @@ export function LoginScreen() {
           await _saveCredentials(typedPhone, typedPassword, rememberMe);
         } catch (e) {
           // The employee is signed in: a remembered sign-in that could not be stored does not undo that.
-          logQuietly('Remembering the sign-in failed:', e);
+          debugError('Remembering the sign-in failed:', e);
         }
         if (mounted.current) {
           void navigatorKey.pushNamedAndRemoveUntil(
@@ -217,7 +190,7 @@ export function LoginScreen() {
       }
       showErrorSnackBar(mounted, message ?? t('auth.loginFailed'));
     } catch (e) {
-      logQuietly('Sign-in failed:', e);
+      debugError('Sign-in failed:', e);
       showErrorSnackBar(mounted, t('auth.loginError'));
     }
     busy.current = false;
@@ -227,16 +200,10 @@ export function LoginScreen() {
   const _onRememberMeChanged = (value: boolean) => {
     setRememberMe(value);
     if (!value) {
-      secure()
-        .delete(REMEMBERED_PASSWORD_KEY)
-        .catch((e: unknown) => logQuietly('Forgetting the remembered password failed:', e));
+      auth
+        .forgetRememberedPassword()
+        .catch((e: unknown) => debugError('Forgetting the remembered password failed:', e));
     }
-  };
-
-  const _sendResetLink = () => {
-    setForgotOpen(false);
-    // No reset request exists on the server: say so instead of claiming that a link was sent.
-    showInfoSnackBar(mounted, t('auth.passwordResetUnavailable'));
   };
 
   const _openApiSettings = async () => {
@@ -274,7 +241,7 @@ export function LoginScreen() {
     <IonPage>
       <IonContent className="login-screen">
         <div className="login-screen__column">
-          <img className="login-screen__logo" src={logoUrl} width={120} height={120} alt="Velmor" />
+          <VelmorMark size={120} label="Velmor" />
           <h1 className="login-screen__subtitle">{t('auth.personnelTrackingSystem')}</h1>
           <div className="login-screen__language">
             <LanguageSelector />
@@ -344,10 +311,10 @@ export function LoginScreen() {
         >
           <div className="forgot-password-sheet__body">
             <h2>{t('auth.forgotPassword')}</h2>
-            <p>{t('auth.forgotPasswordDesc')}</p>
-            {phoneField('forgot-phone')}
-            <IonButton expand="block" onClick={_sendResetLink}>
-              {t('auth.sendResetLink')}
+            {/* The server has no reset request: the sheet says who resets passwords instead of asking for a number. */}
+            <p>{t('auth.passwordResetUnavailable')}</p>
+            <IonButton expand="block" onClick={() => setForgotOpen(false)}>
+              {t('common.close')}
             </IonButton>
           </div>
         </IonModal>

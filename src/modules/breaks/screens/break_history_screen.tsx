@@ -7,9 +7,9 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '../../../core/ionic';
-import { format, startOfDay, startOfMonth } from 'date-fns';
+import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
@@ -19,8 +19,9 @@ import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
 import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { useWatch } from '../../../shared_scope';
+import { useWatch } from '../../../core/scope/shared_scope';
 import './break_history_screen.css';
+import { debugLog } from '../../../core/utils/debug_log';
 
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
@@ -63,10 +64,7 @@ function dayParam(date: Date): string {
 
 function Chip({ label, color }: { label: string; color: string }) {
   return (
-    <span
-      className="break-chip"
-      style={{ color, borderColor: color, backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)` }}
-    >
+    <span className="break-chip" style={{ '--chip-color': color } as CSSProperties}>
       {label}
     </span>
   );
@@ -112,8 +110,8 @@ export class BreakHistoryState extends ChangeNotifier {
   /** The last load failed; the error view offers a retry. */
   loadFailed = false;
   startDate = startOfMonth(new Date());
-  // Today rather than the month's last day: the picker offers no day after today.
-  endDate = startOfDay(new Date());
+  // The month's last day, even when it is still to come; the picker opens on a day it offers.
+  endDate = startOfDay(endOfMonth(new Date()));
   mounted = false;
   private _latestLoad = 0;
 
@@ -147,7 +145,7 @@ export class BreakHistoryState extends ChangeNotifier {
       if (!current()) return;
       this.breaks = list;
     } catch (e) {
-      console.debug('Break history could not be loaded:', String(e));
+      debugLog('Break history could not be loaded:', String(e));
       if (!current()) return;
       // The error view takes the list's place; a retry starts from the spinner.
       this.breaks = [];
@@ -234,7 +232,7 @@ export function BreakHistoryScreen() {
 
   return (
     <IonPage>
-      <BackAppBar title={t('break.history')} color="primary" />
+      <BackAppBar title={t('break.history')} />
       <DateRangeBar
         startDate={startDate}
         endDate={endDate}

@@ -1,28 +1,18 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLoading,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '../../../core/ionic';
-import { cafeOutline, checkmarkCircle, close, locationOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonLoading, IonPage, IonSpinner } from '../../../core/ionic';
+import { cafeOutline, checkmarkCircle, locationOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { BreakPointModel, BreakTypeModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT } from '../../../core/services/translation_service';
 import { useNotifier } from '../../../core/utils/change_notifier';
 import { showErrorSnackBar, showInfoSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_utils';
 import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
-import { navigatorKey } from '../../../navigator';
-import { useRead } from '../../../shared_scope';
-import { QRScannerScreen } from '../../attendance/qr_scanner_screen';
-import { BreakStartState } from './break_start_state';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { useRead } from '../../../core/scope/shared_scope';
+import { QRScannerScreen } from '../../shared/screens/qr_scanner_screen';
+import { BreakStartState } from '../logic/break_start_state';
 import './break_start_screen.css';
 
 function Card({
@@ -73,7 +63,8 @@ export function BreakStartScreen() {
       showError: (message) => showErrorSnackBar(shown, message),
       showSuccess: (message) => showSuccessSnackBar(shown, message),
       showInfo: (message) => showInfoSnackBar(shown, message),
-      openQrScanner: () => navigatorKey.push(() => <QRScannerScreen />),
+      openQrScanner: (point) =>
+        navigatorKey.push(() => <QRScannerScreen expected={{ type: 'break_point', id: point.id }} />),
       close: (result) => navigatorKey.pop(result),
     });
   });
@@ -165,16 +156,7 @@ export function BreakStartScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.close')} onClick={() => navigatorKey.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('break.start')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('break.start')} leading="close" onLeading={() => navigatorKey.pop()} />
       <IonContent>
         <div className="break-start__list">
           {state.selectedType ? pointList(state.selectedType.id) : typeList()}

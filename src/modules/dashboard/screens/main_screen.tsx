@@ -12,7 +12,7 @@ import {
 } from '../../../core/ionic';
 import { createAlert } from '../../../core/utils/create_alert';
 import { format } from 'date-fns';
-import logoUrl from '../../../assets/images/velmor_172x52_trans.png';
+import { VelmorWordmark } from '../../../core/widgets/velmor_logo';
 import { logInOutline, logOutOutline, refresh } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import type { AttendanceModel } from '../../../core/models/attendance_model';
@@ -27,12 +27,12 @@ import { TranslationService, useT, type TFunction } from '../../../core/services
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LanguageButton } from '../../../core/widgets/language_selector';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import type { Position } from '../../../platform/geolocation';
-import { useRead, useWatch } from '../../../shared_scope';
-import { QRScannerScreen } from '../../attendance/qr_scanner_screen';
-import { runAttendanceFlow, type AttendanceAction, type AttendanceFlowContext } from './check_in_flow';
-import { useHomeLoading } from './main_screen_loading';
+import { useRead, useWatch } from '../../../core/scope/shared_scope';
+import { QRScannerScreen } from '../../shared/screens/qr_scanner_screen';
+import { runAttendanceFlow, type AttendanceAction, type AttendanceFlowContext } from '../logic/check_in_flow';
+import { useHomeLoading } from '../logic/main_screen_loading';
 import './main_screen.css';
 
 /** The last-update line: how long ago, with the time; a day or more ago, the full date and time alone. */
@@ -238,7 +238,7 @@ export function MainScreen() {
       <IonHeader className="home-header">
         <IonToolbar className="home-toolbar">
           <div className="home-logo" slot="start">
-            <img src={logoUrl} alt="Velmor" height={32} />
+            <VelmorWordmark height={32} />
           </div>
           <IonButtons slot="end">
             <LanguageButton />
