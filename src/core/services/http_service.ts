@@ -229,7 +229,7 @@ interface HttpLibrary {
 // neither carries nor waits for them.
 let libraryLoading: Promise<HttpLibrary> | null = null;
 
-function loadHttpLibrary(): Promise<HttpLibrary> {
+export function loadHttpLibrary(): Promise<HttpLibrary> {
   libraryLoading ??= Promise.all([import('axios'), import('../../platform/native_http_adapter')]).then(
     ([a, adapter]) => ({ axios: a.default, httpAdapterFor: adapter.httpAdapterFor }),
     (e: unknown) => {
