@@ -298,7 +298,7 @@ async function restartRuns() {
 function vitestBench(file) {
   const out = 'dist-bench/vitest-bench.json';
   rmSync(out, { force: true });
-  spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'unit', `bench/${file}`, '--outputJson', out], {
+  spawnSync('npx', ['vitest', 'bench', '--run', `bench/${file}`, '--outputJson', out], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const rows = new Map();
@@ -354,13 +354,9 @@ export const benchmarks = [
     async run() {
       const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
       if (files.length)
-        spawnSync(
-          'npx',
-          ['vitest', 'bench', '--run', '--project', 'unit', ...files.map((f) => `bench/${f}`)],
-          {
-            stdio: 'inherit',
-          },
-        );
+        spawnSync('npx', ['vitest', 'bench', '--run', ...files.map((f) => `bench/${f}`)], {
+          stdio: 'inherit',
+        });
       return null;
     },
   },
@@ -389,4 +385,3 @@ export async function runBenchmarks(entries) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runBenchmarks(benchmarks);
-export { coldLoad, serve, build, freshPage, answerRequests, readyAt };

@@ -40,9 +40,17 @@ async function startUi(): Promise<void> {
   if (!stored) void firstScreenShown.then(() => runGateBehindLogin());
 }
 
-/** The first screen has been drawn, or a few seconds have passed (a page that failed to load). */
-function afterFirstPaint(): Promise<void> {
-  return Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, 3000))]);
+/**
+ * The first screen has been drawn (or a few seconds have passed: a page that failed to load), and the main
+ * thread has a moment: the gate's first request goes out before Firebase takes the thread.
+ */
+async function afterFirstPaint(): Promise<void> {
+  await Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, 3000))]);
+  await new Promise<void>((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+      : setTimeout(resolve, 0),
+  );
 }
 
 export const defaultStartSteps: StartSteps = {

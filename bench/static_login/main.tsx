@@ -6,7 +6,7 @@ import '../../src/core/widgets/password_field.css';
 import '../../src/core/widgets/language_selector.css';
 import { callOutline, caretDown, eyeOffOutline, lockClosedOutline, settingsOutline } from 'ionicons/icons';
 import { createRoot } from 'react-dom/client';
-import logoUrl from '../../src/assets/icons/velmor_trans.png';
+import { VelmorMark } from '../../src/core/widgets/velmor_logo';
 import {
   IonApp,
   IonButton,
@@ -26,7 +26,7 @@ function StaticLogin() {
       <IonPage>
         <IonContent className="login-screen">
           <div className="login-screen__column">
-            <img className="login-screen__logo" src={logoUrl} width={120} height={120} alt="Velmor" />
+            <VelmorMark size={120} label="Velmor" />
             <h1 className="login-screen__subtitle">Personel Takip Sistemi</h1>
             <div className="login-screen__language">
               <div className="language-selector">
