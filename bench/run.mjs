@@ -5,6 +5,8 @@
 // A benchmark is one entry of `benchmarks` below:
 //   { name, unit, budget, run: async (ctx) => ({ value, detail? }) }
 // `value` is compared with `budget` (lower is better); `detail` is one optional line printed under the figure.
+// `run` may also answer a list of such results, each with its own `name`, `unit` and `budget` (null: no budget),
+// or null when it printed its own figures.
 // `ctx` offers `runs` (BENCH_RUNS, default 7), `median(xs)`, `build(name)` (a cached release build: 'app',
 // 'static_login', 'blank'; answers its directory), `serve(dir)` (a local server; answers its URL), `browser()`
 // (one shared Chromium), `page(options?)` (a fresh context and page at 4x slowdown: `{ context, page, close }`)
@@ -349,6 +351,21 @@ export const benchmarks = [
     },
   },
   {
+    // The app's own code in Chromium: translation start, long lists, search, check-in (browser_benches.mjs).
+    name: 'In Chromium, release build',
+    async run() {
+      const { browserBenches } = await import('./browser_benches.mjs');
+      const entries = await browserBenches({ runs: Math.min(RUNS, 5) });
+      return entries.map((e) => ({
+        name: e.name,
+        value: e.figure,
+        unit: e.unit,
+        budget: e.budget,
+        detail: e.note,
+      }));
+    },
+  },
+  {
     // Figures without a budget of their own yet, in Node and in Chromium; Vitest prints its table.
     name: 'Micro-benchmarks (Vitest)',
     async run() {
@@ -362,26 +379,42 @@ export const benchmarks = [
   },
 ];
 
-/** Runs the entries in order and prints each; a failing entry is reported and the others still run. */
+/** One printed result: the figure, and against its budget "within" or "over" (no budget: the figure only). */
+function describe({ name, value, unit, budget, detail }) {
+  const figure = `${value.toFixed(2)} ${unit}`;
+  const verdict =
+    budget === null || budget === undefined
+      ? figure
+      : `${figure} (budget ${budget} ${unit}): ${value <= budget ? 'within' : 'over'}`;
+  return [name, `  ${verdict}`, ...(detail ? [`  ${detail}`] : [])].join('\n');
+}
+
+/**
+ * Runs the entries in order and prints each; a failing entry is reported and the others still run. An entry's
+ * `run` answers one result, a list of results (each with its own name, unit and budget), or null when it
+ * printed its own figures.
+ */
 export async function runBenchmarks(entries) {
   const ctx = { runs: RUNS, median, build, serve, browser, page: freshPage, vitestBench };
-  const lines = [];
+  const blocks = [];
   for (const b of entries) {
+    let block;
     try {
       const result = await b.run(ctx);
-      if (!result) continue; // printed its own figures
-      const { value, detail } = result;
-      const verdict = value <= b.budget ? 'within' : 'over';
-      lines.push(`${b.name}\n  ${value.toFixed(2)} ${b.unit} (budget ${b.budget} ${b.unit}): ${verdict}`);
-      if (detail) lines.push(`  ${detail}`);
+      if (!result) continue;
+      const results = Array.isArray(result) ? result : [{ ...b, ...result }];
+      block = results.map((r) => describe({ unit: b.unit, budget: b.budget, ...r })).join('\n');
     } catch (e) {
-      lines.push(`${b.name}\n  failed: ${e instanceof Error ? e.message : e}`);
+      block = `${b.name}\n  failed: ${e instanceof Error ? e.message : e}`;
     }
-    console.log(lines.slice(-2).join('\n'));
+    blocks.push(block);
+    console.log(block);
   }
   if (sharedBrowser) await sharedBrowser.close();
   for (const s of servers) s.close();
-  console.log(`\nAll figures (median of ${RUNS} runs, 4x CPU slowdown, cold cache):\n${lines.join('\n')}`);
+  console.log(
+    `\nAll figures (median of ${RUNS} runs, 4x CPU slowdown unless named, cold cache):\n${blocks.join('\n')}`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runBenchmarks(benchmarks);
