@@ -84,10 +84,41 @@ const screens: Screen[] = [
     ready: (page) => page.getByText('Giriş-Çıkış Kayıtlarım', { exact: true }),
   },
   {
+    name: 'own leave requests',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/leave-requests'),
+    ready: (page) => page.getByText('Beklemede'),
+  },
+  {
+    name: 'leave balances',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/leave-balances'),
+    ready: (page) => page.getByRole('heading', { name: 'Yıllık İzin' }),
+  },
+  {
     name: 'change password',
     signedIn: true,
     open: (page) => pushRoute(page, '/change-password'),
     ready: (page) => page.getByRole('button', { name: 'Şifreyi Değiştir' }),
+  },
+  {
+    name: 'notification inbox',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/notifications'),
+    ready: (page) => page.getByText('İzin talebiniz onaylandı'),
+  },
+  {
+    name: 'notification detail',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/notifications');
+      await page
+        .locator('ion-item-sliding', { hasText: 'Duyuru: Yılbaşı' })
+        .first()
+        .locator('ion-item')
+        .click();
+    },
+    ready: (page) => page.getByText('Bildirim Detayı', { exact: true }),
   },
   {
     name: 'advance list',
