@@ -2,6 +2,7 @@ import { BuildSettings, isDemoHost } from './core/constants/build_settings';
 import { defaultStartSteps, showStartFailure } from './app_start';
 import { runStartOrder } from './start_order';
 import { installSimulations } from './platform/sim';
+import { silenceDebugLog } from './release_logging';
 
 // The stand-in server answers only while the app talks to demo hosts, so a demo build can be pointed anywhere.
 async function startDemoServer(): Promise<void> {
@@ -14,6 +15,7 @@ async function startDemoServer(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  silenceDebugLog(import.meta.env.PROD && import.meta.env.VITE_DEMO !== '1');
   try {
     installSimulations();
     await startDemoServer();

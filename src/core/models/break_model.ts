@@ -1,17 +1,10 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { describe, parseDecimalText } from './json_read';
 
 // The break records as the REST server sends them. A value of another JSON type than expected throws a
 // TypeError, which fails the record (and, in the services, the list it came in).
 
 type JsonMap = Record<string, unknown>;
-
-function describe(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,10 +21,8 @@ function isAbsent(value: unknown): value is null | undefined {
 
 function requiredInt(map: JsonMap, key: string): number {
   const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer: ${describe(value)}`);
-  }
-  return value;
+  if (!Number.isSafeInteger(value)) throw new TypeError(`"${key}" is not an integer: ${describe(value)}`);
+  return value as number;
 }
 
 function optionalInt(map: JsonMap, key: string): number | null {
@@ -58,15 +49,16 @@ function boolOr(map: JsonMap, key: string, fallback: boolean): boolean {
   return isAbsent(map[key]) ? fallback : requiredBool(map, key);
 }
 
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A number, or a text holding a decimal number; null when absent. */
+/** A finite number, or a text holding one; null when absent; anything else (a list too) fails. */
 function optionalDecimal(map: JsonMap, key: string): number | null {
   const value = map[key];
   if (isAbsent(value)) return null;
-  const text = String(value).trim();
-  if (!decimal.test(text)) throw new TypeError(`"${key}" is not a decimal number: ${describe(value)}`);
-  return Number(text);
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalText(value) : null;
+  if (number === null || !Number.isFinite(number)) {
+    throw new TypeError(`"${key}" is not a decimal number: ${describe(value)}`);
+  }
+  return number;
 }
 
 /**
@@ -94,7 +86,10 @@ export function localIsoText(date: Date): string {
 function countOf(map: JsonMap, key: string): number {
   const value = map[key];
   if (isAbsent(value)) return 0;
-  if (typeof value !== 'number') throw new TypeError(`duration "${key}" is not a number: ${describe(value)}`);
+  // A count that could only show as "Infinity" or below zero is no duration.
+  if (typeof value !== 'number' || !(value >= 0 && value <= Number.MAX_SAFE_INTEGER)) {
+    throw new TypeError(`duration "${key}" is not a count: ${describe(value)}`);
+  }
   return value;
 }
 

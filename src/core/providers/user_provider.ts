@@ -1,5 +1,5 @@
 import type { SecureStorage } from '../../platform/secure_storage';
-import { isJsonMap, optionalInt, optionalString, type JsonMap } from '../models/json_read';
+import { isJsonMap, optionalString, optionalWeekday, type JsonMap } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import { HttpService } from '../services/http_service';
 import { locator } from '../services/service_locator';
@@ -85,7 +85,7 @@ export class UserProvider extends ChangeNotifier {
         shiftName: optionalString(shift, 'name'),
         shiftStartTime: optionalString(shift, 'start_time'),
         shiftEndTime: optionalString(shift, 'end_time'),
-        dayOff: optionalInt(body, 'day_off'),
+        dayOff: optionalWeekday(body, 'day_off'),
       });
       this.user = user;
       try {

@@ -1,5 +1,5 @@
 import { AttendanceModel } from '../models/attendance_model';
-import { isJsonMap } from '../models/json_read';
+import { isJsonMap, jsonForLog } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
 import { BeaconInfo } from './beacon_service';
 import type { DeviceService } from './device_service';
@@ -48,7 +48,7 @@ export class AttendanceService {
     } catch (e) {
       if (e instanceof HttpRequestError) {
         console.debug('Check-in error - Status: ' + String(e.response?.statusCode));
-        console.debug('Check-in error - Data: ' + JSON.stringify(e.response?.data));
+        console.debug('Check-in error - Data: ' + jsonForLog(e.response?.data));
         console.debug('Check-in error - Message: ' + e.message);
       }
       throw e;

@@ -4,6 +4,7 @@ import type { SecureStorage } from '../../platform/secure_storage';
 import { isJsonMap, type JsonMap } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import { AUTH_TOKEN_KEY, type UserProvider } from '../providers/user_provider';
+import { AppConstants } from '../constants/app_constants';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { DEVICE_ALREADY_REGISTERED_SAME_COMPANY, DEVICE_ID_KEY, type DeviceService } from './device_service';
@@ -15,6 +16,17 @@ export const REMEMBERED_USER_KEY = 'user_data';
 export const REMEMBERED_PASSWORD_KEY = 'user_data_password';
 /** Preference: the login screen's remember-me choice. */
 export const REMEMBER_ME_KEY = 'remember_me';
+/**
+ * Preference: the API base URL that the remembered credentials were sent to. They are used only with that
+ * server, so a changed host cannot have them sent elsewhere. Credentials without it belong to the default host.
+ */
+export const REMEMBERED_HOST_KEY = 'user_data_host';
+
+/** The remembered sign-in, when there is one for the current API host. */
+export interface RememberedCredentials {
+  phone: string;
+  password: string;
+}
 
 /** The four consents, in the order in which they are looked at. */
 export const KVKK_CONSENT_TYPES = [
@@ -33,6 +45,8 @@ export interface AuthResult {
   user?: UserModel;
   /** Present only after a successful sign-in while a consent is still unapproved. */
   needsKvkkApproval?: true;
+  /** Present when the server could not be reached at all (offline, time-out): it refused nothing. */
+  unreachable?: true;
 }
 
 export interface KvkkConsentResult {
@@ -51,6 +65,15 @@ function textMessage(body: unknown): string | null {
   if (!isJsonMap(body)) return null;
   const message = body['message'];
   return typeof message === 'string' ? message : null;
+}
+
+/** No answer came at all: the server was not reached, so it has refused nothing. */
+function isUnreachable(e: unknown): boolean {
+  return (
+    e instanceof HttpRequestError &&
+    e.response === undefined &&
+    (e.kind === 'connectionError' || e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout')
+  );
 }
 
 /** An answer body that must be a JSON object. */
@@ -79,8 +102,14 @@ export class AuthService extends ChangeNotifier {
   isLoggedIn = false;
   permissions: string[] = [];
   forceLogoutMessage: string | null = null;
+  /**
+   * Grows at each forced logout of a signed-in employee outside a sign-in attempt (which reports it as its
+   * own result): the app then opens the login screen at once.
+   */
+  forcedSignOuts = 0;
   /** Grows whenever the sign-in is cleared, so a sign-in in progress notices a forced logout meanwhile. */
   private _clears = 0;
+  private _signingIn = 0;
 
   constructor(
     readonly secureStorage: SecureStorage,
@@ -94,9 +123,7 @@ export class AuthService extends ChangeNotifier {
   /** The start-up sign-in with the remembered credentials; any failure leaves the app signed out. */
   async initialize(): Promise<void> {
     try {
-      const username = await preferences.getString(REMEMBERED_USER_KEY);
-      const password = await this.secureStorage.read(REMEMBERED_PASSWORD_KEY);
-      if (username === null || password === null) {
+      if ((await this.rememberedCredentials()) === null) {
         await this._clearSignIn();
       } else if (!(await this.performAutoLogin())) {
         await this._clearSignIn();
@@ -116,18 +143,44 @@ export class AuthService extends ChangeNotifier {
   /** Signs in again with the remembered credentials; true when that succeeded. */
   async performAutoLogin(): Promise<boolean> {
     try {
-      const username = await preferences.getString(REMEMBERED_USER_KEY);
-      const password = await this.secureStorage.read(REMEMBERED_PASSWORD_KEY);
-      if (username === null || password === null) return false;
-      const result = await this.login(username, password);
+      const saved = await this.rememberedCredentials();
+      if (saved === null) return false;
+      const result = await this.login(saved.phone, saved.password);
       return result.success === true;
     } catch (e) {
       throw new AppException('Giriş yapılırken bir hata oluştu: ' + String(e), { cause: e });
     }
   }
 
-  /** Signs in with the phone number as typed and the password. Never fails: every outcome is a result. */
-  async login(username: string, password: string): Promise<AuthResult> {
+  /**
+   * The remembered phone and password, when both are stored and were saved for the API host now in use;
+   * null otherwise.
+   */
+  async rememberedCredentials(): Promise<RememberedCredentials | null> {
+    const phone = await preferences.getString(REMEMBERED_USER_KEY);
+    const password = await this.secureStorage.read(REMEMBERED_PASSWORD_KEY);
+    if (phone === null || password === null) return null;
+    const boundTo =
+      (await preferences.getString(REMEMBERED_HOST_KEY)) ??
+      AppConstants.baseUrlOfHost(AppConstants.defaultApiHost);
+    if (boundTo !== (await AppConstants.apiBaseUrl())) return null;
+    return { phone, password };
+  }
+
+  /**
+   * Signs in with the phone number as typed and the password. Never fails: every outcome is a result.
+   * The credentials are remembered (for the current API host) only when `remember` is set.
+   */
+  async login(username: string, password: string, { remember = true } = {}): Promise<AuthResult> {
+    this._signingIn++;
+    try {
+      return await this._login(username, password, remember);
+    } finally {
+      this._signingIn--;
+    }
+  }
+
+  private async _login(username: string, password: string, remember: boolean): Promise<AuthResult> {
     let deviceId: string;
     let res: HttpResponse;
     try {
@@ -137,7 +190,7 @@ export class AuthService extends ChangeNotifier {
       return this._failedAttempt(e);
     }
     try {
-      return await this._evaluate(res, username, password, deviceId, true);
+      return await this._evaluate(res, username, password, deviceId, true, remember);
     } catch (e) {
       return this._failedAttempt(e);
     }
@@ -154,7 +207,9 @@ export class AuthService extends ChangeNotifier {
     }
     await this._clearQuietly();
     this.notifyListeners();
-    return { success: false, message };
+    const result: AuthResult = { success: false, message };
+    if (isUnreachable(e)) result.unreachable = true;
+    return result;
   }
 
   private async _sendLogin(username: string, password: string, deviceId: string): Promise<HttpResponse> {
@@ -180,6 +235,7 @@ export class AuthService extends ChangeNotifier {
     password: string,
     deviceId: string,
     mayRetry: boolean,
+    remember: boolean,
   ): Promise<AuthResult> {
     if (!isOk(res)) {
       // Another 2xx status: not a sign-in.
@@ -193,7 +249,7 @@ export class AuthService extends ChangeNotifier {
     const body = bodyMap(res);
     if (body['success'] === false) {
       if (mayRetry && body['error_code'] === DEVICE_ALREADY_REGISTERED_SAME_COMPANY) {
-        return this._retryWithNewDeviceId(username, password);
+        return this._retryWithNewDeviceId(username, password, remember);
       }
       return { success: false, message: textMessage(body) };
     }
@@ -218,8 +274,11 @@ export class AuthService extends ChangeNotifier {
     const clears = this._clears;
 
     try {
-      await preferences.setString(REMEMBERED_USER_KEY, username);
-      await this.secureStorage.write(REMEMBERED_PASSWORD_KEY, password);
+      if (remember) {
+        await preferences.setString(REMEMBERED_HOST_KEY, await AppConstants.apiBaseUrl());
+        await preferences.setString(REMEMBERED_USER_KEY, username);
+        await this.secureStorage.write(REMEMBERED_PASSWORD_KEY, password);
+      }
     } catch (e) {
       // The employee is signed in: only the sign-in at the next start is lost, so this does not fail the sign-in.
       debugError(
@@ -245,12 +304,16 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** The server knows this device id for another employee of the company: once more with a new id. */
-  private async _retryWithNewDeviceId(username: string, password: string): Promise<AuthResult> {
+  private async _retryWithNewDeviceId(
+    username: string,
+    password: string,
+    remember: boolean,
+  ): Promise<AuthResult> {
     try {
       const deviceId = await this.deviceService.generateAndroidGuid();
       await preferences.setString(DEVICE_ID_KEY, deviceId);
       const res = await this._sendLogin(username, password, deviceId);
-      return await this._evaluate(res, username, password, deviceId, false);
+      return await this._evaluate(res, username, password, deviceId, false, remember);
     } catch (e) {
       debugError('Sign-in retry failed:', e);
       await this._clearQuietly();
@@ -311,9 +374,13 @@ export class AuthService extends ChangeNotifier {
     if (requestError !== null) throw requestError;
   }
 
-  /** Signs out without asking the server (a 401 answer or a "force_logout" push); navigates nowhere. */
+  /**
+   * Signs out without asking the server (a 401 answer or a "force_logout" push). Navigates nowhere itself;
+   * the app watches `forcedSignOuts`.
+   */
   async forceLogout(message?: string | null): Promise<void> {
     this.forceLogoutMessage = message ?? null;
+    if (this.isLoggedIn && this._signingIn === 0) this.forcedSignOuts++;
     try {
       await this._clearSignIn();
       await this._forgetCredentials();
@@ -413,11 +480,17 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /** Forgets the remembered sign-in: phone, password, the host they belong to and the remember-me choice. */
+  async forgetCredentials(): Promise<void> {
+    await this._forgetCredentials();
+  }
+
   private async _forgetCredentials(): Promise<void> {
     try {
-      await preferences.remove(REMEMBERED_USER_KEY);
-      await preferences.setBool(REMEMBER_ME_KEY, false);
       await this.secureStorage.delete(REMEMBERED_PASSWORD_KEY);
+      await preferences.remove(REMEMBERED_USER_KEY);
+      await preferences.remove(REMEMBERED_HOST_KEY);
+      await preferences.setBool(REMEMBER_ME_KEY, false);
     } catch (e) {
       throw new AppException('Error clearing remember me credentials: ' + String(e), { cause: e });
     }

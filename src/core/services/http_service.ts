@@ -272,9 +272,8 @@ function messageOfDeactivation(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   const body = data as Record<string, unknown>;
   if (body.error !== 'ACCOUNT_DEACTIVATED') return undefined;
-  const message = body.message;
-  if (message === undefined || message === null) return undefined;
-  return typeof message === 'string' ? message : String(message);
+  // Only a text: anything else would show as "[object Object]", and its toString could throw.
+  return typeof body.message === 'string' ? body.message : undefined;
 }
 
 /**

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@
 import { closeCircle, informationCircleOutline, serverOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppConstants } from '../../../core/constants/app_constants';
+import { AuthService } from '../../../core/services/auth_service';
 import { checkedBaseUrl, HttpService } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
 import { useT } from '../../../core/services/translation_service';
@@ -40,6 +41,14 @@ export function ApiSettingsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** Stores another host; a remembered sign-in belongs to the old one and is forgotten first. */
+  const _changeHost = async (store: () => Promise<void>) => {
+    const before = await AppConstants.apiBaseUrl();
+    await store();
+    if ((await AppConstants.apiBaseUrl()) !== before) await locator.get(AuthService).forgetCredentials();
+    await locator.get(HttpService).updateBaseUrl();
+  };
+
   const _saveSettings = async () => {
     const trimmed = host.trim();
     if (trimmed === '') {
@@ -49,9 +58,8 @@ export function ApiSettingsScreen() {
     setIsSaving(true);
     try {
       // A host that the REST client would refuse as its base is not stored at all.
-      checkedBaseUrl(AppConstants.baseUrlOfTypedHost(trimmed));
-      await AppConstants.saveApiHost(trimmed);
-      await locator.get(HttpService).updateBaseUrl();
+      checkedBaseUrl(AppConstants.baseUrlOfHost(AppConstants.checkedApiHost(trimmed)));
+      await _changeHost(() => AppConstants.saveApiHost(trimmed));
       if (mounted.current) {
         showSuccessSnackBar(mounted, t('settings.apiHostUpdated'));
         navigatorKey.maybePop();
@@ -67,10 +75,9 @@ export function ApiSettingsScreen() {
   const _resetToDefault = async () => {
     setIsSaving(true);
     try {
-      await AppConstants.resetApiHost();
+      await _changeHost(() => AppConstants.resetApiHost());
       const current = await AppConstants.currentApiHost();
       if (mounted.current) setHost(current);
-      await locator.get(HttpService).updateBaseUrl();
       showSuccessSnackBar(mounted, t('settings.apiHostReset'));
     } catch (e) {
       logQuietly('Resetting the API host failed:', e);

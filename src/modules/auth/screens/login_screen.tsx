@@ -16,7 +16,6 @@ import {
   AuthService,
   REMEMBER_ME_KEY,
   REMEMBERED_PASSWORD_KEY,
-  REMEMBERED_USER_KEY,
   type AuthResult,
 } from '../../../core/services/auth_service';
 import { locator } from '../../../core/services/service_locator';
@@ -37,6 +36,15 @@ export type FieldError = (t: TFunction) => string;
 
 export const PHONE_MAX_LENGTH = 20;
 export const PASSWORD_MIN_LENGTH = 6;
+
+// Format characters (zero-width, bidirectional controls, BOM) and control characters: pasted along with a
+// number, they are invisible in the field yet would be sent as part of it.
+const INVISIBLE = /[\p{Cf}\p{Cc}]/gu;
+
+/** The phone number as it is sent: without invisible or direction-control characters, trimmed. */
+export function cleanPhone(value: string): string {
+  return value.replace(INVISIBLE, '').trim();
+}
 
 /** Empty, or fewer than five digits among whatever else was typed. */
 export function validatePhone(value: string): FieldError | null {
@@ -81,6 +89,8 @@ export function LoginScreen() {
 
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  // The remembered password is used, never shown: it stays out of the field and out of the eye button's reach.
+  const [rememberedPassword, setRememberedPassword] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<FieldError | null>(null);
   const [passwordError, setPasswordError] = useState<FieldError | null>(null);
   const [isLoading, setIsLoading] = useState(false);
@@ -95,14 +105,13 @@ export function LoginScreen() {
   const _loadSavedCredentials = async (): Promise<SavedCredentials | null> => {
     try {
       if ((await preferences.getBool(REMEMBER_ME_KEY)) !== true) return null;
-      const savedPhone = await preferences.getString(REMEMBERED_USER_KEY);
-      const savedPassword = await secure().read(REMEMBERED_PASSWORD_KEY);
-      if (savedPhone === null || savedPassword === null) return null;
+      const saved = await auth.rememberedCredentials();
+      if (saved === null) return null;
       if (!mounted.current) return null;
       setRememberMe(true);
-      setPhone(savedPhone);
-      setPassword(savedPassword);
-      return { phone: savedPhone, password: savedPassword };
+      setPhone(saved.phone);
+      setRememberedPassword(saved.password);
+      return saved;
     } catch (e) {
       throw new AppException('Error loading saved credentials: ' + String(e), { cause: e });
     }
@@ -141,7 +150,17 @@ export function LoginScreen() {
         }
         return;
       }
-      showErrorSnackBar(mounted, message ?? t('auth.autoLoginFailed'));
+      if (result.unreachable) {
+        // Nothing was refused: the remembered password stays for the next try.
+        showErrorSnackBar(mounted, t('auth.serverUnreachable'));
+      } else {
+        // The server refused the remembered password: it is of no further use.
+        if (mounted.current) setRememberedPassword(null);
+        secure()
+          .delete(REMEMBERED_PASSWORD_KEY)
+          .catch((e: unknown) => logQuietly('Forgetting the refused password failed:', e));
+        showErrorSnackBar(mounted, message ?? t('auth.autoLoginFailed'));
+      }
     } catch (e) {
       logQuietly('Automatic sign-in failed:', e);
       showErrorSnackBar(mounted, t('auth.autoLoginError'));
@@ -165,18 +184,14 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** Brings the remembered sign-in in line with the box, after a successful manual sign-in. */
-  const _saveCredentials = async (savedPhone: string, savedPassword: string, remember: boolean) => {
+  /**
+   * Brings the remembered sign-in in line with the box, after a successful manual sign-in. The sign-in itself
+   * stored the credentials when the box was ticked; unticked, an older remembered sign-in goes.
+   */
+  const _saveCredentials = async (remember: boolean) => {
     try {
-      if (remember) {
-        await preferences.setString(REMEMBERED_USER_KEY, savedPhone);
-        await preferences.setBool(REMEMBER_ME_KEY, true);
-        await secure().write(REMEMBERED_PASSWORD_KEY, savedPassword);
-      } else {
-        await preferences.remove(REMEMBERED_USER_KEY);
-        await preferences.setBool(REMEMBER_ME_KEY, false);
-        await secure().delete(REMEMBERED_PASSWORD_KEY);
-      }
+      if (remember) await preferences.setBool(REMEMBER_ME_KEY, true);
+      else await auth.forgetCredentials();
     } catch (e) {
       throw new AppException('Error saving credentials: ' + String(e), { cause: e });
     }
@@ -184,22 +199,23 @@ export function LoginScreen() {
 
   const _login = async () => {
     if (busy.current) return;
-    const phoneProblem = validatePhone(phone);
-    const passwordProblem = validatePassword(password);
+    const typedPhone = cleanPhone(phone);
+    const typedPassword = rememberedPassword ?? password;
+    const phoneProblem = validatePhone(typedPhone);
+    const passwordProblem = validatePassword(typedPassword);
     setPhoneError(() => phoneProblem);
     setPasswordError(() => passwordProblem);
     if (phoneProblem || passwordProblem) return;
 
     busy.current = true;
     setIsLoading(true);
-    const typedPhone = phone;
-    const typedPassword = password;
+    const remember = rememberMe;
     try {
-      const result = await auth.login(typedPhone, typedPassword);
+      const result = await auth.login(typedPhone, typedPassword, { remember });
       const message = messageOf(result);
       if (result.success) {
         try {
-          await _saveCredentials(typedPhone, typedPassword, rememberMe);
+          await _saveCredentials(remember);
         } catch (e) {
           // The employee is signed in: a remembered sign-in that could not be stored does not undo that.
           logQuietly('Remembering the sign-in failed:', e);
@@ -289,7 +305,11 @@ export function LoginScreen() {
             <PasswordField
               label={t('auth.password')}
               value={password}
-              onChange={setPassword}
+              remembered={rememberedPassword !== null}
+              onChange={(value) => {
+                setRememberedPassword(null);
+                setPassword(value);
+              }}
               obscure={obscurePassword}
               onToggle={() => setObscurePassword((v) => !v)}
               error={passwordError?.(t) ?? null}
