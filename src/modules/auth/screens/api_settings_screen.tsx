@@ -12,6 +12,9 @@ import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { navigatorKey } from '../../../navigator';
 import './api_settings_screen.css';
 
+/** A DNS name is at most 253 characters; room for "https://", a port and "/api". */
+const HOST_MAX_LENGTH = 280;
+
 function logQuietly(what: string, e: unknown): void {
   console.debug(what, e instanceof Error ? e.message : String(e));
 }
@@ -101,6 +104,7 @@ export function ApiSettingsScreen() {
           placeholder={AppConstants.defaultApiHost}
           type="text"
           inputmode="url"
+          maxlength={HOST_MAX_LENGTH}
           autocapitalize="off"
           autocorrect={false}
           spellcheck={false}
