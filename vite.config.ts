@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { msw } from 'msw/vite';
-import { checkReleaseSettings, contentSecurityPolicy, type BuildEnv } from './scripts/release_settings';
+import { checkReleaseSettings, contentSecurityPolicy, type BuildEnv } from './scripts/release_settings.ts';
 
 // "demo" (npm start, build:demo) and "e2e" builds carry the stand-in server; a release build never does.
 export const demoModes = ['demo', 'e2e', 'bench'];

@@ -86,11 +86,11 @@ export function localIsoText(date: Date): string {
 function countOf(map: JsonMap, key: string): number {
   const value = map[key];
   if (isAbsent(value)) return 0;
-  // A count that could only show as "Infinity" or below zero is no duration.
-  if (typeof value !== 'number' || !(value >= 0 && value <= Number.MAX_SAFE_INTEGER)) {
+  // A whole count from zero: anything else would show as "Infinity", "-5" or "5e-324".
+  if (!Number.isSafeInteger(value) || (value as number) < 0) {
     throw new TypeError(`duration "${key}" is not a count: ${describe(value)}`);
   }
-  return value;
+  return value as number;
 }
 
 /** The server sends a duration as text or as {days, hours, minutes}; the app keeps the text. */

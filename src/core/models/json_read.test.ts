@@ -125,6 +125,8 @@ describe('durations', () => {
     { days: 1e308, hours: 1e308, minutes: 0 },
     { minutes: Number.POSITIVE_INFINITY },
     { minutes: Number.NaN },
+    { minutes: 5e-324 },
+    { hours: 1.5 },
   ])('%j is no duration, never "Infinity" or below zero', (duration) => {
     expect(() => durationText(duration)).toThrow(TypeError);
   });

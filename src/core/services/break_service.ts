@@ -60,7 +60,7 @@ function textOf(value: unknown): string | null {
 }
 
 /** The server's reason for a refused start or end, or the operation's fixed text. */
-function breakErrorMessage(error: HttpRequestError, fixed: string): string {
+export function breakErrorMessage(error: HttpRequestError, fixed: string): string {
   const body = error.response?.data;
   if (body === undefined || body === null) return fixed;
   if (typeof body === 'string') return body;

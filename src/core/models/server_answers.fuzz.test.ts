@@ -1,0 +1,464 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMemoryPreferences } from '../../platform/preferences';
+import { BeaconInfo } from '../services/beacon_service';
+import { breakErrorMessage } from '../services/break_service';
+import { HttpRequestError } from '../services/http_service';
+import { TranslationService } from '../services/translation_service';
+import { failureText } from '../../modules/dashboard/screens/check_in_flow';
+import { AttendanceModel, parseIsoDateTime, readRequireLocation } from './attendance_model';
+import { BreakModel, BreakPointModel, BreakTypeModel, durationText } from './break_model';
+import { isJsonMap, type JsonMap } from './json_read';
+import { Language } from './language';
+import { RoleModel } from './role_model';
+import { UserModel } from './user_model';
+
+// Every reader of server answers against hostile answers: the documented error (a TypeError) or a value of
+// its declared type and range; never another error, a hang or a polluted prototype. `npm test` runs a few
+// hundred answers per reader; `npm run fuzz` sets FUZZ_RUNS=10000.
+
+const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
+const SEED = 20_261_226;
+/** Far above any honest read; a pattern that backtracks takes seconds on the long texts below. */
+const HANG_MS = 250;
+
+function nestedList(depth: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+function nestedMap(depth: number): unknown {
+  let value: unknown = 'x';
+  for (let i = 0; i < depth; i++) value = i % 2 ? { message: value } : { id: value };
+  return value;
+}
+
+/** Values that broke or nearly broke a reader once, and their neighbours. */
+const nasty = fc.constantFrom<unknown>(
+  2 ** 53,
+  -(2 ** 53),
+  1e21,
+  Number.MAX_VALUE,
+  -1,
+  0,
+  6,
+  7,
+  1.5,
+  '1e999',
+  '-1e999',
+  '1e21',
+  '41.0082',
+  '',
+  '   ',
+  '1'.repeat(50_000) + 'x',
+  '1'.repeat(400),
+  '0000-02-29T12:00:00Z',
+  '0099-12-31T23:59:59+03:00',
+  '2026-01-15T09:00:00',
+  '2026-02-30T09:00:00',
+  '9999-99-99T99:99:99',
+  'error_codes.beaconRequired',
+  [],
+  [1],
+  ['41'],
+  {},
+  { days: -1, hours: 1e308, minutes: 2 },
+  { days: 1e308, hours: 1e308, minutes: 1e308 },
+  nestedList(20_000),
+  nestedMap(3_000),
+  JSON.parse(
+    '{"__proto__": {"polluted": true}, "toString": "x", "constructor": {"prototype": {"polluted": true}}}',
+  ),
+);
+
+const value: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 3, arbitrary: nasty },
+  { weight: 3, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
+  { weight: 1, arbitrary: fc.stringMatching(/^[+-]?\d{0,30}(\.\d{0,10})?([eE][+-]?\d{1,4})?$/) },
+  { weight: 1, arbitrary: fc.date({ noInvalidDate: true }).map((d) => d.toISOString()) },
+  { weight: 1, arbitrary: fc.integer({ min: -10, max: 10 }) },
+);
+
+const PROTO_KEY = '{"__proto__":{"polluted":1}}';
+
+/** An answer object with some of the reader's keys, each holding any value, through JSON as a server sends it. */
+function answer(keys: readonly string[]): fc.Arbitrary<JsonMap> {
+  return (
+    fc
+      .record(Object.fromEntries(keys.map((k) => [k, value])) as Record<string, fc.Arbitrary<unknown>>, {
+        requiredKeys: [],
+      })
+      // An own "__proto__" key, as JSON.parse makes it from a server's text.
+      .map((record) => ({ ...(JSON.parse(PROTO_KEY) as JsonMap), ...record }))
+  );
+}
+
+const prototypeNames = Object.getOwnPropertyNames(Object.prototype).sort();
+
+function expectUnpolluted(): void {
+  expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(prototypeNames);
+  expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+}
+
+/** Runs `read`: a TypeError is the documented refusal; the value, when one comes, goes to `check`. */
+function readOrRefuse<T>(read: () => T, check: (value: T) => void): void {
+  const started = performance.now();
+  let result: { value: T } | null = null;
+  try {
+    result = { value: read() };
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e;
+  }
+  expect(performance.now() - started).toBeLessThan(HANG_MS);
+  if (result) check(result.value);
+  expectUnpolluted();
+}
+
+const isSafeId = (v: unknown) => Number.isSafeInteger(v);
+const isCoordinate = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
+const isValidDate = (v: unknown) => v instanceof Date && !Number.isNaN(v.getTime());
+const isDateOrNull = (v: unknown) => v === null || isValidDate(v);
+const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
+const isShownText = (v: unknown) => typeof v === 'string' && !v.includes('[object Object]');
+const isDuration = (v: unknown) => v === null || (typeof v === 'string' && !/Infinity|NaN|-\d/.test(v));
+/** A text duration is the server's own wording and stays as written; a counted one must read sensibly. */
+const isDurationOf = (json: unknown, text: unknown) =>
+  typeof json === 'string' ? text === json : isDuration(text);
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(`declared type or range broken: ${what}`);
+}
+
+const options = { seed: SEED, numRuns: RUNS };
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const USER_KEYS = [
+  'id',
+  'name',
+  'is_branch_manager',
+  'is_admin',
+  'phone',
+  'branch_id',
+  'branch_name',
+  'company_id',
+  'company_name',
+  'latitude',
+  'longitude',
+  'qr_code',
+  'image_url',
+  'shift_name',
+  'shift_start_time',
+  'shift_end_time',
+  'day_off',
+  'device_id',
+  'roles',
+];
+const BREAK_KEYS = [
+  'id',
+  'employee_id',
+  'break_type_id',
+  'start_time',
+  'end_time',
+  'duration',
+  'latitude',
+  'longitude',
+  'location',
+  'is_active',
+  'created_at',
+  'updated_at',
+  'break_type',
+  'employee',
+];
+const BREAK_TYPE_KEYS = [
+  'id',
+  'company_id',
+  'name',
+  'description',
+  'is_active',
+  'sort_order',
+  'max_duration_minutes',
+  'created_at',
+  'updated_at',
+];
+const BREAK_POINT_KEYS = [
+  'id',
+  'name',
+  'description',
+  'require_qr',
+  'allow_location_based',
+  'max_distance_meters',
+  'beacon',
+  'require_beacon',
+  'latitude',
+  'longitude',
+];
+
+describe('readers of server answers, fuzzed', () => {
+  it('the user record', () => {
+    const withValidCore = answer(USER_KEYS).map((a) => ({
+      id: 1,
+      name: 'A',
+      phone: '5',
+      branch_id: 2,
+      company_id: 3,
+      ...a,
+    }));
+    fc.assert(
+      fc.property(fc.oneof(answer(USER_KEYS), withValidCore), (json) =>
+        readOrRefuse(
+          () => UserModel.fromJson(json),
+          (user) => {
+            check(isSafeId(user.id) && isSafeId(user.branchId) && isSafeId(user.companyId), 'ids');
+            check(typeof user.name === 'string' && typeof user.phone === 'string', 'texts');
+            check(isCoordinate(user.latitude) && isCoordinate(user.longitude), 'position');
+            check(
+              user.dayOff === null || (Number.isInteger(user.dayOff) && user.dayOff >= 0 && user.dayOff <= 6),
+              'day off',
+            );
+            check(
+              user.roles === null || user.roles.every((r) => isSafeId(r.id) && typeof r.name === 'string'),
+              'roles',
+            );
+            check(
+              [user.qrCode, user.imageUrl, user.shiftName, user.deviceId].every(isTextOrNull),
+              'optional texts',
+            );
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a role', () => {
+    fc.assert(
+      fc.property(answer(['id', 'name']), (json) =>
+        readOrRefuse(
+          () => RoleModel.fromJson(json),
+          (role) => check(isSafeId(role.id) && typeof role.name === 'string', 'role'),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it("today's attendance status", () => {
+    const status = fc.record(
+      {
+        attendance: fc.oneof(answer(['check_in', 'check_out', 'id', 'latitude', 'longitude']), value),
+        settings: fc.oneof(answer(['require_location']), value),
+        can_check_in: value,
+        can_check_out: value,
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(status, (json) =>
+        readOrRefuse(
+          () => AttendanceModel.fromJson(json as JsonMap),
+          (model) => {
+            check(isDateOrNull(model.checkIn) && isDateOrNull(model.checkOut), 'times');
+            check(typeof model.canCheckIn === 'boolean' && typeof model.canCheckOut === 'boolean', 'flags');
+            check(model.id === null || isSafeId(model.id), 'id');
+            check(isCoordinate(model.latitude) && isCoordinate(model.longitude), 'position');
+            check(typeof model.requireLocation === 'boolean', 'require_location');
+            check(model.checkInTime === null || /^\d\d:\d\d$/.test(model.checkInTime), 'shown time');
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('the location requirement never fails', () => {
+    fc.assert(
+      fc.property(fc.oneof(answer(['require_location']), fc.constant(null)), (settings) => {
+        const started = performance.now();
+        expect(typeof readRequireLocation(settings)).toBe('boolean');
+        expect(performance.now() - started).toBeLessThan(HANG_MS);
+        expectUnpolluted();
+      }),
+      options,
+    );
+  });
+
+  it('ISO date-times', () => {
+    const text = fc.oneof(
+      fc.string(),
+      fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+      fc.stringMatching(/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/),
+    );
+    fc.assert(
+      fc.property(text, (t) => {
+        const date = parseIsoDateTime(t);
+        check(date === null || isValidDate(date), 'date');
+        const written = /^(\d{4})-/.exec(t.trim());
+        if (date && written && !/[Z+-]\d*$/.test(t.trim().slice(10)))
+          check(date.getFullYear() === Number(written[1]), 'year as written');
+      }),
+      options,
+    );
+  });
+
+  it('a break', () => {
+    const withValidCore = answer(BREAK_KEYS).map((a) => ({
+      id: 1,
+      employee_id: 1,
+      break_type_id: 1,
+      start_time: '2026-01-15T09:00:00',
+      is_active: true,
+      ...a,
+    }));
+    fc.assert(
+      fc.property(fc.oneof(answer(BREAK_KEYS), withValidCore, value), (json) =>
+        readOrRefuse(
+          () => BreakModel.fromJson(json),
+          (model) => {
+            check([model.id, model.employeeId, model.breakTypeId].every(isSafeId), 'ids');
+            check(isValidDate(model.startTime) && isDateOrNull(model.endTime), 'times');
+            check(isValidDate(model.createdAt) && isValidDate(model.updatedAt), 'stamps');
+            check(isDurationOf(isJsonMap(json) ? json['duration'] : null, model.duration), 'duration');
+            check(isCoordinate(model.latitude) && isCoordinate(model.longitude), 'position');
+            check(typeof model.isActive === 'boolean' && isTextOrNull(model.location), 'flag and place');
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a break type and a break point', () => {
+    fc.assert(
+      fc.property(fc.oneof(answer(BREAK_TYPE_KEYS), value), (json) =>
+        readOrRefuse(
+          () => BreakTypeModel.fromJson(json),
+          (type) => {
+            check(isSafeId(type.id) && isSafeId(type.companyId) && isSafeId(type.sortOrder), 'ids');
+            check(type.maxDurationMinutes === null || isSafeId(type.maxDurationMinutes), 'limit');
+            check(typeof type.name === 'string' && isValidDate(type.createdAt), 'name and stamp');
+          },
+        ),
+      ),
+      options,
+    );
+    fc.assert(
+      fc.property(fc.oneof(answer(BREAK_POINT_KEYS), value), (json) =>
+        readOrRefuse(
+          () => BreakPointModel.fromJson(json),
+          (point) => {
+            check(isSafeId(point.id) && isSafeId(point.maxDistanceMeters), 'ids');
+            check(typeof point.name === 'string' && isTextOrNull(point.uuid), 'texts');
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a duration', () => {
+    fc.assert(
+      fc.property(fc.oneof(value, answer(['days', 'hours', 'minutes'])), (json) =>
+        readOrRefuse(
+          () => durationText(json),
+          (text) => check(isDurationOf(json, text), `duration ${String(text)}`),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a beacon of the branch', () => {
+    fc.assert(
+      fc.property(answer(['uuid', 'max_distance_meters', 'branch_id', 'branch_name']), (json) =>
+        readOrRefuse(
+          () => BeaconInfo.fromJson(json),
+          (beacon) => check(typeof beacon.uuid === 'string' && isSafeId(beacon.maxDistanceMeters), 'beacon'),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('the language list', () => {
+    const language = answer(['code', 'name', 'nativeName', 'flag', 'rtl']);
+    fc.assert(
+      fc.property(fc.oneof(fc.array(fc.oneof(language, value), { maxLength: 5 }), value), (json) =>
+        readOrRefuse(
+          () => Language.listFromJson(json),
+          (list) =>
+            check(
+              list.every(
+                (l) => typeof l.code === 'string' && typeof l.name === 'string' && typeof l.rtl === 'boolean',
+              ),
+              'languages',
+            ),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('the texts shown for a refused check-in or break never fail and are never "[object Object]"', () => {
+    const body = fc.oneof(value, answer(['message', 'error', 'success']));
+    fc.assert(
+      fc.property(body, fc.integer({ min: 400, max: 599 }), (data, status) => {
+        const error = new HttpRequestError('badResponse', 'refused', {
+          response: { statusCode: status, data, headers: {} },
+        });
+        const started = performance.now();
+        const texts = [
+          failureText(error, 'checkIn', (key) => key),
+          failureText(error, 'checkOut', (key) => key),
+          breakErrorMessage(error, 'Mola başlatılamadı'),
+        ];
+        expect(performance.now() - started).toBeLessThan(HANG_MS);
+        for (const text of texts) check(isShownText(text), `shown text ${String(text).slice(0, 40)}`);
+        expectUnpolluted();
+      }),
+      options,
+    );
+  });
+
+  it('the cached translations', async () => {
+    const prefs = useMemoryPreferences();
+    const offline = { fetch: async () => new Response(null, { status: 503 }) };
+    const texts = fc.oneof(
+      fc.dictionary(
+        fc.constantFrom('auth', '__proto__', 'constructor', 'a.b', 'x'),
+        fc.oneof(value, fc.dictionary(fc.constantFrom('login', '__proto__', 'toString'), value)),
+      ),
+      value,
+    );
+    await fc.assert(
+      fc.asyncProperty(texts, async (cached) => {
+        prefs.values.clear();
+        let raw: string;
+        try {
+          raw = JSON.stringify(cached) ?? 'null';
+        } catch {
+          raw = '{"auth":{"login":"Giriş"}}';
+        }
+        prefs.values.set(
+          'cached_translations_tr',
+          raw.replace(/^\{/, '{"__proto__":{"polluted":1},').replace(',}', '}'),
+        );
+        const service = new TranslationService(offline);
+        const started = performance.now();
+        await service.initialize();
+        expect(performance.now() - started).toBeLessThan(HANG_MS * 4);
+        for (const key of ['auth.login', '__proto__.polluted', 'constructor.prototype', 'x']) {
+          expect(typeof service.t(key)).toBe('string');
+        }
+        expectUnpolluted();
+      }),
+      options,
+    );
+  });
+});
