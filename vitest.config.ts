@@ -16,21 +16,21 @@ export default defineConfig(async (env) =>
             environment: 'node',
             include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.*', 'node_modules/**'],
-            setupFiles: ['test-setup/unit.ts'],
+            setupFiles: ['test_setup/unit.ts'],
           },
         },
         {
           extends: true,
           // Scan every screen test's imports at start-up: a dependency found later makes Vite reload
           // the page, and the test files loading at that moment fail to import.
-          optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}', 'test-setup/browser.ts'] },
+          optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}', 'test_setup/browser.ts'] },
           test: {
             name: 'browser',
             // On CI one more try for a screen test: Vite's dev server can still reload the test frame while it
             // bundles a dependency first met mid-run ("Frame was detached"); a real failure fails twice.
             retry: process.env.CI ? 1 : 0,
             include: ['src/**/*.browser.test.{ts,tsx}'],
-            setupFiles: ['test-setup/browser.ts'],
+            setupFiles: ['test_setup/browser.ts'],
             browser: {
               enabled: true,
               headless: true,

@@ -12,14 +12,11 @@ import { DeviceService } from '../src/core/services/device_service';
 import { HttpService } from '../src/core/services/http_service';
 import { SettingsService } from '../src/core/services/settings_service';
 import { snackBarQueue } from '../src/core/utils/snackbar_queue';
-import {
-  runAttendanceFlow,
-  type AttendanceFlowContext,
-} from '../src/modules/dashboard/screens/check_in_flow';
+import { runAttendanceFlow, type AttendanceFlowContext } from '../src/modules/dashboard/logic/check_in_flow';
 import { bleSimulation, iBeaconAdvertisement } from '../src/platform/ble';
 import { locationSimulation } from '../src/platform/geolocation';
-import { useMemoryPermissions as memoryPermissions } from '../src/platform/permissions';
-import { useMemoryPreferences as memoryPreferences } from '../src/platform/preferences';
+import { installMemoryPermissions as memoryPermissions } from '../src/platform/permissions';
+import { installMemoryPreferences as memoryPreferences } from '../src/platform/preferences';
 
 // The client's own time in one check-in: the beacon list, 5 s of scan results (a round every 100 ms), the
 // QR code check, the position, the request with the device information, the answers and the snackbars.

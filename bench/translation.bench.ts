@@ -1,6 +1,6 @@
 import { test } from 'vitest';
 // Not a React hook, whatever its name says.
-import { useMemoryPreferences as memoryPreferences } from '../src/platform/preferences';
+import { installMemoryPreferences as memoryPreferences } from '../src/platform/preferences';
 import { TranslationService } from '../src/core/services/translation_service';
 
 // Start-up from a cache of 3,000 keys, and the lookup of one text, with the translation server out of reach.

@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser';
-import { navigatorKey, type AppNavigator } from '../src/navigator';
+import { navigatorKey, type AppNavigator } from '../src/core/navigation/navigator';
 import { placeDemoBeacons } from './attendance_data';
 import { CHAOS_STORAGE_KEY, ChaosMonkey, chaosHandler, readChaosSettings, type ChaosSettings } from './chaos';
 import { handlers } from './handlers';

@@ -1,17 +1,30 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The start of the demo app: its stand-in server, the start order and the start gate's update check.
 
 test.describe('start order', () => {
-  test('reaches the first screen although no push token can be had', async ({ page }) => {
+  test('the stand-in server answers from the service worker', async ({ app, page }) => {
+    await app.open();
+    await expect(app.loginButton).toBeVisible();
+    const answer = await page.evaluate(async () => {
+      const res = await fetch('https://api.demo.velmor.test/api/ping');
+      return res.json();
+    });
+    expect(answer).toEqual({ ok: true, scenario: 'default' });
+  });
+
+  test('reaches the first screen although no push token can be had', async ({ app, page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto('/?demo-scenario=default');
-    await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toBeVisible();
+    await app.open();
+    await expect(app.loginButton).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('tr');
     expect(errors).toEqual([]);
   });
 
   test('a failed Firebase set-up shows a clear message instead of a blank page', async ({
+    app,
     context,
     page,
   }) => {
@@ -25,9 +38,34 @@ test.describe('start order', () => {
         await route.abort();
       } else await route.fulfill({ response, body });
     });
-    await page.goto('/?demo-scenario=default');
+    await app.open();
     await expect(page.getByRole('heading', { name: 'Uygulama başlatılamadı' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toHaveCount(0);
+    await expect(app.loginButton).toHaveCount(0);
     expect(aborted).toBe(true);
+  });
+});
+
+test.describe('update check', () => {
+  test('a forced update holds the app behind its dialog', async ({ app, page }) => {
+    await app.open('update-forced');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByRole('heading', { name: 'Yeni Sürüm Mevcut' })).toBeVisible();
+    await expect(dialog.getByText('Sürüm: 2.0.0')).toBeVisible();
+    await expect(dialog.getByText(/Bu güncelleme zorunludur/)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Daha Sonra' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await dialog.getByRole('button', { name: 'Güncelle' }).click();
+    await expect(dialog).toBeVisible();
+    await expect(app.loginButton).toHaveCount(0);
+  });
+
+  test('an optional update lets the app go on once its dialog is closed', async ({ app, page }) => {
+    await app.open('update-optional');
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Sürüm: 1.1.0')).toBeVisible();
+    await expect(app.loginButton).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Daha Sonra' }).click();
+    await expect(app.loginButton).toBeVisible();
   });
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
@@ -37,18 +38,6 @@ test.use({
 
 const KITCHEN_BEACON = 'F7826DA6-4FA2-4E98-8024-BC5B71E0893E';
 
-async function signIn(page: Page, scenario = 'default'): Promise<void> {
-  await page.goto(`/?demo-scenario=${scenario}`);
-  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5551112233');
-  await page.getByLabel('Şifre', { exact: true }).fill('123456');
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute?.name === '/home');
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => void window.velmorDemo!.navigator.pushNamed(name), route);
-}
-
 /** Ends the running break at the stand-in server with the session of the signed-in employee. */
 async function endBreak(page: Page): Promise<unknown> {
   return page.evaluate(async () => {
@@ -68,15 +57,16 @@ async function endBreak(page: Page): Promise<unknown> {
 const snackbar = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 test('a break at a beacon point is started, ended and listed in the history with its length', async ({
+  app,
   page,
 }) => {
-  await signIn(page);
+  await app.signIn();
   await page.evaluate((uuid) => {
     const ble = window.velmorSim!.ble;
     ble.add(ble.iBeacon({ deviceId: 'kitchen-beacon', uuid, rssi: -61, name: 'Mutfak' }));
   }, KITCHEN_BEACON);
 
-  await openRoute(page, '/break-start');
+  await app.openRoute('/break-start');
   await page.getByRole('button', { name: /Çay Molası/ }).click();
   // The type has one point, the kitchen: its beacon is looked for at once.
   await expect(page.getByText('Beacon cihazları taranıyor...')).toBeVisible();
@@ -85,7 +75,7 @@ test('a break at a beacon point is started, ended and listed in the history with
   await expect(page.getByText('Mola Başlat', { exact: true })).toHaveCount(0);
 
   // A second start is refused by the server while this break runs.
-  await openRoute(page, '/break-start');
+  await app.openRoute('/break-start');
   await page.getByRole('button', { name: /Kısa Mola/ }).click();
   await expect(snackbar(page, 'Zaten devam eden bir molanız var')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Kapat' }).click();
@@ -94,7 +84,7 @@ test('a break at a beacon point is started, ended and listed in the history with
   expect(ended.status).toBe(200);
   expect(ended.body.is_active).toBe(false);
 
-  await openRoute(page, '/break-history');
+  await app.openRoute('/break-history');
   const card = page.getByRole('article', { name: 'Çay Molası' });
   await expect(card).toBeVisible();
   await expect(card).toContainText('Süre: 0 dakika');
@@ -102,9 +92,9 @@ test('a break at a beacon point is started, ended and listed in the history with
   await expect(card).not.toContainText('Aktif');
 });
 
-test('a break at a QR point is started with the code read by the camera', async ({ page }) => {
-  await signIn(page);
-  await openRoute(page, '/break-start');
+test('a break at a QR point is started with the code read by the camera', async ({ app, page }) => {
+  await app.signIn();
+  await app.openRoute('/break-start');
   await page.getByRole('button', { name: /Yemek Molası/ }).click();
   await page.getByRole('button', { name: /Yemekhane/ }).click();
   await expect(snackbar(page, 'Mola başlatıldı')).toBeVisible({ timeout: 30_000 });
@@ -112,22 +102,25 @@ test('a break at a QR point is started with the code read by the camera', async 
 
   const ended = (await endBreak(page)) as { status: number; body: { location: string } };
   expect(ended.body.location).toBe('Yemekhane');
-  await openRoute(page, '/break-history');
+  await app.openRoute('/break-history');
   await expect(page.getByRole('article', { name: 'Yemek Molası' })).toContainText('Süre: 0 dakika');
 });
 
-test('a point whose beacon is not in range starts nothing', async ({ page }) => {
-  await signIn(page);
-  await openRoute(page, '/break-start');
+test('a point whose beacon is not in range starts nothing', async ({ app, page }) => {
+  await app.signIn();
+  await app.openRoute('/break-start');
   await page.getByRole('button', { name: /Çay Molası/ }).click();
   await expect(snackbar(page, 'Mola noktasının beacon cihazı bulunamadı.')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: /Mutfak/ })).toBeVisible();
   expect(((await endBreak(page)) as { status: number }).status).toBe(404);
 });
 
-test('the own attendance list shows today, and the month so far after a new start date', async ({ page }) => {
-  await signIn(page, 'breaks-this-month');
-  await openRoute(page, '/attendance/me');
+test('the own attendance list shows today, and the month so far after a new start date', async ({
+  app,
+  page,
+}) => {
+  await app.signIn({ scenario: 'breaks-this-month' });
+  await app.openRoute('/attendance/me');
   await expect(page.getByText('Giriş-Çıkış Kayıtlarım', { exact: true })).toBeVisible();
   const today = new Date();
   const first = new Date(today.getFullYear(), today.getMonth(), 1);

@@ -1,9 +1,10 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
 import { writeQrVideo } from '../scripts/qr_video.mjs';
-import { defaultQrPayload } from './global-setup';
+import { DemoApp, expect, test } from './fixtures';
+import { defaultQrPayload } from './global_setup';
 
 // Check-in and check-out on the home screen of the demo app, signed in as Ayşe (branch 1, Merkez Şube).
 // The stand-in server keeps its data in localStorage, where the tests read what it recorded.
@@ -19,14 +20,6 @@ interface Recorded {
 }
 
 const MERKEZ_BEACON = 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0';
-
-async function signIn(page: Page, scenario: string): Promise<void> {
-  await page.goto(`/?demo-scenario=${scenario}`);
-  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5551112233');
-  await page.getByLabel('Şifre', { exact: true }).fill('123456');
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Verileri Yenile' })).toBeVisible();
-}
 
 /** Today's records of Ayşe on the stand-in server (the seed's older day left out). */
 async function todaysRecords(page: Page): Promise<Recorded[]> {
@@ -53,9 +46,10 @@ const startShift = (page: Page) => page.getByRole('button', { name: 'Mesaiye Ba�
 const endShift = (page: Page) => page.getByRole('button', { name: 'Mesaiyi Bitir' });
 
 test('a branch without beacons and without the location requirement: a double tap checks in once', async ({
+  app,
   page,
 }) => {
-  await signIn(page, 'attendance-open');
+  await app.signIn({ scenario: 'attendance-open' });
   const posts = countPosts(page);
   await startShift(page).dblclick();
   await expect(page.getByText('Giriş kaydedildi')).toBeVisible();
@@ -69,9 +63,10 @@ test('a branch without beacons and without the location requirement: a double ta
 });
 
 test('the demo beacon is found at the first scan and its distance shown with one decimal', async ({
+  app,
   page,
 }) => {
-  await signIn(page, 'attendance-no-location');
+  await app.signIn({ scenario: 'attendance-no-location' });
   // The demo radio hears the branch beacon from the start: -62 dBm is about 1.4 m.
   await startShift(page).click();
   await expect(page.getByText('Beacon aranıyor...')).toBeVisible();
@@ -81,9 +76,9 @@ test('the demo beacon is found at the first scan and its distance shown with one
   expect(await todaysRecords(page)).toMatchObject([{ beacon_uuid: MERKEZ_BEACON }]);
 });
 
-test('without the beacon: two retries, then the failure, and no request', async ({ page }) => {
+test('without the beacon: two retries, then the failure, and no request', async ({ app, page }) => {
   test.setTimeout(90_000);
-  await signIn(page, 'attendance-no-location');
+  await app.signIn({ scenario: 'attendance-no-location' });
   await page.evaluate(() => window.velmorSim!.ble.clear());
   const posts = countPosts(page);
   await startShift(page).click();
@@ -106,9 +101,10 @@ test('without the beacon: two retries, then the failure, and no request', async 
 });
 
 test('location required: the branch QR code from the camera and the position go with the check-in', async ({
+  app,
   page,
 }) => {
-  await signIn(page, 'default');
+  await app.signIn();
   await startShift(page).click();
   await expect(page.getByText('Beacon bulundu: 1.4m')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Giriş kaydedildi')).toBeVisible({ timeout: 30_000 });
@@ -122,10 +118,11 @@ test('location required: the branch QR code from the camera and the position go 
 });
 
 test('a refusal of the stand-in server: far from the branch, its "error_codes." text translated', async ({
+  app,
   page,
   context,
 }) => {
-  await signIn(page, 'default');
+  await app.signIn();
   await context.setGeolocation({ latitude: 39.9334, longitude: 32.8597, accuracy: 15 });
   await startShift(page).click();
   await expect(page.getByText('Şube alanının dışındasınız')).toBeVisible({ timeout: 30_000 });
@@ -133,15 +130,18 @@ test('a refusal of the stand-in server: far from the branch, its "error_codes." 
   expect(await todaysRecords(page)).toEqual([]);
 });
 
-test('a refusal with a list of messages shows the translation of the first error code', async ({ page }) => {
-  await signIn(page, 'attendance-refuse-error-code');
+test('a refusal with a list of messages shows the translation of the first error code', async ({
+  app,
+  page,
+}) => {
+  await app.signIn({ scenario: 'attendance-refuse-error-code' });
   await startShift(page).click();
   await expect(page.getByText('Vardiya saatleri dışında giriş yapılamaz')).toBeVisible();
   await expect(startShift(page)).toBeEnabled();
 });
 
-test('checking out ends the day', async ({ page }) => {
-  await signIn(page, 'attendance-checked-in-open');
+test('checking out ends the day', async ({ app, page }) => {
+  await app.signIn({ scenario: 'attendance-checked-in-open' });
   await expect(page.getByTestId('check-in-time')).toHaveText('08:05');
   await endShift(page).click();
   await expect(page.getByText('Çıkış kaydedildi')).toBeVisible();
@@ -184,7 +184,7 @@ test.describe('a camera showing a code of another type', () => {
     });
     try {
       const page = await context.newPage();
-      await signIn(page, 'attendance-no-beacons');
+      await new DemoApp(page).signIn({ scenario: 'attendance-no-beacons' });
       await startShift(page).click();
       await expect(page.getByText('Geçersiz QR kod türü: break_point')).toBeVisible({ timeout: 30_000 });
       await expect(startShift(page)).toBeEnabled();

@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { demoAccounts, expect, test } from './fixtures';
 
-test.beforeEach(async ({ page }) => {
-  await page.goto('/?demo-scenario=default');
+test.beforeEach(async ({ app, page }) => {
+  await app.open();
   await expect(page.getByRole('heading', { name: 'Personel Takip Sistemi' })).toBeVisible();
 });
 
@@ -18,11 +18,9 @@ test('the drop-down switches the first screen to English, and the choice outlive
   await expect(page.getByRole('button', { name: /English/ })).toBeVisible();
 });
 
-test('the bottom sheet lists the languages and switches to the one tapped', async ({ page }) => {
+test('the bottom sheet lists the languages and switches to the one tapped', async ({ app, page }) => {
   // The sheet is opened from the signed-in side.
-  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill('5551112233');
-  await page.getByLabel('Şifre', { exact: true }).fill('123456');
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await app.submitLogin(demoAccounts.employee);
   await page.getByRole('button', { name: 'Dili Değiştir' }).click();
   const sheet = page.locator('ion-modal.language-sheet');
   await expect(sheet.getByText('Turkish')).toBeVisible();

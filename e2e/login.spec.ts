@@ -1,50 +1,48 @@
-import { expect, test, type Page } from '@playwright/test';
+import { demoAccounts, expect, test } from './fixtures';
 
 // The sign-in road on the built demo app: the start gate opens the login screen, a demo account signs in,
 // and the remembered sign-in carries over a restart.
 
-const EMPLOYEE = '5551112233';
-const DEACTIVATED = '5554443322';
-const PASSWORD = '123456';
-
-const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Telefon Numarası' });
-const passwordField = (page: Page) => page.getByLabel('Şifre', { exact: true });
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Giriş Yap', exact: true });
-const home = (page: Page) => page.getByRole('button', { name: 'Verileri Yenile' });
-
-async function openLogin(page: Page, scenario = 'default') {
-  await page.goto(`/?demo-scenario=${scenario}`);
-  await expect(loginButton(page)).toBeVisible();
-}
-
-async function signIn(page: Page, phone: string, { remember }: { remember: boolean }) {
-  await phoneField(page).fill(phone);
-  await passwordField(page).fill(PASSWORD);
-  if (remember) await page.getByRole('checkbox', { name: 'Beni Hatırla' }).click();
-  await loginButton(page).click();
-}
-
 test('start, sign in with remember-me, restart signed in, forced sign-out back to an empty login', async ({
+  app,
   page,
 }) => {
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openLogin(page);
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await app.open();
+  await expect(app.loginButton).toBeVisible();
   await expect(page.getByRole('img', { name: 'Velmor' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Personel Takip Sistemi' })).toBeVisible();
   await expect(page.getByText(/^Endpoint:/)).toHaveCount(0);
 
-  await loginButton(page).click();
+  await app.loginButton.click();
   await expect(page.getByText('Lütfen telefon numaranızı girin')).toBeVisible();
   await expect(page.getByText('Lütfen şifrenizi girin')).toBeVisible();
 
-  await signIn(page, EMPLOYEE, { remember: true });
-  await expect(home(page)).toBeVisible();
+  await app.submitLogin(demoAccounts.employee, undefined, true);
+  await expect(app.home).toBeVisible();
 
   // The remembered sign-in opens the app signed in.
   await page.reload();
-  await expect(home(page)).toBeVisible();
-  await expect(loginButton(page)).toHaveCount(0);
+  await expect(app.home).toBeVisible();
+  await expect(app.loginButton).toHaveCount(0);
+
+  // The phone number is a plain preference; token, password and record only exist encrypted.
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])),
+  );
+  expect(stored['CapacitorStorage.user_data']).toBe(demoAccounts.employee);
+  for (const key of ['auth_token', 'user_data_password']) {
+    expect(stored[`velmor.secure.${key}`]).toMatch(/^v1:/);
+  }
+  for (const [key, value] of Object.entries(stored)) {
+    // The stand-in server keeps its own data (demo passwords included) beside the app's.
+    if (key === 'velmor_demo_store') continue;
+    expect(value, key).not.toContain('123456');
+    expect(value, key).not.toMatch(/demo\.[0-9a-f]{48}/);
+  }
 
   // A forced logout forgets the remembered sign-in; the next start opens the login screen, empty.
   await page.waitForFunction(() => window.velmorSim !== undefined);
@@ -53,35 +51,56 @@ test('start, sign in with remember-me, restart signed in, forced sign-out back t
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.remember_me')))
     .toBe('false');
   await page.reload();
-  await expect(loginButton(page)).toBeVisible();
-  await expect(phoneField(page)).toHaveValue('');
+  await expect(app.loginButton).toBeVisible();
+  await expect(app.phoneField).toHaveValue('');
   expect(errors).toEqual([]);
+  const output = consoleLines.join('\n');
+  expect(output).not.toContain('123456');
+  expect(output).not.toMatch(/demo\.[0-9a-f]{48}/);
 });
 
 test('the remembered phone number is filled in when the automatic sign-in at start fails', async ({
+  app,
   page,
 }) => {
-  await openLogin(page);
-  await signIn(page, EMPLOYEE, { remember: true });
-  await expect(home(page)).toBeVisible();
+  await app.signIn({ remember: true });
 
   // Meanwhile the password was changed on another phone: the start gate and the login screen both try.
-  await page.goto('/?demo-scenario=password-changed-elsewhere');
+  await app.open('password-changed-elsewhere');
   await expect(page.getByText('Telefon numarası veya şifre hatalı')).toBeVisible();
-  await expect(phoneField(page)).toHaveValue(EMPLOYEE);
-  await expect(page.getByRole('checkbox', { name: 'Beni Hatırla' })).toBeChecked();
-  await expect(loginButton(page)).toBeEnabled();
+  await expect(app.phoneField).toHaveValue(demoAccounts.employee);
+  await expect(app.rememberMe).toBeChecked();
+  await expect(app.loginButton).toBeEnabled();
 });
 
-test('a deactivated account is refused with the server message', async ({ page }) => {
-  await openLogin(page);
-  await signIn(page, DEACTIVATED, { remember: false });
+test('a wrong password keeps the form with the server message', async ({ app, page }) => {
+  await app.open();
+  await app.submitLogin(demoAccounts.employee, 'yanlis1');
+  await expect(page.getByRole('status')).toHaveText('Telefon numarası veya şifre hatalı');
+  await expect(app.phoneField).toHaveValue(demoAccounts.employee);
+});
+
+test('a deactivated account is refused with the server message', async ({ app, page }) => {
+  await app.open();
+  await expect(app.loginButton).toBeVisible();
+  await app.submitLogin(demoAccounts.deactivated);
   await expect(page.getByText('Hesabınız devre dışı bırakılmıştır.', { exact: false })).toBeVisible();
-  await expect(phoneField(page)).toHaveValue(DEACTIVATED);
+  await expect(app.phoneField).toHaveValue(demoAccounts.deactivated);
 });
 
-test('language, then the API settings: save another host, see the endpoint, reset it', async ({ page }) => {
-  await openLogin(page);
+test('a missing consent leads to the consent screen, also after a restart', async ({ app, page }) => {
+  await app.open('kvkk-pending');
+  await app.submitLogin(demoAccounts.employee, undefined, true);
+  await expect(page.getByText('Yapım aşamasında: /kvkk-consents')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Yapım aşamasında: /kvkk-consents')).toBeVisible();
+});
+
+test('language, then the API settings: save another host, see the endpoint, reset it', async ({
+  app,
+  page,
+}) => {
+  await app.open();
   await page.getByRole('button', { name: /Türkçe/ }).click();
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { defaultQrPayload } from './global-setup';
+import { expect, test } from './fixtures';
+import { defaultQrPayload } from './global_setup';
 
-test.beforeEach(async ({ page }) => {
-  await page.goto('/?demo-scenario=default');
+test.beforeEach(async ({ app, page }) => {
+  await app.open();
   await page.waitForFunction(() => window.velmorSim !== undefined);
 });
 

@@ -7,7 +7,7 @@ function run(cmd, args, env) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-run('node', ['scripts/ensure-chromium.mjs']);
+run('node', ['scripts/ensure_chromium.mjs']);
 run('npx', ['vitest', 'run', '--project', 'unit', 'src/core/models/server_answers.fuzz.test.ts'], {
   FUZZ_RUNS: '10000',
 });

@@ -15,7 +15,7 @@ import {
   newHttpService,
 } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
-import { scopeEntry, SharedScopeObjects } from './shared_scope';
+import { scopeEntry, SharedScopeObjects } from './core/scope/shared_scope';
 
 /**
  * The objects offered to every screen, in their fixed order. Most are the locator's instances; the

@@ -10,7 +10,7 @@ import { setupIonic } from './core/theme/ionic_setup';
 import { initializeDateFormatting } from './core/utils/date_locales';
 import { MyApp } from './my_app';
 import * as push from './platform/push';
-import { SharedScope } from './shared_scope';
+import { SharedScope } from './core/scope/shared_scope';
 import type { StartSteps } from './start_order';
 
 // The real steps of the start order: the platform, the locator and the UI under the shared-object scope.

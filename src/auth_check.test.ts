@@ -3,16 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../demo/hosts';
 import { server } from '../demo/node';
 import { demoStore } from '../demo/store';
-import { settle, useFakeHold } from '../test-setup/answer_hold';
+import { settle, installFakeHold } from '../test_setup/answer_hold';
 import { homeScreen, checkAuthStatus } from './auth_check';
 import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { locator } from './core/services/service_locator';
 import { setupServiceLocator } from './core/services/setup_service_locator';
-import { navigatorKey, type NavHost } from './navigator';
-import { useMemoryPermissions, type MemoryPermissions } from './platform/permissions';
-import { useMemoryPreferences, type MemoryBackend } from './platform/preferences';
-import { useMemorySecureStorage, type MemorySecureBackend } from './platform/secure_storage';
+import { navigatorKey, type NavHost } from './core/navigation/navigator';
+import { installMemoryPermissions, type MemoryPermissions } from './platform/permissions';
+import { installMemoryPreferences, type MemoryBackend } from './platform/preferences';
+import { installMemorySecureStorage, type MemorySecureBackend } from './platform/secure_storage';
 import { appRoutes } from './routes';
 
 const fakeHost: NavHost = {
@@ -29,10 +29,10 @@ let permissions: MemoryPermissions;
 let sent: string[];
 
 beforeEach(() => {
-  useFakeHold();
-  prefs = useMemoryPreferences();
-  secure = useMemorySecureStorage();
-  permissions = useMemoryPermissions();
+  installFakeHold();
+  prefs = installMemoryPreferences();
+  secure = installMemorySecureStorage();
+  permissions = installMemoryPermissions();
   locator.reset();
   setupServiceLocator();
   navigatorKey.attach(fakeHost, appRoutes, gate);

@@ -6,7 +6,7 @@ import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
 import { lazyScreen } from './core/widgets/lazy_screen';
-import { navigatorKey } from './navigator';
+import { navigatorKey } from './core/navigation/navigator';
 
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),

@@ -1,5 +1,5 @@
 import { AuthService } from './core/services/auth_service';
-import { navigatorKey, removeAll, type AppNavigator } from './navigator';
+import { navigatorKey, removeAll, type AppNavigator } from './core/navigation/navigator';
 
 /**
  * Opens the login screen as soon as a signed-in employee is signed out by force (a 401 answer, a deactivated

@@ -1,14 +1,17 @@
 import { BuildSettings, isDemoHost } from './core/constants/build_settings';
+import { PREF_API_HOST } from './core/constants/storage_keys';
 import { defaultStartSteps, showStartFailure } from './app_start';
 import { runStartOrder } from './start_order';
 import { installSimulations } from './platform/sim';
 import { silenceDebugLog } from './release_logging';
+import { installDemoExtras } from '../demo/extras';
 
 // The stand-in server answers only while the app talks to demo hosts, so a demo build can be pointed anywhere.
 async function startDemoServer(): Promise<void> {
   // Tested on the build-time value itself, so that a release build drops the stand-in's chunk altogether.
   if (import.meta.env.VITE_DEMO !== '1') return;
-  const apiHost = localStorage.getItem('CapacitorStorage.api_host') ?? BuildSettings.defaultApiHost;
+  installDemoExtras();
+  const apiHost = localStorage.getItem(`CapacitorStorage.${PREF_API_HOST}`) ?? BuildSettings.defaultApiHost;
   if (!isDemoHost(apiHost) && !isDemoHost(BuildSettings.translationBaseUrl)) return;
   const { startBrowserDemo } = await import('../demo/browser');
   await startBrowserDemo();

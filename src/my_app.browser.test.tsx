@@ -4,11 +4,11 @@ import { page } from 'vitest/browser';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { MyApp } from './my_app';
-import { navigatorKey, removeAll, type RouteTable } from './navigator';
+import { navigatorKey, removeAll, type RouteTable } from './core/navigation/navigator';
 import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { appRoutes } from './routes';
 import { TranslationService } from './core/services/translation_service';
-import { scopeEntry, SharedScope, SharedScopeObjects } from './shared_scope';
+import { scopeEntry, SharedScope, SharedScopeObjects } from './core/scope/shared_scope';
 import { headlessThemeDisplay, ThemeProvider } from './core/providers/theme_provider';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
 

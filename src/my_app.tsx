@@ -5,10 +5,10 @@ import { AuthService } from './core/services/auth_service';
 import { locator } from './core/services/service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { watchForcedSignOut } from './forced_sign_out';
-import { navigatorKey, type NavHost } from './navigator';
+import { navigatorKey, type NavHost } from './core/navigation/navigator';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
-import { useWatch } from './shared_scope';
+import { useWatch } from './core/scope/shared_scope';
 
 interface MyAppProps {
   /** The first page of every start. */

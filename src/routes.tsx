@@ -1,6 +1,6 @@
 import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { lazyScreen } from './core/widgets/lazy_screen';
-import type { RouteTable } from './navigator';
+import type { RouteTable } from './core/navigation/navigator';
 
 // Each screen's code loads when the screen first opens.
 const AttendanceListScreen = lazyScreen(() =>

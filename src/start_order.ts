@@ -5,6 +5,7 @@ import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
 import * as push from './platform/push';
 import type { PushMessage } from './platform/push';
+import { debugError } from './core/utils/debug_log';
 
 /** Stored as the forced-logout message when a "force_logout" push carries no text of its own. */
 export const FORCED_LOGOUT_FALLBACK_TEXT =
@@ -58,7 +59,7 @@ export function foregroundMessageListener(message: PushMessage): void {
 }
 
 function ignoreListenerFailure(error: unknown): void {
-  console.debug('Push message handling failed:', error instanceof Error ? error.message : error);
+  debugError('Push message handling failed:', error);
 }
 
 /**

@@ -15,6 +15,7 @@ import { branchOf, type Employee } from '../company_data';
 import { api } from '../hosts';
 import { signedInEmployee } from '../session';
 import { demoStore } from '../store';
+import { jsonBody } from '../request_body';
 
 // Today's status, check-in and check-out. The stand-in checks the proof the way the company server does:
 // a listed beacon when the branch has beacons; the branch's QR code and a position near the branch when the
@@ -78,17 +79,6 @@ function proofProblem(employee: Employee, body: Record<string, unknown>): Respon
     }
   }
   return null;
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 function nextId(): number {

@@ -12,23 +12,12 @@ import { deviceTakenAnswer } from '../device_conflict';
 import { api } from '../hosts';
 import { bearerToken, DEACTIVATED_MESSAGE, issueToken, revokeToken, signedInEmployee } from '../session';
 import { demoStore } from '../store';
+import { isJsonMap } from '../../src/core/models/json_read';
+import { jsonBody } from '../request_body';
 
 // Sign-in, sign-out, the permission list and the password renewal of the stand-in server.
 // An employee signs in with the phone number and the password; the phone is bound to the employee at the
 // first sign-in, and a phone bound to a colleague is refused with the code that makes the app retry once.
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.json();
-    return isObject(body) ? body : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The last ten digits: "0 (555) 111 22 33", "+90 555 111 2233" and "5551112233" are one number. */
 export function phoneKey(phone: string): string {
@@ -47,7 +36,7 @@ function bindDevice(employee: Employee, deviceId: string, info: unknown, pushTok
     id: Math.max(0, ...list.map((d) => d.id)) + 1,
     device_id: deviceId,
     employee_id: employee.id,
-    device_info: isObject(info) ? info : {},
+    device_info: isJsonMap(info) ? info : {},
     push_token: pushToken,
     created_at: now,
     updated_at: now,

@@ -4,6 +4,8 @@ import { deviceTakenAnswer } from '../device_conflict';
 import { api } from '../hosts';
 import { signedInEmployee } from '../session';
 import { demoStore } from '../store';
+import { isJsonMap } from '../../src/core/models/json_read';
+import { jsonBody } from '../request_body';
 
 // The phones bound to employees: one per employee, one employee per phone.
 
@@ -19,19 +21,6 @@ function publicDevice(device: Device): Record<string, unknown> {
     created_at: device.created_at,
     updated_at: device.updated_at,
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.json();
-    return isObject(body) ? body : null;
-  } catch {
-    return null;
-  }
 }
 
 function invalid(message: string) {
@@ -54,7 +43,7 @@ export const handlers = [
     const { employee_id: employeeId, device_id: deviceId, device_info: info, push_token: token } = body;
     if (typeof employeeId !== 'string' || !/^\d+$/.test(employeeId)) return invalid('employee_id gerekli');
     if (typeof deviceId !== 'string' || deviceId.trim() === '') return invalid('device_id gerekli');
-    if (!isObject(info)) return invalid('device_info gerekli');
+    if (!isJsonMap(info)) return invalid('device_info gerekli');
     if (token !== null && token !== undefined && typeof token !== 'string')
       return invalid('Geçersiz push_token');
     if (Number(employeeId) !== me.id) {

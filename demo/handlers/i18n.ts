@@ -3,6 +3,7 @@ import { i18n } from '../hosts';
 import { db } from '../store';
 import { demoTranslations } from '../translations';
 import type { TranslationTree } from '../translations/merge';
+import { isJsonMap } from '../../src/core/models/json_read';
 
 // The stand-in translation server. Its texts are demo/translations/*.json; the store's "i18n" collection
 // holds what a test or scenario may change: the cache version, the language list and texts laid over the files.
@@ -22,15 +23,11 @@ export interface DemoI18nServer {
   overrides: Record<string, TranslationTree>;
 }
 
-function isTree(value: unknown): value is TranslationTree {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function overlay(base: TranslationTree, top: TranslationTree): TranslationTree {
   const out: TranslationTree = structuredClone(base);
   for (const [name, value] of Object.entries(top)) {
     const below = Object.hasOwn(out, name) ? out[name] : undefined;
-    const merged = isTree(value) && isTree(below) ? overlay(below, value) : value;
+    const merged = isJsonMap(value) && isJsonMap(below) ? overlay(below, value) : value;
     Object.defineProperty(out, name, { value: merged, enumerable: true, writable: true, configurable: true });
   }
   return out;

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../src/core/models/json_read';
 // The stand-in translation server's texts: every file demo/translations/<area>.json, shaped
 // { "tr": { namespace: { key: text } }, "en": { ... } }, merged into one tree per language.
 // Two files may repeat a key only with the same text, so that one area cannot silently change another's.
@@ -6,10 +7,6 @@ export type TranslationTree = { [name: string]: string | TranslationTree };
 /** Language code -> its texts. */
 export type TranslationFile = Record<string, TranslationTree>;
 
-function isTree(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function mergeInto(
   target: TranslationTree,
   source: unknown,
@@ -17,7 +14,7 @@ function mergeInto(
   file: string,
   owners: Map<string, string>,
 ) {
-  if (!isTree(source)) throw new Error(`${file}: "${path}" must be an object of texts`);
+  if (!isJsonMap(source)) throw new Error(`${file}: "${path}" must be an object of texts`);
   for (const [name, value] of Object.entries(source)) {
     const key = `${path}.${name}`;
     const existing = Object.hasOwn(target, name) ? target[name] : undefined;
@@ -27,7 +24,7 @@ function mergeInto(
       }
       Object.defineProperty(target, name, { value, enumerable: true, writable: true, configurable: true });
       if (!owners.has(key)) owners.set(key, file);
-    } else if (isTree(value)) {
+    } else if (isJsonMap(value)) {
       if (typeof existing === 'string') {
         throw new Error(`"${key}" is a text in ${owners.get(key) ?? 'another file'} but a group in ${file}`);
       }
@@ -51,7 +48,7 @@ export function mergeTranslationFiles(files: Readonly<Record<string, unknown>>):
   const owners = new Map<string, string>();
   for (const file of Object.keys(files).sort()) {
     const content = files[file];
-    if (!isTree(content)) throw new Error(`${file}: must be an object of languages`);
+    if (!isJsonMap(content)) throw new Error(`${file}: must be an object of languages`);
     for (const [lang, tree] of Object.entries(content)) {
       merged[lang] ??= {};
       mergeInto(merged[lang], tree, lang, file, owners);

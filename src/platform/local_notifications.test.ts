@@ -6,7 +6,7 @@ import {
   requestNotificationPermission,
   showLocalNotification,
 } from './local_notifications';
-import { useMemoryPermissions } from './permissions';
+import { installMemoryPermissions } from './permissions';
 
 beforeEach(() => notificationTray.reset());
 
@@ -57,7 +57,7 @@ describe('simulated tray', () => {
 });
 
 it('asks for the notification permission and answers whether it was granted', async () => {
-  const permissions = useMemoryPermissions();
+  const permissions = installMemoryPermissions();
   permissions.answer = 'denied';
   expect(await requestNotificationPermission()).toBe(false);
   permissions.states.notifications = 'granted';

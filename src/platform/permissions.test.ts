@@ -5,7 +5,7 @@ import {
   nativePermissionBackend,
   openAppSettings,
   requestPermission,
-  useMemoryPermissions,
+  installMemoryPermissions,
 } from './permissions';
 
 const plugins = vi.hoisted(() => ({
@@ -61,7 +61,7 @@ describe('Android side', () => {
 
 describe('memory permissions (Node tests)', () => {
   it('asks only while it may, and records each request and settings visit', async () => {
-    const memory = useMemoryPermissions();
+    const memory = installMemoryPermissions();
     memory.states.camera = 'permanentlyDenied';
     memory.answer = 'denied';
     expect(await requestPermission('camera')).toBe('permanentlyDenied');

@@ -15,7 +15,7 @@ import { hasDom, isNative } from './platform';
 // asks for precise and approximate location together, notifications: @capacitor/local-notifications).
 // Android has no separate while-in-use location permission: both location kinds ask the same thing.
 // Browser: the Permissions API, getUserMedia, the Geolocation API and the Notification API.
-// Node tests: `useMemoryPermissions()`.
+// Node tests: `installMemoryPermissions()`.
 
 export type PermissionStatus = 'granted' | 'prompt' | 'denied' | 'permanentlyDenied';
 export type AppPermission = 'camera' | 'location' | 'locationWhenInUse' | 'notifications';
@@ -225,7 +225,7 @@ export function openAppSettings(): Promise<void> {
 }
 
 /** Swaps in fresh in-memory permissions (tests); answers them to set up and inspect. */
-export function useMemoryPermissions(): MemoryPermissions {
+export function installMemoryPermissions(): MemoryPermissions {
   const memory = new MemoryPermissions();
   backend = memory;
   return memory;

@@ -90,11 +90,11 @@ export class AppPreferences {
   }
 }
 
-/** The app's preferences. Tests may replace the backend with `useMemoryPreferences()`. */
+/** The app's preferences. Tests may replace the backend with `installMemoryPreferences()`. */
 export let preferences = new AppPreferences(hasDom ? capacitorBackend : new MemoryBackend());
 
 /** Swaps in fresh in-memory preferences (tests); answers the backend to inspect. */
-export function useMemoryPreferences(): MemoryBackend {
+export function installMemoryPreferences(): MemoryBackend {
   const backend = new MemoryBackend();
   preferences = new AppPreferences(backend);
   return backend;

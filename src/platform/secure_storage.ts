@@ -8,7 +8,7 @@ import { hasDom, isNative } from './platform';
 // non-extractable Web Crypto key kept in IndexedDB; only the ciphertext goes to localStorage, under its own
 // prefix. Script on the page can still use the key, but the key itself never leaves the browser's key store
 // and no value is ever written in clear text.
-// Node tests: memory, `useMemorySecureStorage()`.
+// Node tests: memory, `installMemorySecureStorage()`.
 
 export interface SecureBackend {
   read(key: string): Promise<string | null>;
@@ -181,13 +181,13 @@ export class SecureStorage {
   }
 }
 
-/** The app's secure storage. Tests may replace it with `useMemorySecureStorage()`. */
+/** The app's secure storage. Tests may replace it with `installMemorySecureStorage()`. */
 export let secureStorage = new SecureStorage(
   isNative() ? keystoreBackend : hasDom ? new WebCryptoSecureBackend() : new MemorySecureBackend(),
 );
 
 /** Swaps in a fresh in-memory secure storage (tests); answers the backend to inspect. */
-export function useMemorySecureStorage(): MemorySecureBackend {
+export function installMemorySecureStorage(): MemorySecureBackend {
   const backend = new MemorySecureBackend();
   secureStorage = new SecureStorage(backend);
   return backend;

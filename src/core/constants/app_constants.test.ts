@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { AppConstants, InvalidApiHostError } from './app_constants';
 
 let prefs: MemoryBackend;
 beforeEach(() => {
-  prefs = useMemoryPreferences();
+  prefs = installMemoryPreferences();
 });
 
 describe('API base URL', () => {

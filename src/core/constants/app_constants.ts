@@ -1,7 +1,6 @@
 import { preferences } from '../../platform/preferences';
 import { BuildSettings } from './build_settings';
-
-const API_HOST_KEY = 'api_host';
+import { PREF_API_HOST } from './storage_keys';
 
 /** Removes every leading and every trailing "/". */
 function stripSlashes(text: string): string {
@@ -31,7 +30,7 @@ export class AppConstants {
 
   /** "https://" + host, with "/api" added unless the host already ends with it. */
   static async apiBaseUrl(): Promise<string> {
-    const stored = await preferences.getString(API_HOST_KEY);
+    const stored = await preferences.getString(PREF_API_HOST);
     return AppConstants.baseUrlOfHost(stored ?? AppConstants.defaultApiHost);
   }
 
@@ -54,7 +53,7 @@ export class AppConstants {
 
   /** The stored host as stored, or the default host. */
   static async currentApiHost(): Promise<string> {
-    return (await preferences.getString(API_HOST_KEY)) ?? AppConstants.defaultApiHost;
+    return (await preferences.getString(PREF_API_HOST)) ?? AppConstants.defaultApiHost;
   }
 
   /**
@@ -80,10 +79,10 @@ export class AppConstants {
   }
 
   static async saveApiHost(host: string): Promise<void> {
-    await preferences.setString(API_HOST_KEY, AppConstants.checkedApiHost(host));
+    await preferences.setString(PREF_API_HOST, AppConstants.checkedApiHost(host));
   }
 
   static async resetApiHost(): Promise<void> {
-    await preferences.remove(API_HOST_KEY);
+    await preferences.remove(PREF_API_HOST);
   }
 }

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { describe, isJsonMap, parseDecimalText, type JsonMap } from './json_read';
+import { debugLog } from '../utils/debug_log';
 
 // Today's attendance of the signed-in employee, as "/mobile/check-in-out-status" answers it.
 
@@ -99,7 +100,7 @@ export function readRequireLocation(settings: JsonMap | null): boolean {
     if (text === 'true' || text === '1') return true;
     if (text === 'false' || text === '0') return false;
   }
-  console.debug(`"require_location" is not a flag (${describe(value)}); location is required`);
+  debugLog(`"require_location" is not a flag (${describe(value)}); location is required`);
   return true;
 }
 

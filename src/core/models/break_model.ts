@@ -1,17 +1,13 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { describe, parseDecimalText } from './json_read';
+import { describe, isJsonMap, parseDecimalText } from './json_read';
 
 // The break records as the REST server sends them. A value of another JSON type than expected throws a
 // TypeError, which fails the record (and, in the services, the list it came in).
 
 type JsonMap = Record<string, unknown>;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function asMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw new TypeError(`${what} is not a JSON object: ${describe(value)}`);
+  if (!isJsonMap(value)) throw new TypeError(`${what} is not a JSON object: ${describe(value)}`);
   return value;
 }
 
@@ -97,7 +93,7 @@ function countOf(map: JsonMap, key: string): number {
 export function durationText(value: unknown): string | null {
   if (isAbsent(value)) return null;
   if (typeof value === 'string') return value;
-  if (!isMap(value)) return null;
+  if (!isJsonMap(value)) return null;
   const days = countOf(value, 'days');
   const hours = countOf(value, 'hours');
   const minutes = countOf(value, 'minutes');

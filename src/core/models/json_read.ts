@@ -22,15 +22,6 @@ export function describe(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
-/** JSON text of a value for a debug line; never throws (a cycle or a deeply nested answer gives a note). */
-export function jsonForLog(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(typeof value);
-  } catch {
-    return '(not writable as JSON)';
-  }
-}
-
 function mistyped(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }

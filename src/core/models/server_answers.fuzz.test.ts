@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { BeaconInfo } from '../services/beacon_service';
 import { breakErrorMessage } from '../services/break_service';
 import { HttpRequestError } from '../services/http_service';
 import { TranslationService } from '../services/translation_service';
-import { failureText } from '../../modules/dashboard/screens/check_in_flow';
+import { failureText } from '../../modules/dashboard/logic/check_in_flow';
 import { AttendanceModel, parseIsoDateTime, readRequireLocation } from './attendance_model';
 import { BreakModel, BreakPointModel, BreakTypeModel, durationText } from './break_model';
 import { isJsonMap, type JsonMap } from './json_read';
@@ -414,8 +414,8 @@ describe('readers of server answers, fuzzed', () => {
         });
         const started = performance.now();
         const texts = [
-          failureText(error, 'checkIn', (key) => key),
-          failureText(error, 'checkOut', (key) => key),
+          failureText(error, 'checkIn', (key: string) => key),
+          failureText(error, 'checkOut', (key: string) => key),
           breakErrorMessage(error, 'Mola başlatılamadı'),
         ];
         expect(performance.now() - started).toBeLessThan(HANG_MS);
@@ -427,7 +427,7 @@ describe('readers of server answers, fuzzed', () => {
   });
 
   it('the cached translations', async () => {
-    const prefs = useMemoryPreferences();
+    const prefs = installMemoryPreferences();
     const offline = { fetch: async () => new Response(null, { status: 503 }) };
     const texts = fc.oneof(
       fc.dictionary(

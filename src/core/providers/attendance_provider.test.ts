@@ -4,7 +4,7 @@ import { findEmployee, userRecord } from '../../../demo/company_data';
 import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
 import { MemorySecureBackend, SecureStorage } from '../../platform/secure_storage';
 import { UserModel } from '../models/user_model';
 import { AttendanceService } from '../services/attendance_service';
@@ -18,7 +18,7 @@ let provider: AttendanceProvider;
 let statusRequests: number;
 
 beforeEach(() => {
-  useFakeHold();
+  installFakeHold();
   const http$ = new HttpService(new LoadingProvider());
   http$.setAuthToken(issueToken(1));
   provider = new AttendanceProvider(new AttendanceService(http$, new DeviceService(http$)));

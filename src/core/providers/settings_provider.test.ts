@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
 import { MemorySecureBackend, SecureStorage } from '../../platform/secure_storage';
 import { UserModel } from '../models/user_model';
 import { HttpService } from '../services/http_service';
@@ -38,7 +38,7 @@ function answer(body: JsonBodyType, status = 200) {
 }
 
 beforeEach(() => {
-  useFakeHold();
+  installFakeHold();
   http$ = new HttpService(new LoadingProvider());
   service = new SettingsService(http$);
   provider = new SettingsProvider(service);

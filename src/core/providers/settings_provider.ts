@@ -2,6 +2,7 @@ import type { JsonMap } from '../models/json_read';
 import type { SettingsService } from '../services/settings_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { UserProvider } from './user_provider';
+import { debugError, debugLog } from '../utils/debug_log';
 
 type Switch =
   'showMobileShiftInfo' | 'showMobileCheckinCheckoutInfo' | 'showFullCompanyName' | 'breakUsageEnabled';
@@ -39,7 +40,7 @@ export class SettingsProvider extends ChangeNotifier {
     try {
       settings = await this.settingsService.getUserSettings();
     } catch (e) {
-      console.debug('Error loading the settings:', e instanceof Error ? e.message : e);
+      debugError('Error loading the settings:', e);
     }
     if (generation !== this._generation) return;
     if (settings) this._apply(settings);
@@ -66,7 +67,7 @@ export class SettingsProvider extends ChangeNotifier {
       else if (typeof value === 'boolean') flag = value;
       else {
         // Not a flag: this switch keeps its value, the others still apply.
-        console.debug(`Setting "${key}" is not a flag; ignored`);
+        debugLog(`Setting "${key}" is not a flag; ignored`);
         continue;
       }
       if (field) this[field] = flag;

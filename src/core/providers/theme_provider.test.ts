@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { ThemeProvider, type ThemeDisplay } from './theme_provider';
 
 let stored: MemoryBackend;
 
 beforeEach(() => {
-  stored = useMemoryPreferences();
+  stored = installMemoryPreferences();
 });
 
 interface FakeDisplay extends ThemeDisplay {

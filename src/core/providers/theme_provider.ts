@@ -2,12 +2,11 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences } from '../../platform/preferences';
 import { hasDom } from '../../platform/platform';
 import { applyDarkThemeClass } from '../theme/app_theme';
+import { PREF_THEME_MODE } from '../constants/storage_keys';
 
 /** The theme modes, in the order of their stored index. */
 export const themeModes = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof themeModes)[number];
-
-export const themeModeKey = 'theme_mode';
 
 /** Where the mode becomes visible: the document in the app, nothing in Node tests. */
 export interface ThemeDisplay {
@@ -80,7 +79,7 @@ export class ThemeProvider extends ChangeNotifier {
   private async _loadThemeMode(): Promise<void> {
     let stored: number | null = null;
     try {
-      stored = await preferences.getInt(themeModeKey);
+      stored = await preferences.getInt(PREF_THEME_MODE);
     } catch {
       // Unreadable preferences count as none stored.
     }
@@ -94,7 +93,7 @@ export class ThemeProvider extends ChangeNotifier {
 
   private async _saveThemeMode(): Promise<void> {
     try {
-      await preferences.setInt(themeModeKey, themeModes.indexOf(this._themeMode));
+      await preferences.setInt(PREF_THEME_MODE, themeModes.indexOf(this._themeMode));
     } catch {
       // Not kept: the next start shows the previous mode; nothing the user could act on.
     }

@@ -4,7 +4,7 @@ import { findEmployee, userRecord } from '../../../demo/company_data';
 import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
 import { MemorySecureBackend, SecureStorage } from '../../platform/secure_storage';
 import { UserModel } from '../models/user_model';
 import { HttpService } from '../services/http_service';
@@ -27,7 +27,7 @@ function signIn(id = 1): UserModel {
 }
 
 beforeEach(() => {
-  useFakeHold();
+  installFakeHold();
   locator.reset();
   secure = new MemorySecureBackend();
   http$ = new HttpService(new LoadingProvider());

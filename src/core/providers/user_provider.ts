@@ -4,11 +4,8 @@ import { UserModel } from '../models/user_model';
 import { HttpService } from '../services/http_service';
 import { locator } from '../services/service_locator';
 import { ChangeNotifier } from '../utils/change_notifier';
-
-/** Secure-storage key of the signed-in employee's record (written, never read back). */
-export const USER_DATA_KEY = 'user_data';
-/** Secure-storage key of the bearer token, removed with the record. */
-export const AUTH_TOKEN_KEY = 'auth_token';
+import { SECURE_AUTH_TOKEN, SECURE_USER_DATA } from '../constants/storage_keys';
+import { debugError, debugLog } from '../utils/debug_log';
 
 /** A required text of the profile answer: the old value when absent or null. */
 function profileText(json: JsonMap, key: string, old: string): string {
@@ -49,7 +46,7 @@ export class UserProvider extends ChangeNotifier {
     const user = UserModel.fromJson(json);
     this.user = user;
     try {
-      await this.secureStorage.write(USER_DATA_KEY, JSON.stringify(json));
+      await this.secureStorage.write(SECURE_USER_DATA, JSON.stringify(json));
     } finally {
       this.notifyListeners();
     }
@@ -58,9 +55,9 @@ export class UserProvider extends ChangeNotifier {
   /** Empties the record at once; the stored token and record are deleted in the background. */
   clearUser(): void {
     this.user = null;
-    for (const key of [AUTH_TOKEN_KEY, USER_DATA_KEY]) {
+    for (const key of [SECURE_AUTH_TOKEN, SECURE_USER_DATA]) {
       this.secureStorage.delete(key).catch((e: unknown) => {
-        console.debug(`Could not delete the stored ${key}:`, e instanceof Error ? e.message : e);
+        debugError(`Could not delete the stored ${key}:`, e);
       });
     }
     this.notifyListeners();
@@ -89,12 +86,12 @@ export class UserProvider extends ChangeNotifier {
       });
       this.user = user;
       try {
-        await this.secureStorage.write(USER_DATA_KEY, JSON.stringify(user.toJson()));
+        await this.secureStorage.write(SECURE_USER_DATA, JSON.stringify(user.toJson()));
       } finally {
         this.notifyListeners();
       }
     } catch (e) {
-      console.debug('Error refreshing user profile: ' + String(e));
+      debugLog('Error refreshing user profile: ' + String(e));
     }
   }
 
@@ -112,7 +109,7 @@ export class UserProvider extends ChangeNotifier {
       dayOff =
         typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6 ? value : null;
     } catch (e) {
-      console.debug('Error fetching the day off: ' + String(e));
+      debugLog('Error fetching the day off: ' + String(e));
       return;
     }
     const current = this.user;

@@ -4,8 +4,8 @@ import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
 import { demoStore } from '../../../demo/store';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { LoadingProvider } from '../providers/loading_provider';
 import { AppException } from '../utils/app_exception';
 import { AttendanceService, type AttendanceProof } from './attendance_service';
@@ -49,8 +49,8 @@ function captureBodies(path: string): Record<string, unknown>[] {
 }
 
 beforeEach(() => {
-  useFakeHold();
-  useMemoryPreferences();
+  installFakeHold();
+  installMemoryPreferences();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   signIn();
 });

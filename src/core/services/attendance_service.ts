@@ -1,9 +1,10 @@
 import { AttendanceModel } from '../models/attendance_model';
-import { isJsonMap, jsonForLog } from '../models/json_read';
+import { isJsonMap } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
 import { BeaconInfo } from './beacon_service';
 import type { DeviceService } from './device_service';
 import { HttpRequestError, type HttpService } from './http_service';
+import { debugJson, debugLog } from '../utils/debug_log';
 
 /** Why a check-in or check-out that needs a position was not sent. */
 export const LOCATION_REQUIRED_MESSAGE = 'Konum bilgisi gereklidir';
@@ -47,9 +48,9 @@ export class AttendanceService {
       await this.http.post('/mobile/check-in', body);
     } catch (e) {
       if (e instanceof HttpRequestError) {
-        console.debug('Check-in error - Status: ' + String(e.response?.statusCode));
-        console.debug('Check-in error - Data: ' + jsonForLog(e.response?.data));
-        console.debug('Check-in error - Message: ' + e.message);
+        debugLog('Check-in error - Status: ' + String(e.response?.statusCode));
+        debugLog('Check-in error - Data: ' + debugJson(e.response?.data));
+        debugLog('Check-in error - Message: ' + e.message);
       }
       throw e;
     }

@@ -5,10 +5,10 @@ import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { DEACTIVATED_MESSAGE } from '../../../demo/session';
 import { demoStore } from '../../../demo/store';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
-import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
+import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { pushSimulation } from '../../platform/push';
-import { useMemorySecureStorage, type MemorySecureBackend } from '../../platform/secure_storage';
+import { installMemorySecureStorage, type MemorySecureBackend } from '../../platform/secure_storage';
 import { createAppScope } from '../../app_scope';
 import { SettingsProvider } from '../providers/settings_provider';
 import { UserProvider } from '../providers/user_provider';
@@ -50,9 +50,9 @@ function recordRequests(): void {
 }
 
 beforeEach(async () => {
-  useFakeHold();
-  prefs = useMemoryPreferences();
-  secure = useMemorySecureStorage();
+  installFakeHold();
+  prefs = installMemoryPreferences();
+  secure = installMemorySecureStorage();
   locator.reset();
   setupServiceLocator();
   pushSimulation.reset();

@@ -3,29 +3,26 @@ import { getPushToken } from '../../platform/push';
 import type { SecureStorage } from '../../platform/secure_storage';
 import { isJsonMap, type JsonMap } from '../models/json_read';
 import { UserModel } from '../models/user_model';
-import { AUTH_TOKEN_KEY, type UserProvider } from '../providers/user_provider';
+import { type UserProvider } from '../providers/user_provider';
 import { AppConstants } from '../constants/app_constants';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { DEVICE_ALREADY_REGISTERED_SAME_COMPANY, DEVICE_ID_KEY, type DeviceService } from './device_service';
+import { DEVICE_ALREADY_REGISTERED_SAME_COMPANY, type DeviceService } from './device_service';
 import { HttpRequestError, type HttpResponse, type HttpService } from './http_service';
+import {
+  PREF_DEVICE_ID,
+  PREF_REMEMBERED_HOST,
+  PREF_REMEMBERED_USER,
+  PREF_REMEMBER_ME,
+  SECURE_AUTH_TOKEN,
+  SECURE_REMEMBERED_PASSWORD,
+} from '../constants/storage_keys';
+import { debugError } from '../utils/debug_log';
 
-/** Preference: the phone number of the last successful sign-in. */
-export const REMEMBERED_USER_KEY = 'user_data';
-/** Secure storage: the password of the last successful sign-in. */
-export const REMEMBERED_PASSWORD_KEY = 'user_data_password';
-/** Preference: the login screen's remember-me choice. */
-export const REMEMBER_ME_KEY = 'remember_me';
-/**
- * Preference: the API base URL that the remembered credentials were sent to. They are used only with that
- * server, so a changed host cannot have them sent elsewhere. Credentials without it belong to the default host.
- */
-export const REMEMBERED_HOST_KEY = 'user_data_host';
-
-/** The remembered sign-in, when there is one for the current API host. */
+/** A sign-in kept for the next start and the login form, for the API host it was sent to. */
 export interface RememberedCredentials {
-  phone: string;
-  password: string;
+  readonly phone: string;
+  readonly password: string;
 }
 
 /** The four consents, in the order in which they are looked at. */
@@ -87,11 +84,6 @@ function passwordMessage(body: unknown): string | null {
   const message = textMessage(body);
   if (message !== null) return message;
   return typeof body === 'string' && body !== '' ? body : null;
-}
-
-function debugError(what: string, e: unknown): void {
-  // Only the error's own text: requests and answers (token, password) never reach the log.
-  console.debug(what, e instanceof Error ? e.message : String(e));
 }
 
 /**
@@ -157,11 +149,11 @@ export class AuthService extends ChangeNotifier {
    * null otherwise.
    */
   async rememberedCredentials(): Promise<RememberedCredentials | null> {
-    const phone = await preferences.getString(REMEMBERED_USER_KEY);
-    const password = await this.secureStorage.read(REMEMBERED_PASSWORD_KEY);
+    const phone = await preferences.getString(PREF_REMEMBERED_USER);
+    const password = await this.secureStorage.read(SECURE_REMEMBERED_PASSWORD);
     if (phone === null || password === null) return null;
     const boundTo =
-      (await preferences.getString(REMEMBERED_HOST_KEY)) ??
+      (await preferences.getString(PREF_REMEMBERED_HOST)) ??
       AppConstants.baseUrlOfHost(AppConstants.defaultApiHost);
     if (boundTo !== (await AppConstants.apiBaseUrl())) return null;
     return { phone, password };
@@ -267,18 +259,14 @@ export class AuthService extends ChangeNotifier {
     }
     const user = UserModel.fromJson(userJson);
 
-    await this.secureStorage.write(AUTH_TOKEN_KEY, token);
+    await this.secureStorage.write(SECURE_AUTH_TOKEN, token);
     this.http.setAuthToken(token);
     this.userProvider.setUser(user);
     this.isLoggedIn = true;
     const clears = this._clears;
 
     try {
-      if (remember) {
-        await preferences.setString(REMEMBERED_HOST_KEY, await AppConstants.apiBaseUrl());
-        await preferences.setString(REMEMBERED_USER_KEY, username);
-        await this.secureStorage.write(REMEMBERED_PASSWORD_KEY, password);
-      }
+      if (remember) await this._rememberCredentials(username, password);
     } catch (e) {
       // The employee is signed in: only the sign-in at the next start is lost, so this does not fail the sign-in.
       debugError(
@@ -311,7 +299,7 @@ export class AuthService extends ChangeNotifier {
   ): Promise<AuthResult> {
     try {
       const deviceId = await this.deviceService.generateAndroidGuid();
-      await preferences.setString(DEVICE_ID_KEY, deviceId);
+      await preferences.setString(PREF_DEVICE_ID, deviceId);
       const res = await this._sendLogin(username, password, deviceId);
       return await this._evaluate(res, username, password, deviceId, false, remember);
     } catch (e) {
@@ -353,7 +341,7 @@ export class AuthService extends ChangeNotifier {
   }
 
   async getToken(): Promise<string | null> {
-    return this.secureStorage.read(AUTH_TOKEN_KEY);
+    return this.secureStorage.read(SECURE_AUTH_TOKEN);
   }
 
   /** Signs out: the local sign-in is cleared even when the server's logout fails, which is then passed on. */
@@ -459,7 +447,7 @@ export class AuthService extends ChangeNotifier {
   /** Token, client header, employee record and permissions go; listeners are notified by the caller. */
   private async _clearSignIn(): Promise<void> {
     this._clears++;
-    await this.secureStorage.delete(AUTH_TOKEN_KEY);
+    await this.secureStorage.delete(SECURE_AUTH_TOKEN);
     this.http.clearAuthToken();
     // Also the signal on which the scope's SettingsProvider goes back to its defaults.
     this.userProvider.clearUser();
@@ -480,17 +468,45 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /** The sign-in remembered for the login form: only while remember-me is on and both parts are stored. */
+  async loadRememberedCredentials(): Promise<RememberedCredentials | null> {
+    if ((await preferences.getBool(PREF_REMEMBER_ME)) !== true) return null;
+    return this.rememberedCredentials();
+  }
+
+  /** Brings the remembered sign-in in line with the remember-me box, after a successful manual sign-in. */
+  async saveRememberedCredentials(phone: string, password: string, remember: boolean): Promise<void> {
+    if (remember) {
+      await this._rememberCredentials(phone, password);
+      await preferences.setBool(PREF_REMEMBER_ME, true);
+    } else {
+      await this._forgetCredentials();
+    }
+  }
+
+  /** The remember-me box was cleared: the stored password goes at once. */
+  forgetRememberedPassword(): Promise<void> {
+    return this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
+  }
+
   /** Forgets the remembered sign-in: phone, password, the host they belong to and the remember-me choice. */
   async forgetCredentials(): Promise<void> {
     await this._forgetCredentials();
   }
 
+  /** Phone and password, bound to the API host now in use. */
+  private async _rememberCredentials(phone: string, password: string): Promise<void> {
+    await preferences.setString(PREF_REMEMBERED_HOST, await AppConstants.apiBaseUrl());
+    await preferences.setString(PREF_REMEMBERED_USER, phone);
+    await this.secureStorage.write(SECURE_REMEMBERED_PASSWORD, password);
+  }
+
   private async _forgetCredentials(): Promise<void> {
     try {
-      await this.secureStorage.delete(REMEMBERED_PASSWORD_KEY);
-      await preferences.remove(REMEMBERED_USER_KEY);
-      await preferences.remove(REMEMBERED_HOST_KEY);
-      await preferences.setBool(REMEMBER_ME_KEY, false);
+      await this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
+      await preferences.remove(PREF_REMEMBERED_USER);
+      await preferences.remove(PREF_REMEMBERED_HOST);
+      await preferences.setBool(PREF_REMEMBER_ME, false);
     } catch (e) {
       throw new AppException('Error clearing remember me credentials: ' + String(e), { cause: e });
     }

@@ -4,7 +4,7 @@ import {
   createSimulatedBle,
   iBeaconAdvertisement,
   iBeaconManufacturerData,
-  useBleBackend as swapBleBackend,
+  setBleBackend as swapBleBackend,
   type AdapterState,
   type BleBackend,
 } from '../../platform/ble';

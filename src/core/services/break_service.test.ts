@@ -4,8 +4,8 @@ import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
 import { demoStore } from '../../../demo/store';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { LoadingProvider } from '../providers/loading_provider';
 import { AppException } from '../utils/app_exception';
 import { BreakService } from './break_service';
@@ -59,9 +59,9 @@ const aBreak = {
 };
 
 beforeEach(() => {
-  useMemoryPreferences();
+  installMemoryPreferences();
   locator.reset();
-  useFakeHold();
+  installFakeHold();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   signIn();
 });

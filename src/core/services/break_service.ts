@@ -1,6 +1,8 @@
 import { BreakModel, BreakPointModel, BreakTypeModel } from '../models/break_model';
 import { AppException } from '../utils/app_exception';
 import { HttpRequestError, type HttpService } from './http_service';
+import { isJsonMap } from '../models/json_read';
+import { debugLog } from '../utils/debug_log';
 
 // The one client of the break endpoints: the employee's types, active break, points, start, end and
 // history, and the manager's list, add, edit and delete.
@@ -32,10 +34,6 @@ const END_FAILED = 'Mola bitirilemedi';
 /** Texts with which the server says that no break is running. */
 const noActiveBreakBodies = new Set(['null', '', 'No active break']);
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
@@ -64,7 +62,7 @@ export function breakErrorMessage(error: HttpRequestError, fixed: string): strin
   const body = error.response?.data;
   if (body === undefined || body === null) return fixed;
   if (typeof body === 'string') return body;
-  if (isMap(body)) {
+  if (isJsonMap(body)) {
     const message = body.message;
     if (typeof message === 'string') return message;
     if (Array.isArray(message) && message.length > 0) return textOf(message[0]) ?? fixed;
@@ -74,9 +72,9 @@ export function breakErrorMessage(error: HttpRequestError, fixed: string): strin
 
 function toBreakError(error: unknown, fixed: string): unknown {
   // Only the text form: the request error's cause carries the request headers with the token.
-  console.debug('Break request failed:', String(error));
+  debugLog('Break request failed:', String(error));
   if (!(error instanceof HttpRequestError)) return error;
-  console.debug('Break error answer:', error.response?.data, error.response?.statusCode);
+  debugLog('Break error answer:', error.response?.data, error.response?.statusCode);
   return new AppException(breakErrorMessage(error, fixed), { cause: error });
 }
 
@@ -107,7 +105,7 @@ export class BreakService {
   /** The company's break types, in the server's order (a list, or a list under "data"). */
   async getBreakTypes(): Promise<BreakTypeModel[]> {
     const { data } = await this.http.get('/mobile/break/types');
-    const list = isMap(data) && Array.isArray(data.data) ? data.data : data;
+    const list = isJsonMap(data) && Array.isArray(data.data) ? data.data : data;
     return listOf(list, BreakTypeModel.fromJson, 'break types');
   }
 
@@ -116,7 +114,8 @@ export class BreakService {
     const { data } = await this.http.get('/mobile/break/active');
     if (data === null || data === undefined) return null;
     if (typeof data === 'string' && noActiveBreakBodies.has(data)) return null;
-    if (!isMap(data)) throw new TypeError(`The active break answer is not a JSON object: ${textOf(data)}`);
+    if (!isJsonMap(data))
+      throw new TypeError(`The active break answer is not a JSON object: ${textOf(data)}`);
     return BreakModel.fromJson(data);
   }
 
@@ -186,7 +185,7 @@ export class BreakService {
     const { data } = await this.http.get('/mobile-admin/manager-breaks', { queryParameters: query });
     if (data === null || data === undefined) return [];
     if (!Array.isArray(data)) {
-      console.debug('Response data is not a List: ', typeName(data));
+      debugLog('Response data is not a List: ', typeName(data));
       throw new TypeError(`The manager breaks answer is not a list but ${typeName(data)}`);
     }
     const breaks: BreakModel[] = [];
@@ -194,8 +193,8 @@ export class BreakService {
       try {
         breaks.push(BreakModel.fromJson(element));
       } catch (error) {
-        console.debug('Error parsing break: ', String(error));
-        console.debug('JSON: ', element);
+        debugLog('Error parsing break: ', String(error));
+        debugLog('JSON: ', element);
       }
     }
     return breaks;

@@ -5,9 +5,9 @@ import { devices } from '../../../demo/company_data';
 import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
 import { deviceSimulation } from '../../platform/device_info';
-import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { pushSimulation } from '../../platform/push';
 import { LoadingProvider } from '../providers/loading_provider';
 import { DeviceService } from './device_service';
@@ -23,8 +23,8 @@ let service: DeviceService;
 let requests: { method: string; path: string; body: unknown }[];
 
 beforeEach(() => {
-  useFakeHold();
-  prefs = useMemoryPreferences();
+  installFakeHold();
+  prefs = installMemoryPreferences();
   http$ = new HttpService(new LoadingProvider());
   service = new DeviceService(http$);
   requests = [];

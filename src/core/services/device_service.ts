@@ -3,9 +3,9 @@ import { preferences } from '../../platform/preferences';
 import { getPushToken } from '../../platform/push';
 import { isJsonMap } from '../models/json_read';
 import type { HttpResponse, HttpService } from './http_service';
+import { PREF_DEVICE_ID } from '../constants/storage_keys';
+import { debugError } from '../utils/debug_log';
 
-/** Preference key of this installation's device id. */
-export const DEVICE_ID_KEY = 'device_id';
 /** The error code with which the server refuses an id already registered in the same company. */
 export const DEVICE_ALREADY_REGISTERED_SAME_COMPANY = 'DEVICE_ALREADY_REGISTERED_SAME_COMPANY';
 
@@ -66,15 +66,15 @@ export class DeviceService {
 
   /** This installation's id; a missing, blank or malformed stored id is replaced by a new one. */
   async getDeviceId(): Promise<string> {
-    let stored = await preferences.getString(DEVICE_ID_KEY);
+    let stored = await preferences.getString(PREF_DEVICE_ID);
     if (stored !== null && stored.trim() !== '' && (stored.includes('.') || stored.length < 8)) {
       // Older or foreign formats (such as a build label) are not ids of this app.
-      await preferences.remove(DEVICE_ID_KEY);
+      await preferences.remove(PREF_DEVICE_ID);
       stored = null;
     }
     if (stored !== null && stored.trim() !== '') return stored;
     const id = await this.generateAndroidGuid();
-    await preferences.setString(DEVICE_ID_KEY, id);
+    await preferences.setString(PREF_DEVICE_ID, id);
     return id;
   }
 
@@ -144,7 +144,7 @@ export class DeviceService {
         ? { success: true, message: 'Cihaz başarıyla kaydedildi (GUID ile)' }
         : { success: false, message: messageOf(retry) };
     } catch (e) {
-      console.debug('Device registration failed:', e instanceof Error ? e.message : e);
+      debugError('Device registration failed:', e);
       return { success: false, message: 'Cihaz kaydedilirken bir hata oluştu' };
     }
   }
@@ -185,7 +185,7 @@ export class DeviceService {
 
   private async _replaceDeviceId(): Promise<string> {
     const id = await this.generateAndroidGuid();
-    await preferences.setString(DEVICE_ID_KEY, id);
+    await preferences.setString(PREF_DEVICE_ID, id);
     return id;
   }
 

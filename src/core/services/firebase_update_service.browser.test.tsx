@@ -5,8 +5,8 @@ import { page, userEvent } from 'vitest/browser';
 import { api } from '../../../demo/hosts';
 import { handlers } from '../../../demo/handlers';
 import { demoStore } from '../../../demo/store';
-import { navigatorKey, type NavHost } from '../../navigator';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { navigatorKey, type NavHost } from '../navigation/navigator';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { urlLauncherSimulation } from '../../platform/url_launcher';
 import { snackBarQueue } from '../utils/snackbar_queue';
 import { FirebaseUpdateService } from './firebase_update_service';
@@ -32,7 +32,7 @@ const fakeHost: NavHost = {
 };
 
 beforeEach(async () => {
-  useMemoryPreferences();
+  installMemoryPreferences();
   demoStore.reset();
   locator.reset();
   setupServiceLocator();

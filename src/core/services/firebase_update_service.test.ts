@@ -3,17 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { demoStore } from '../../../demo/store';
-import { settle, useFakeHold } from '../../../test-setup/answer_hold';
+import { settle, installFakeHold } from '../../../test_setup/answer_hold';
 import { deviceSimulation } from '../../platform/device_info';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { availableUpdate, FirebaseUpdateService } from './firebase_update_service';
 import { HttpService } from './http_service';
 import { locator } from './service_locator';
 import { setupServiceLocator } from './setup_service_locator';
 
 beforeEach(() => {
-  useFakeHold();
-  useMemoryPreferences();
+  installFakeHold();
+  installMemoryPreferences();
   locator.reset();
   setupServiceLocator();
   deviceSimulation.reset();

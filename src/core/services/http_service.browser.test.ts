@@ -3,7 +3,7 @@ import { setupWorker } from 'msw/browser';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../demo/hosts';
 import { handlers } from '../../../demo/handlers';
-import { useMemoryPreferences } from '../../platform/preferences';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
@@ -11,6 +11,7 @@ import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
 import { HttpRequestError, HttpService, RESPONSE_HOLD_MS } from './http_service';
 import { locator } from './service_locator';
+import { appHttpHooks } from './setup_service_locator';
 
 // The REST client over the browser's XHR, answered by the stand-in server in a service worker.
 const worker = setupWorker(...handlers);
@@ -23,9 +24,9 @@ afterAll(() => worker.stop());
 let service: HttpService;
 
 beforeEach(() => {
-  useMemoryPreferences();
+  installMemoryPreferences();
   locator.reset();
-  service = new HttpService(new LoadingProvider());
+  service = new HttpService(new LoadingProvider(), appHttpHooks());
 });
 afterEach(() => {
   worker.resetHandlers();

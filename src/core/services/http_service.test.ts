@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
-import { preferences, useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { installMemoryPreferences, preferences, type MemoryBackend } from '../../platform/preferences';
 import { AppConstants } from '../constants/app_constants';
 import { UserProvider } from '../providers/user_provider';
 import { secureStorage } from '../../platform/secure_storage';
@@ -19,6 +19,7 @@ import {
   RESPONSE_HOLD_MS,
 } from './http_service';
 import { locator } from './service_locator';
+import { appHttpHooks } from './setup_service_locator';
 import { TranslationService } from './translation_service';
 
 let prefs: MemoryBackend;
@@ -27,12 +28,12 @@ let service: HttpService;
 let timerSpy: MockInstance<typeof setTimeout>;
 
 beforeEach(() => {
-  prefs = useMemoryPreferences();
+  prefs = installMemoryPreferences();
   locator.reset();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   timerSpy = vi.spyOn(globalThis, 'setTimeout');
   loading = new LoadingProvider();
-  service = new HttpService(loading);
+  service = new HttpService(loading, appHttpHooks());
 });
 
 afterEach(() => {
@@ -238,7 +239,7 @@ describe('one-second hold and request count', () => {
   });
 
   it('counts concurrent requests through a shared provider', async () => {
-    const other = new HttpService(loading);
+    const other = new HttpService(loading, appHttpHooks());
     server.use(http.get(api('/held'), () => HttpResponse.json({})));
     const both = Promise.all([service.get('/held'), other.get('/held')]);
     await until(() => loading.count === 2);

@@ -8,10 +8,9 @@ import axios, {
   type RawAxiosResponseHeaders,
 } from 'axios';
 import { AppConstants } from '../constants/app_constants';
+import { isJsonMap } from '../models/json_read';
 import type { LoadingProvider } from '../providers/loading_provider';
-import { AuthService } from './auth_service';
-import { locator } from './service_locator';
-import { TranslationService } from './translation_service';
+import { debugError } from '../utils/debug_log';
 
 /** Every answer and every error is held back this long before the caller sees it. */
 export const RESPONSE_HOLD_MS = 1000;
@@ -108,15 +107,6 @@ export function checkedBaseUrl(url: string): string {
   // A "?" or "#" in the host would put every request path into the query or the fragment.
   if (parsed.search || parsed.hash) throw new InvalidBaseUrlError(url);
   return url;
-}
-
-function currentLanguageCode(): string {
-  try {
-    const code = locator.get(TranslationService).currentLanguage;
-    return typeof code === 'string' && code !== '' ? code : 'tr';
-  } catch {
-    return 'tr';
-  }
 }
 
 function encodeQuery(params: Record<string, unknown>): string {
@@ -260,20 +250,27 @@ class RequestWatchdog {
   }
 }
 
-function logForcedLogoutFailure(e: unknown): void {
-  console.debug('Forced logout failed:', e instanceof Error ? e.message : e);
-}
-
 function hold(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, RESPONSE_HOLD_MS));
 }
 
 function messageOfDeactivation(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const body = data as Record<string, unknown>;
+  if (!isJsonMap(data)) return undefined;
+  const body = data;
   if (body.error !== 'ACCOUNT_DEACTIVATED') return undefined;
   // Only a text: anything else would show as "[object Object]", and its toString could throw.
   return typeof body.message === 'string' ? body.message : undefined;
+}
+
+/** What the REST client needs from the app around it; wired where the service locator is set up. */
+export interface HttpServiceHooks {
+  /** The language code sent as Accept-Language; "tr" when this gives none or fails. */
+  readonly languageCode?: () => string | undefined;
+  /**
+   * A request was answered 401. `deactivationMessage` is the server's text when the account was
+   * deactivated. Not awaited: the request fails at once, and a failure here reaches nobody.
+   */
+  readonly onUnauthorized?: (deactivationMessage: string | undefined) => void | Promise<void>;
 }
 
 /**
@@ -287,7 +284,10 @@ export class HttpService {
   private _initializing: Promise<void> | null = null;
   private readonly _watchdogs = new WeakMap<object, RequestWatchdog>();
 
-  constructor(readonly loadingProvider: LoadingProvider) {}
+  constructor(
+    readonly loadingProvider: LoadingProvider,
+    private readonly _hooks: HttpServiceHooks = {},
+  ) {}
 
   /** Creates the client once; concurrent callers share one creation. A failed creation is tried again next time. */
   initialize(): Promise<void> {
@@ -393,7 +393,7 @@ export class HttpService {
   private _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     this.loadingProvider.startLoading();
     if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
-    config.headers.set('Accept-Language', currentLanguageCode());
+    config.headers.set('Accept-Language', this._languageCode());
     const watchdog = new RequestWatchdog();
     config.signal = watchdog.controller.signal;
     // Upload listeners make a browser send a CORS preflight, so only requests with a body get one.
@@ -427,19 +427,24 @@ export class HttpService {
     throw requestError;
   }
 
-  private _onUnauthorized(body: unknown): void {
-    let auth: AuthService;
+  private _languageCode(): string {
     try {
-      auth = locator.get(AuthService);
+      const code = this._hooks.languageCode?.();
+      return typeof code === 'string' && code !== '' ? code : 'tr';
     } catch {
-      return;
+      return 'tr';
     }
-    if (!auth.isLoggedIn) return;
-    // Not awaited: the request fails at once; the logout's own failure reaches nobody.
+  }
+
+  private _onUnauthorized(body: unknown): void {
+    const onUnauthorized = this._hooks.onUnauthorized;
+    if (!onUnauthorized) return;
     try {
-      auth.forceLogout(messageOfDeactivation(body)).catch(logForcedLogoutFailure);
+      void Promise.resolve(onUnauthorized(messageOfDeactivation(body))).catch((e: unknown) =>
+        debugError('Forced logout failed:', e),
+      );
     } catch (e) {
-      logForcedLogoutFailure(e);
+      debugError('Forced logout failed:', e);
     }
   }
 }

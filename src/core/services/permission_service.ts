@@ -1,11 +1,12 @@
 import { requestPermission, type AppPermission } from '../../platform/permissions';
+import { debugError } from '../utils/debug_log';
 
 /** Asks for a permission; a platform failure counts as not granted, so a caller is never stopped by it. */
 async function granted(permission: AppPermission): Promise<boolean> {
   try {
     return (await requestPermission(permission)) === 'granted';
   } catch (e) {
-    console.debug(`Permission request "${permission}" failed:`, e instanceof Error ? e.message : e);
+    debugError(`Permission request "${permission}" failed:`, e);
     return false;
   }
 }

@@ -7,7 +7,7 @@ import { AuthService } from './auth_service';
 import { BeaconService } from './beacon_service';
 import { BreakService } from './break_service';
 import { DeviceService } from './device_service';
-import { HttpService } from './http_service';
+import { HttpService, type HttpServiceHooks } from './http_service';
 import { QRScannerService } from './qr_scanner_service';
 import { locator } from './service_locator';
 import { SettingsService } from './settings_service';
@@ -15,9 +15,25 @@ import { TranslationService } from './translation_service';
 
 // The factories that the shared-object scope also uses for its own second instances.
 
+/**
+ * What every REST client of the app does beyond HTTP: it sends the translation layer's language, and a
+ * 401 while signed in signs the user out (keeping the server's message of a deactivated account).
+ */
+export function appHttpHooks(): HttpServiceHooks {
+  return {
+    languageCode: () => locator.get(TranslationService).currentLanguage,
+    onUnauthorized: (deactivationMessage) => {
+      if (!locator.isRegistered(AuthService)) return;
+      const auth = locator.get(AuthService);
+      if (!auth.isLoggedIn) return;
+      return auth.forceLogout(deactivationMessage);
+    },
+  };
+}
+
 /** A new, uninitialised REST client counting its requests in the locator's LoadingProvider. */
 export function newHttpService(): HttpService {
-  return new HttpService(locator.get(LoadingProvider));
+  return new HttpService(locator.get(LoadingProvider), appHttpHooks());
 }
 
 /** A new DeviceService around the locator's REST client. */

@@ -4,7 +4,7 @@ import { i18n, I18N } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { db } from '../../../demo/store';
 import { demoHashOf, demoTextsOf, type DemoI18nServer } from '../../../demo/handlers/i18n';
-import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { Language } from '../models/language';
 import { TranslationService } from './translation_service';
 
@@ -16,7 +16,7 @@ let debug: MockInstance<typeof console.debug>;
 let requests: string[];
 
 beforeEach(() => {
-  prefs = useMemoryPreferences();
+  prefs = installMemoryPreferences();
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);

@@ -4,7 +4,17 @@ import { describe } from '../models/json_read';
 import { Language } from '../models/language';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences } from '../../platform/preferences';
-import { useWatch } from '../../shared_scope';
+import { useWatch } from '../scope/shared_scope';
+import {
+  PREF_SELECTED_LANGUAGE,
+  PREF_AVAILABLE_LANGUAGES,
+  PREF_CACHED_TRANSLATIONS,
+  PREF_TRANSLATION_HASH,
+  PREF_CACHE_VERSION,
+  PREF_LAST_API_CHECK,
+} from '../constants/storage_keys';
+import { isJsonMap } from '../models/json_read';
+import { debugLog } from '../utils/debug_log';
 
 export { Language } from '../models/language';
 
@@ -16,27 +26,12 @@ export type TFunction = (key: string, params?: TranslationParams) => string;
 /** The nested texts of one language: namespace, then key, then text (deeper nesting is allowed). */
 export type TranslationMap = Record<string, unknown>;
 
-const PREF_SELECTED_LANGUAGE = 'selected_language';
-const PREF_AVAILABLE_LANGUAGES = 'available_languages';
-const PREF_CACHED_TRANSLATIONS = 'cached_translations';
-const PREF_TRANSLATION_HASH = 'translation_hash';
-const PREF_CACHE_VERSION = 'translation_cache_version';
-const PREF_LAST_API_CHECK = 'translation_last_api_check';
-
 /** An unforced check runs only when more than this has passed since the last one. */
 export const API_CHECK_INTERVAL_MS = 30 * 60 * 1000;
 /** The translation server must accept the connection (and answer with headers) within this time. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 
 const DEFAULT_LANGUAGE = 'tr';
-
-function log(line: string): void {
-  console.debug(line);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Sets an own entry even for names such as "__proto__", which a plain assignment would not. */
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
@@ -64,7 +59,7 @@ function flatten(map: Record<string, unknown>, prefix: string, into: Map<string,
     if (name.includes('.')) continue;
     const key = prefix === '' ? name : `${prefix}.${name}`;
     if (typeof value === 'string') into.set(key, value);
-    else if (isMap(value)) flatten(value, key, into, depth + 1);
+    else if (isJsonMap(value)) flatten(value, key, into, depth + 1);
   }
 }
 
@@ -82,7 +77,7 @@ const NO_ANSWER = Symbol('no answer');
 
 /** The answer's field, or an error when the answer is not a JSON object. */
 function field(answer: unknown, name: string): unknown {
-  if (!isMap(answer)) throw new TypeError(`The translation server's answer is not a JSON object`);
+  if (!isJsonMap(answer)) throw new TypeError(`The translation server's answer is not a JSON object`);
   return answer[name];
 }
 
@@ -162,15 +157,15 @@ export class TranslationService extends ChangeNotifier {
     if (parts.length < 2) return undefined;
     let value: unknown = this._translations;
     for (const part of parts) {
-      if (isMap(value) && Object.hasOwn(value, part)) {
+      if (isJsonMap(value) && Object.hasOwn(value, part)) {
         value = value[part];
       } else {
-        log(`❌ [i18n] MISSING KEY: "${key}" (part: "${part}") [lang: ${this._currentLanguage}]`);
+        debugLog(`❌ [i18n] MISSING KEY: "${key}" (part: "${part}") [lang: ${this._currentLanguage}]`);
         return undefined;
       }
     }
     if (typeof value === 'string') return value;
-    log(`⚠️ [i18n] NOT A STRING: "${key}" [lang: ${this._currentLanguage}]`);
+    debugLog(`⚠️ [i18n] NOT A STRING: "${key}" [lang: ${this._currentLanguage}]`);
     return undefined;
   }
 
@@ -180,14 +175,14 @@ export class TranslationService extends ChangeNotifier {
     this.notifyListeners();
     try {
       this._currentLanguage = (await preferences.getString(PREF_SELECTED_LANGUAGE)) ?? DEFAULT_LANGUAGE;
-      log(`🌐 [i18n] Current language: ${this._currentLanguage}`);
+      debugLog(`🌐 [i18n] Current language: ${this._currentLanguage}`);
       await this._loadLanguagesFromCache();
       if (this._availableLanguages.length === 0) this._setDefaultLanguages();
       await this._loadFromCache();
       this._track(this._fetchFromApi({ force: false }));
       this._isInitialized = true;
     } catch (e) {
-      log(`❌ [i18n] Initialization error: ${String(e)}`);
+      debugLog(`❌ [i18n] Initialization error: ${String(e)}`);
       if (this._availableLanguages.length === 0) this._setDefaultLanguages();
     } finally {
       this.notifyListeners();
@@ -204,14 +199,14 @@ export class TranslationService extends ChangeNotifier {
         await preferences.setString(PREF_SELECTED_LANGUAGE, code);
       } catch (e) {
         // The switch goes on: keeping the old language's texts under the new code would mix the two caches.
-        log(`TranslationService: Error changing language: ${String(e)}`);
+        debugLog(`TranslationService: Error changing language: ${String(e)}`);
       }
       this._setTranslations({});
       await this._loadFromCache();
       this.notifyListeners();
       await this._track(this._fetchFromApi({ force: true }));
     } catch (e) {
-      log(`TranslationService: Error changing language: ${String(e)}`);
+      debugLog(`TranslationService: Error changing language: ${String(e)}`);
     } finally {
       this.notifyListeners();
     }
@@ -251,9 +246,9 @@ export class TranslationService extends ChangeNotifier {
   private _mergeTranslations(incoming: Record<string, unknown>): void {
     const merged = copyMap(this._translations);
     for (const [name, value] of Object.entries(incoming)) {
-      if (!isMap(value)) continue;
+      if (!isJsonMap(value)) continue;
       const existing = Object.hasOwn(merged, name) ? merged[name] : undefined;
-      if (!isMap(existing)) {
+      if (!isJsonMap(existing)) {
         // Maps are never changed in place, so the incoming one can be taken as it is.
         setOwn(merged, name, value);
         continue;
@@ -272,12 +267,12 @@ export class TranslationService extends ChangeNotifier {
       const raw = await preferences.getString(`${PREF_CACHED_TRANSLATIONS}_${code}`);
       if (raw === null) return;
       const cached: unknown = JSON.parse(raw);
-      if (!isMap(cached)) throw new TypeError('the cached translations are not a JSON object');
+      if (!isJsonMap(cached)) throw new TypeError('the cached translations are not a JSON object');
       // A switch to another language while this was read must not receive this language's texts.
       if (code !== this._currentLanguage) return;
       this._mergeTranslations(cached);
     } catch (e) {
-      log(`Error loading from cache: ${String(e)}`);
+      debugLog(`Error loading from cache: ${String(e)}`);
     }
   }
 
@@ -287,9 +282,9 @@ export class TranslationService extends ChangeNotifier {
       if (raw === null) return;
       const languages = Language.listFromJson(JSON.parse(raw));
       this._availableLanguages = languages;
-      log(`🌐 [i18n] Loaded ${languages.length} languages from cache`);
+      debugLog(`🌐 [i18n] Loaded ${languages.length} languages from cache`);
     } catch (e) {
-      log(`❌ [i18n] Error loading languages from cache: ${String(e)}`);
+      debugLog(`❌ [i18n] Error loading languages from cache: ${String(e)}`);
     }
   }
 
@@ -297,9 +292,9 @@ export class TranslationService extends ChangeNotifier {
     try {
       const json = JSON.stringify(this._availableLanguages.map((l) => l.toJson()));
       await preferences.setString(PREF_AVAILABLE_LANGUAGES, json);
-      log(`🌐 [i18n] Saved ${this._availableLanguages.length} languages to cache`);
+      debugLog(`🌐 [i18n] Saved ${this._availableLanguages.length} languages to cache`);
     } catch (e) {
-      log(`❌ [i18n] Error saving languages to cache: ${String(e)}`);
+      debugLog(`❌ [i18n] Error saving languages to cache: ${String(e)}`);
     }
   }
 
@@ -323,7 +318,7 @@ export class TranslationService extends ChangeNotifier {
         if (!sameCodes(languages, this._availableLanguages)) {
           this._availableLanguages = languages;
           await this._saveLanguagesToCache();
-          log(`🌐 [i18n] Languages updated from API: ${languages.map((l) => l.code).join(', ')}`);
+          debugLog(`🌐 [i18n] Languages updated from API: ${languages.map((l) => l.code).join(', ')}`);
           this.notifyListeners();
         }
         const version = field(languagesAnswer, 'cacheVersion') ?? 0;
@@ -336,7 +331,7 @@ export class TranslationService extends ChangeNotifier {
 
       let purged = false;
       if (this._cacheVersion < serverCacheVersion) {
-        log(
+        debugLog(
           `🌐 [i18n] Cache version changed: ${this._cacheVersion} -> ${serverCacheVersion}. Clearing cache...`,
         );
         // The current language too, even when the server no longer lists it: its cache belongs to the old version.
@@ -352,12 +347,12 @@ export class TranslationService extends ChangeNotifier {
           await preferences.setInt(PREF_CACHE_VERSION, serverCacheVersion);
         } catch (e) {
           // The texts are still downloaded below; only the next start purges once more.
-          log(`❌ [i18n] Cache version not stored: ${String(e)}`);
+          debugLog(`❌ [i18n] Cache version not stored: ${String(e)}`);
         }
       }
 
       if (!force && !purged && !(await this._shouldCheckApi())) {
-        log('🌐 [i18n] Skipping full API check (throttled, interval: 30 min)');
+        debugLog('🌐 [i18n] Skipping full API check (throttled, interval: 30 min)');
         return;
       }
 
@@ -380,13 +375,15 @@ export class TranslationService extends ChangeNotifier {
       }
 
       if (storedHash === serverHash && Object.keys(this._translations).length > 0) {
-        log(`🌐 [i18n] Cache is up to date (hash: ${String(serverHash)}, version: ${this._cacheVersion})`);
+        debugLog(
+          `🌐 [i18n] Cache is up to date (hash: ${String(serverHash)}, version: ${this._cacheVersion})`,
+        );
       } else {
         const answer = await this._httpGet(`${this._baseUrl}/translations/${encodeURIComponent(code)}`);
         if (code !== this._currentLanguage) return;
         if (answer !== NO_ANSWER) {
           const incoming = field(answer, 'translations') ?? {};
-          if (!isMap(incoming)) throw new TypeError('"translations" is not a JSON object');
+          if (!isJsonMap(incoming)) throw new TypeError('"translations" is not a JSON object');
           this._mergeTranslations(incoming);
           await preferences.setString(
             `${PREF_CACHED_TRANSLATIONS}_${code}`,
@@ -394,15 +391,15 @@ export class TranslationService extends ChangeNotifier {
           );
           if (serverHash !== null)
             await preferences.setString(`${PREF_TRANSLATION_HASH}_${code}`, serverHash);
-          log('🌐 [i18n] Translations updated from API');
+          debugLog('🌐 [i18n] Translations updated from API');
           this.notifyListeners();
         }
       }
 
       await this._saveLastApiCheck();
     } catch (e) {
-      log(`❌ [i18n] API ERROR: ${String(e)}`);
-      log(`❌ [i18n] API URL was: ${this._baseUrl}`);
+      debugLog(`❌ [i18n] API ERROR: ${String(e)}`);
+      debugLog(`❌ [i18n] API URL was: ${this._baseUrl}`);
     }
   }
 
@@ -430,7 +427,7 @@ export class TranslationService extends ChangeNotifier {
       const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
       return JSON.parse(text) as unknown;
     } catch (e) {
-      log(`❌ [i18n] HTTP GET Error: ${String(e)}`);
+      debugLog(`❌ [i18n] HTTP GET Error: ${String(e)}`);
       return NO_ANSWER;
     }
   }

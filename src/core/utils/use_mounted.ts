@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef } from 'react';
-import { PageContext } from '../../navigator';
+import { PageContext } from '../navigation/navigator';
 
 /** A screen's "still shown" flag, read after an await; `{ current: true }` for callers that are not screens. */
 export interface MountedRef {

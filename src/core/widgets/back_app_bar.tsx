@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useT } from '../services/translation_service';
-import { navigatorKey } from '../../navigator';
+import { navigatorKey } from '../navigation/navigator';
 
 /** A screen's app bar: the back arrow that closes the page, and the title. */
 export function BackAppBar({ title, color }: { title: string; color?: string }) {

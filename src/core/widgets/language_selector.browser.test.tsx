@@ -6,10 +6,10 @@ import { page } from 'vitest/browser';
 import { handlers } from '../../../demo/handlers';
 import { demoStore } from '../../../demo/store';
 import { MyApp } from '../../my_app';
-import { navigatorKey } from '../../navigator';
-import { SharedScope, SharedScopeObjects, scopeEntry } from '../../shared_scope';
+import { navigatorKey } from '../navigation/navigator';
+import { SharedScope, SharedScopeObjects, scopeEntry } from '../scope/shared_scope';
 import { headlessThemeDisplay, ThemeProvider } from '../providers/theme_provider';
-import { useMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
 import { TranslationService, useT } from '../services/translation_service';
 import { LanguageSelector, showLanguageSelector } from './language_selector';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -17,7 +17,7 @@ import { PlaceholderScreen } from './placeholder_screen';
 let prefs: MemoryBackend;
 
 beforeEach(() => {
-  prefs = useMemoryPreferences();
+  prefs = installMemoryPreferences();
   demoStore.reset();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

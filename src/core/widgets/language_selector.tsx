@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TranslationService, useT } from '../services/translation_service';
 import { useNotifier } from '../utils/change_notifier';
-import { useRead, useWatch } from '../../shared_scope';
+import { useRead, useWatch } from '../scope/shared_scope';
 import './language_selector.css';
 
 /** Drop-down of the offered languages (flag and native name); a choice switches the app's language. */

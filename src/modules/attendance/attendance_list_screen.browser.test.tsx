@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { HttpRequestError, HttpService, type HttpResponse } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
-import { navigatorKey } from '../../navigator';
-import { DemoTranslations, open, renderAppWithTexts, tr } from '../../../test-setup/screen_harness';
+import { navigatorKey } from '../../core/navigation/navigator';
+import { DemoTranslations, open, renderAppWithTexts, tr } from '../../../test_setup/screen_harness';
 import { readRecordTime } from './attendance_list_screen';
 
 type Query = Record<string, unknown>;

@@ -10,17 +10,14 @@ import { localeTag, shortNumericDate } from '../../core/utils/short_numeric_date
 import { DateRangeBar } from '../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../core/widgets/date_picker_dialog';
 import { BackAppBar } from '../../core/widgets/back_app_bar';
-import { useWatch } from '../../shared_scope';
+import { useWatch } from '../../core/scope/shared_scope';
 import './attendance_list_screen.css';
+import { isJsonMap } from '../../core/models/json_read';
 
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 const DAY_MS = 24 * 3600_000;
 
 type AttendanceRecord = Readonly<Record<string, unknown>>;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A zone designator at the end of the time part: "Z" or an offset such as "+03:00". */
 const zoneDesignator = /[T ]\d{2}(:?\d{2})*(\.\d+)?(Z|[+-]\d{2}(:?\d{2})?)$/i;
@@ -53,7 +50,7 @@ function dayParam(date: Date): string {
 function failureMessage(error: unknown, t: TFunction): string {
   if (error instanceof HttpRequestError) {
     const body = error.response?.data;
-    if (isMap(body) && typeof body.message === 'string') return body.message;
+    if (isJsonMap(body) && typeof body.message === 'string') return body.message;
     return t('errors.networkError');
   }
   return t('errors.unknownError', { error: String(error) });
@@ -86,7 +83,7 @@ export class AttendanceListState extends ChangeNotifier {
     super();
   }
 
-  async _fetchAttendanceRecords(): Promise<void> {
+  private async _fetchAttendanceRecords(): Promise<void> {
     const load = ++this._latestLoad;
     // An answer for a range that has changed since is not shown.
     const current = () => this.mounted && load === this._latestLoad;
@@ -101,7 +98,7 @@ export class AttendanceListState extends ChangeNotifier {
       if (!current()) return;
       const data = response.data;
       if (response.statusCode === 200 && Array.isArray(data)) {
-        if (!data.every(isMap)) throw new TypeError('An attendance record is not a JSON object');
+        if (!data.every(isJsonMap)) throw new TypeError('An attendance record is not a JSON object');
         this.records = data;
       } else {
         this.message = this.t('attendance.fetchError', { code: response.statusCode });

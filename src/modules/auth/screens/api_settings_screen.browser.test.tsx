@@ -5,9 +5,9 @@ import {
   renderApp,
   tearDownScreenWorld,
   type ScreenWorld,
-} from '../../../../test-setup/screen_harness';
+} from '../../../../test_setup/screen_harness';
 import { AppConstants } from '../../../core/constants/app_constants';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 
 let world: ScreenWorld;
 

@@ -9,15 +9,12 @@ import { useT } from '../../../core/services/translation_service';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import './api_settings_screen.css';
+import { debugError } from '../../../core/utils/debug_log';
 
 /** A DNS name is at most 253 characters; room for "https://", a port and "/api". */
 const HOST_MAX_LENGTH = 280;
-
-function logQuietly(what: string, e: unknown): void {
-  console.debug(what, e instanceof Error ? e.message : String(e));
-}
 
 /** Points the app at another REST server host, or back at the default one. */
 export function ApiSettingsScreen() {
@@ -32,7 +29,7 @@ export function ApiSettingsScreen() {
       const current = await AppConstants.currentApiHost();
       if (mounted.current) setHost(current);
     } catch (e) {
-      logQuietly('Reading the API host failed:', e);
+      debugError('Reading the API host failed:', e);
     }
   };
 
@@ -68,7 +65,7 @@ export function ApiSettingsScreen() {
         navigatorKey.maybePop();
       }
     } catch (e) {
-      logQuietly('Saving the API host failed:', e);
+      debugError('Saving the API host failed:', e);
       showErrorSnackBar(mounted, t('settings.saveError'));
     } finally {
       if (mounted.current) setIsSaving(false);
@@ -83,7 +80,7 @@ export function ApiSettingsScreen() {
       if (mounted.current) setHost(current);
       showSuccessSnackBar(mounted, t('settings.apiHostReset'));
     } catch (e) {
-      logQuietly('Resetting the API host failed:', e);
+      debugError('Resetting the API host failed:', e);
       showErrorSnackBar(mounted, t('settings.resetError'));
     } finally {
       if (mounted.current) setIsSaving(false);

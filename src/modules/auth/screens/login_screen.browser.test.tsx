@@ -5,10 +5,10 @@ import {
   renderApp,
   tearDownScreenWorld,
   type ScreenWorld,
-} from '../../../../test-setup/screen_harness';
+} from '../../../../test_setup/screen_harness';
 import { AppConstants } from '../../../core/constants/app_constants';
 import type { AuthResult } from '../../../core/services/auth_service';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 
 let world: ScreenWorld;
 type LoginOptions = { remember?: boolean };

@@ -14,22 +14,19 @@ import logoUrl from '../../../assets/icons/velmor_trans.png';
 import { AppConstants } from '../../../core/constants/app_constants';
 import {
   AuthService,
-  REMEMBER_ME_KEY,
-  REMEMBERED_PASSWORD_KEY,
   type AuthResult,
+  type RememberedCredentials,
 } from '../../../core/services/auth_service';
-import { locator } from '../../../core/services/service_locator';
 import { useT, type TFunction } from '../../../core/services/translation_service';
 import { AppException } from '../../../core/utils/app_exception';
 import { showErrorSnackBar, showInfoSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LanguageSelector } from '../../../core/widgets/language_selector';
 import { PasswordField } from '../../../core/widgets/password_field';
-import { navigatorKey, removeAll } from '../../../navigator';
-import { preferences } from '../../../platform/preferences';
-import { SecureStorage } from '../../../platform/secure_storage';
-import { useRead } from '../../../shared_scope';
+import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
+import { useRead } from '../../../core/scope/shared_scope';
 import './login_screen.css';
+import { debugError } from '../../../core/utils/debug_log';
 
 /** A field's message, translated when drawn so that it follows a change of language. */
 export type FieldError = (t: TFunction) => string;
@@ -69,16 +66,6 @@ function messageOf(result: AuthResult): string | null {
   return message;
 }
 
-function logQuietly(what: string, e: unknown): void {
-  // The error's own text only: stored credentials never reach the log.
-  console.debug(what, e instanceof Error ? e.message : String(e));
-}
-
-interface SavedCredentials {
-  phone: string;
-  password: string;
-}
-
 /** The sign-in screen: phone and password, remember-me, language, forgot-password sheet and API settings. */
 export function LoginScreen() {
   const t = useT();
@@ -100,14 +87,10 @@ export function LoginScreen() {
   const [apiBaseUrl, setApiBaseUrl] = useState('');
   const [forgotOpen, setForgotOpen] = useState(false);
 
-  const secure = () => locator.get(SecureStorage);
-
-  const _loadSavedCredentials = async (): Promise<SavedCredentials | null> => {
+  const _loadSavedCredentials = async (): Promise<RememberedCredentials | null> => {
     try {
-      if ((await preferences.getBool(REMEMBER_ME_KEY)) !== true) return null;
-      const saved = await auth.rememberedCredentials();
-      if (saved === null) return null;
-      if (!mounted.current) return null;
+      const saved = await auth.loadRememberedCredentials();
+      if (saved === null || !mounted.current) return null;
       setRememberMe(true);
       setPhone(saved.phone);
       setRememberedPassword(saved.password);
@@ -125,7 +108,7 @@ export function LoginScreen() {
       setApiHost(host);
       setApiBaseUrl(url);
     } catch (e) {
-      logQuietly('Reading the API host failed:', e);
+      debugError('Reading the API host failed:', e);
     }
   };
 
@@ -137,7 +120,7 @@ export function LoginScreen() {
     }
   };
 
-  const _checkAutoLogin = async (saved: SavedCredentials) => {
+  const _checkAutoLogin = async (saved: RememberedCredentials) => {
     if (saved.phone === '' || saved.password === '' || busy.current) return;
     busy.current = true;
     setIsLoading(true);
@@ -156,13 +139,13 @@ export function LoginScreen() {
       } else {
         // The server refused the remembered password: it is of no further use.
         if (mounted.current) setRememberedPassword(null);
-        secure()
-          .delete(REMEMBERED_PASSWORD_KEY)
-          .catch((e: unknown) => logQuietly('Forgetting the refused password failed:', e));
+        auth
+          .forgetRememberedPassword()
+          .catch((e: unknown) => debugError('Forgetting the refused password failed:', e));
         showErrorSnackBar(mounted, message ?? t('auth.autoLoginFailed'));
       }
     } catch (e) {
-      logQuietly('Automatic sign-in failed:', e);
+      debugError('Automatic sign-in failed:', e);
       showErrorSnackBar(mounted, t('auth.autoLoginError'));
     }
     busy.current = false;
@@ -176,7 +159,7 @@ export function LoginScreen() {
       (saved) => {
         if (saved && mounted.current) void _checkAutoLogin(saved);
       },
-      (e: unknown) => logQuietly('Saved credentials not loaded:', e),
+      (e: unknown) => debugError('Saved credentials not loaded:', e),
     );
     void _loadApiHost();
     _checkForceLogoutMessage();
@@ -184,14 +167,10 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /**
-   * Brings the remembered sign-in in line with the box, after a successful manual sign-in. The sign-in itself
-   * stored the credentials when the box was ticked; unticked, an older remembered sign-in goes.
-   */
-  const _saveCredentials = async (remember: boolean) => {
+  /** Brings the remembered sign-in in line with the box, after a successful manual sign-in. */
+  const _saveCredentials = async (savedPhone: string, savedPassword: string, remember: boolean) => {
     try {
-      if (remember) await preferences.setBool(REMEMBER_ME_KEY, true);
-      else await auth.forgetCredentials();
+      await auth.saveRememberedCredentials(savedPhone, savedPassword, remember);
     } catch (e) {
       throw new AppException('Error saving credentials: ' + String(e), { cause: e });
     }
@@ -215,10 +194,10 @@ export function LoginScreen() {
       const message = messageOf(result);
       if (result.success) {
         try {
-          await _saveCredentials(remember);
+          await _saveCredentials(typedPhone, typedPassword, remember);
         } catch (e) {
           // The employee is signed in: a remembered sign-in that could not be stored does not undo that.
-          logQuietly('Remembering the sign-in failed:', e);
+          debugError('Remembering the sign-in failed:', e);
         }
         if (mounted.current) {
           void navigatorKey.pushNamedAndRemoveUntil(
@@ -230,7 +209,7 @@ export function LoginScreen() {
       }
       showErrorSnackBar(mounted, message ?? t('auth.loginFailed'));
     } catch (e) {
-      logQuietly('Sign-in failed:', e);
+      debugError('Sign-in failed:', e);
       showErrorSnackBar(mounted, t('auth.loginError'));
     }
     busy.current = false;
@@ -240,9 +219,9 @@ export function LoginScreen() {
   const _onRememberMeChanged = (value: boolean) => {
     setRememberMe(value);
     if (!value) {
-      secure()
-        .delete(REMEMBERED_PASSWORD_KEY)
-        .catch((e: unknown) => logQuietly('Forgetting the remembered password failed:', e));
+      auth
+        .forgetRememberedPassword()
+        .catch((e: unknown) => debugError('Forgetting the remembered password failed:', e));
     }
   };
 

@@ -4,20 +4,21 @@ import { AuthService } from '../../../core/services/auth_service';
 import { locator } from '../../../core/services/service_locator';
 import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey, removeAll } from '../../../navigator';
+import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
+import { debugError } from '../../../core/utils/debug_log';
 
 async function _performLogoutAndRedirect(mounted: MountedRef): Promise<void> {
   try {
     await locator.get(AuthService).logout();
   } catch (e) {
     // The local sign-in is cleared even when the server's logout failed: go on to the login screen.
-    console.debug('Logout failed:', e instanceof Error ? e.message : String(e));
+    debugError('Logout failed:', e);
   }
   if (!mounted.current) return;
   try {
     void navigatorKey.pushNamedAndRemoveUntil('/login', removeAll);
   } catch (e) {
-    console.debug('No navigator to open the login screen:', e instanceof Error ? e.message : String(e));
+    debugError('No navigator to open the login screen:', e);
   }
 }
 

@@ -5,8 +5,8 @@ import {
   renderApp,
   tearDownScreenWorld,
   type ScreenWorld,
-} from '../../../../test-setup/screen_harness';
-import { navigatorKey } from '../../../navigator';
+} from '../../../../test_setup/screen_harness';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { SPLASH_DURATION_MS } from './splash_screen';
 
 let world: ScreenWorld;

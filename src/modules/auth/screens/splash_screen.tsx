@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import logoUrl from '../../../assets/icons/velmor_trans.png';
 import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey, removeAll } from '../../../navigator';
+import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
 import './splash_screen.css';
 
 /** How long the splash stays before the login screen replaces it. */

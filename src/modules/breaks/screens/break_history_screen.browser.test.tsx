@@ -4,8 +4,8 @@ import { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { HttpRequestError } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
-import { navigatorKey } from '../../../navigator';
-import { open, renderAppWithTexts, tr } from '../../../../test-setup/screen_harness';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { open, renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
 import { _formatDuration, _getBreakTypeColor } from './break_history_screen';
 
 type HistoryQuery = { startDate?: string; endDate?: string };

@@ -19,8 +19,9 @@ import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
 import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { useWatch } from '../../../shared_scope';
+import { useWatch } from '../../../core/scope/shared_scope';
 import './break_history_screen.css';
+import { debugLog } from '../../../core/utils/debug_log';
 
 const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
@@ -147,7 +148,7 @@ export class BreakHistoryState extends ChangeNotifier {
       if (!current()) return;
       this.breaks = list;
     } catch (e) {
-      console.debug('Break history could not be loaded:', String(e));
+      debugLog('Break history could not be loaded:', String(e));
       if (!current()) return;
       // The error view takes the list's place; a retry starts from the spinner.
       this.breaks = [];

@@ -5,10 +5,10 @@ import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
 import { AppException } from '../../../core/utils/app_exception';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { bleSimulation, iBeaconAdvertisement } from '../../../platform/ble';
 import { locationSimulation } from '../../../platform/geolocation';
-import { open, renderAppWithTexts, tr } from '../../../../test-setup/screen_harness';
+import { open, renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
 
 const UUID = 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0';
 

@@ -19,10 +19,10 @@ import { TranslationService, useT } from '../../../core/services/translation_ser
 import { useNotifier } from '../../../core/utils/change_notifier';
 import { showErrorSnackBar, showInfoSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_utils';
 import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
-import { navigatorKey } from '../../../navigator';
-import { useRead } from '../../../shared_scope';
-import { QRScannerScreen } from '../../attendance/qr_scanner_screen';
-import { BreakStartState } from './break_start_state';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { useRead } from '../../../core/scope/shared_scope';
+import { QRScannerScreen } from '../../shared/screens/qr_scanner_screen';
+import { BreakStartState } from '../logic/break_start_state';
 import './break_start_screen.css';
 
 function Card({

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { demoTranslations } from '../../../../demo/translations';
 import { AttendanceModel } from '../../../core/models/attendance_model';
 import type { JsonMap } from '../../../core/models/json_read';
 import { UserModel } from '../../../core/models/user_model';
@@ -16,23 +15,13 @@ import type { SettingsService } from '../../../core/services/settings_service';
 import { TranslationService, type TranslationParams } from '../../../core/services/translation_service';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { MyApp } from '../../../my_app';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { bleSimulation } from '../../../platform/ble';
-import { useMemoryPermissions } from '../../../platform/permissions';
+import { installMemoryPermissions } from '../../../platform/permissions';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
-import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../shared_scope';
+import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
 import { _formatLastUpdateTime, hasAdminEntry, MainScreen } from './main_screen';
-
-/** The stand-in translation server's Turkish texts, without a server. */
-class TurkishTexts extends TranslationService {
-  override t(key: string, params?: TranslationParams): string {
-    let value: unknown = demoTranslations['tr'];
-    for (const part of key.split('.')) value = (value as Record<string, unknown> | undefined)?.[part];
-    let text = typeof value === 'string' ? value : key;
-    for (const [name, v] of Object.entries(params ?? {})) text = text.replaceAll(`{${name}}`, String(v));
-    return text;
-  }
-}
+import { DemoTranslations } from '../../../../test_setup/screen_harness';
 
 /** Answers that a test gives one by one; a pending one waits until the test lets it go. */
 class Answers<T> {
@@ -100,10 +89,7 @@ function renderHome() {
   const settingsService = { getUserSettings: () => settingsAnswer() } as unknown as SettingsService;
   const objects = new SharedScopeObjects([
     scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
-    scopeEntry(
-      TranslationService,
-      () => new TurkishTexts({ fetch: async () => new Response(null, { status: 404 }) }),
-    ),
+    scopeEntry(TranslationService, () => new DemoTranslations('tr')),
     scopeEntry(UserProvider, () => users),
     scopeEntry(SettingsProvider, () => new SettingsProvider(settingsService)),
     scopeEntry(AttendanceProvider, () => new AttendanceProvider(service)),
@@ -131,7 +117,7 @@ beforeEach(() => {
   users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
   users.setUser(ayse);
   // No position can be had: the optional attempts give up at once.
-  useMemoryPermissions().states.location = 'permanentlyDenied';
+  installMemoryPermissions().states.location = 'permanentlyDenied';
   bleSimulation.reset();
 });
 

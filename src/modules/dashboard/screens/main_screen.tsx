@@ -27,12 +27,12 @@ import { TranslationService, useT, type TFunction } from '../../../core/services
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LanguageButton } from '../../../core/widgets/language_selector';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import type { Position } from '../../../platform/geolocation';
-import { useRead, useWatch } from '../../../shared_scope';
-import { QRScannerScreen } from '../../attendance/qr_scanner_screen';
-import { runAttendanceFlow, type AttendanceAction, type AttendanceFlowContext } from './check_in_flow';
-import { useHomeLoading } from './main_screen_loading';
+import { useRead, useWatch } from '../../../core/scope/shared_scope';
+import { QRScannerScreen } from '../../shared/screens/qr_scanner_screen';
+import { runAttendanceFlow, type AttendanceAction, type AttendanceFlowContext } from '../logic/check_in_flow';
+import { useHomeLoading } from '../logic/main_screen_loading';
 import './main_screen.css';
 
 /** The last-update line: how long ago, with the time; a day or more ago, the full date and time alone. */

@@ -5,9 +5,9 @@ import {
   renderApp,
   tearDownScreenWorld,
   type ScreenWorld,
-} from '../../../../test-setup/screen_harness';
+} from '../../../../test_setup/screen_harness';
 import type { AuthResult } from '../../../core/services/auth_service';
-import { navigatorKey } from '../../../navigator';
+import { navigatorKey } from '../../../core/navigation/navigator';
 
 let world: ScreenWorld;
 let changePassword: ReturnType<typeof vi.fn<(current: string, next: string) => Promise<AuthResult>>>;

@@ -8,8 +8,9 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snac
 import { useMounted } from '../../../core/utils/use_mounted';
 import { PasswordField } from '../../../core/widgets/password_field';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { navigatorKey, removeAll } from '../../../navigator';
+import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
 import './change_password_screen.css';
+import { debugError } from '../../../core/utils/debug_log';
 
 type FieldError = (t: TFunction) => string;
 
@@ -76,7 +77,7 @@ export function ChangePasswordScreen() {
         showErrorSnackBar(mounted, message ?? t('changePassword.failed'));
       }
     } catch (e) {
-      console.debug('Password change failed:', e instanceof Error ? e.message : String(e));
+      debugError('Password change failed:', e);
       showErrorSnackBar(mounted, t('changePassword.error'));
     } finally {
       busy.current = false;
