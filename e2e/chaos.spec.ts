@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_PASSWORD, demoAccounts, expect, test, type DemoApp } from './fixtures';
 
 // Chaos at the stand-in server: a seeded share of the requests gets a 500, no answer (the client's time
 // limit ends it), malformed JSON, an empty body or a dropped connection. Scripted flows sign in, check in, start
@@ -10,11 +11,11 @@ const SHARE = Number(process.env.CHAOS_SHARE ?? 0.1);
 const SEEDS = (process.env.CHAOS_SEEDS ?? '7').split(',').map(Number);
 /** A step may meet one time-out of the REST client (20 s) and its one-second hold, and a second one. */
 const STEP_MS = 50_000;
-/** How often a step is tried before the flow counts as stuck. */
-const ATTEMPTS = 12;
+/** How often a step is tried before the flow counts as stuck (at a share of 0.3 most steps need a few). */
+const ATTEMPTS = 30;
 
-const PHONE = '5551112233';
-const PASSWORD = '123456';
+const PHONE = demoAccounts.employee;
+const PASSWORD = DEMO_PASSWORD;
 
 const snackbar = (page: Page) => page.locator('.app-snackbar');
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -55,16 +56,14 @@ async function turnChaosOn(page: Page, seed: number): Promise<void> {
   );
 }
 
-async function signIn(page: Page): Promise<void> {
-  const phone = page.getByRole('textbox', { name: 'Telefon Numarası' });
-  const password = page.getByLabel('Şifre', { exact: true });
-  const home = page.getByRole('button', { name: 'Verileri Yenile' });
+async function signIn(app: DemoApp): Promise<void> {
+  const { page, phoneField: phone, passwordField: password, home } = app;
   for (let i = 0; i < ATTEMPTS; i++) {
     await expect(home.or(phone)).toBeVisible({ timeout: STEP_MS });
     if (await home.isVisible()) return;
     if ((await phone.inputValue()) === '') await phone.fill(PHONE);
     if ((await password.inputValue()) === '') await password.fill(PASSWORD);
-    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+    await app.loginButton.click();
     if ((await outcome(page, home)) === 'done') return;
     // A failed sign-in keeps what was typed.
     await expect(phone).toHaveValue(PHONE);
@@ -92,16 +91,19 @@ async function until(page: Page, button: Locator, done: Locator): Promise<void> 
 
 for (const seed of SEEDS) {
   test(`flows under chaos (share ${SHARE}, seed ${seed}) end in success or a clear message`, async ({
+    app,
     page,
   }) => {
-    test.setTimeout(12 * STEP_MS + ATTEMPTS * 4 * STEP_MS);
+    test.setTimeout(15 * 60_000);
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
-    await page.goto('/?demo-scenario=attendance-open');
+    // The first start downloads the texts untroubled (they are cached from then on), then chaos begins.
+    await app.open('attendance-open');
+    await expect(app.loginButton).toBeVisible();
     await turnChaosOn(page, seed);
     await page.reload();
 
-    await signIn(page);
+    await signIn(app);
     await settled(page);
 
     const startShift = page.getByRole('button', { name: 'Mesaiye Başla' });
@@ -112,7 +114,7 @@ for (const seed of SEEDS) {
     const breakScreen = page.getByRole('button', { name: /Kısa Mola/ });
     for (let i = 0; i < ATTEMPTS; i++) {
       await settled(page);
-      await page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/break-start'));
+      await app.openRoute('/break-start');
       await expect(breakScreen.or(snackbar(page)).or(errorPanel(page)).first()).toBeVisible({
         timeout: STEP_MS,
       });
@@ -142,7 +144,7 @@ for (const seed of SEEDS) {
     // The change-password form: the server refuses the wrong current password, or chaos breaks the request;
     // either way a message, and the three fields keep what was typed.
     await settled(page);
-    await page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/change-password'));
+    await app.openRoute('/change-password');
     const fields = [
       [page.getByLabel('Mevcut Şifre', { exact: true }), 'yanlis-sifre'],
       [page.getByLabel('Yeni Şifre', { exact: true }), 'yeni-sifre-1'],

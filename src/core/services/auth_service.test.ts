@@ -679,6 +679,12 @@ describe('password change', () => {
       () => new HttpResponse(null, { status: 500 }),
       { success: false, message: 'Şifre değiştirilirken bir sunucu hatası oluştu.' },
     ],
+    [
+      // Neither shown as the message nor taken for a success.
+      '200 with malformed JSON',
+      () => new HttpResponse('{"success": tru', { headers: { 'content-type': 'application/json' } }),
+      { success: false, message: 'Şifre değiştirilirken beklenmedik bir hata oluştu.' },
+    ],
   ])('%s', async (_, resolver, expected) => {
     await signedIn();
     let body: unknown;

@@ -64,6 +64,11 @@ function textMessage(body: unknown): string | null {
   return typeof message === 'string' ? message : null;
 }
 
+/** A body sent as JSON that could not be decoded: the REST client hands it on as its raw text. */
+function undecodedJson(res: HttpResponse): boolean {
+  return typeof res.data === 'string' && /[/+]json\b/i.test(res.headers['content-type'] ?? '');
+}
+
 /** No answer came at all: the server was not reached, so it has refused nothing. */
 function isUnreachable(e: unknown): boolean {
   return (
@@ -425,6 +430,10 @@ export class AuthService extends ChangeNotifier {
         currentPassword,
         newPassword,
       });
+      if (isOk(res) && undecodedJson(res)) {
+        // A garbled answer says nothing of the change: it is neither shown nor taken for a success.
+        return { success: false, message: 'Şifre değiştirilirken beklenmedik bir hata oluştu.' };
+      }
       if (isOk(res)) {
         return { success: true, message: passwordMessage(res.data) ?? 'Şifre başarıyla değiştirildi.' };
       }
