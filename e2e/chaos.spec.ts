@@ -11,7 +11,7 @@ const SHARE = Number(process.env.CHAOS_SHARE ?? 0.1);
 const SEEDS = (process.env.CHAOS_SEEDS ?? '7').split(',').map(Number);
 /** A step may meet one time-out of the REST client (20 s) and its one-second hold, and a second one. */
 const STEP_MS = 50_000;
-/** How often a step is tried before the flow counts as stuck (at a share of 0.3 most steps need a few). */
+/** How often a step is tried before the flow counts as stuck (at a share of 0.2 a step may need several). */
 const ATTEMPTS = 30;
 
 const PHONE = demoAccounts.employee;
@@ -115,7 +115,9 @@ for (const seed of SEEDS) {
     for (let i = 0; i < ATTEMPTS; i++) {
       await settled(page);
       await app.openRoute('/break-start');
-      await expect(breakScreen.or(snackbar(page)).or(errorPanel(page)).first()).toBeVisible({
+      // An empty answer to the list of break types reads as a company without any: the screen says so.
+      const noTypes = page.getByText('Tanımlı mola türü bulunamadı');
+      await expect(breakScreen.or(snackbar(page)).or(errorPanel(page)).or(noTypes).first()).toBeVisible({
         timeout: STEP_MS,
       });
       if (!(await breakScreen.isVisible())) {

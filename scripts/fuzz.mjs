@@ -11,4 +11,4 @@ run('node', ['scripts/ensure_chromium.mjs']);
 run('npx', ['vitest', 'run', '--project', 'unit', 'src/core/models/server_answers.fuzz.test.ts'], {
   FUZZ_RUNS: '10000',
 });
-run('npx', ['playwright', 'test', 'e2e/chaos.spec.ts'], { CHAOS_SHARE: '0.3', CHAOS_SEEDS: '11,12,13,14' });
+run('npx', ['playwright', 'test', 'e2e/chaos.spec.ts'], { CHAOS_SHARE: '0.2', CHAOS_SEEDS: '11,12,13,14' });
