@@ -41,6 +41,8 @@ export default defineConfig(async (env) =>
           },
         },
       ],
+      // A passing test keeps its console to itself; a failing one shows everything it printed.
+      silent: 'passed-only',
       reporters: process.env.VITEST_JSON
         ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]]
         : ['default'],

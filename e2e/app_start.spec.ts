@@ -13,6 +13,19 @@ test.describe('start order', () => {
     expect(answer).toEqual({ ok: true, scenario: 'default' });
   });
 
+  test('the brand shows from the first paint until the first screen replaces it', async ({ app, page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const logo = document.querySelector('#root .boot-logo[aria-label="Velmor"] svg');
+        (window as unknown as { bootLogo: boolean }).bootLogo = logo !== null;
+      });
+    });
+    await app.open();
+    await expect(app.loginButton).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { bootLogo: boolean }).bootLogo)).toBe(true);
+    await expect(page.locator('.boot-logo')).toHaveCount(0);
+  });
+
   test('reaches the first screen although no push token can be had', async ({ app, page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

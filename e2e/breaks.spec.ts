@@ -60,7 +60,7 @@ test('a break at a beacon point is started, ended and listed in the history with
   app,
   page,
 }) => {
-  await app.signIn();
+  await app.signIn({ scenario: 'attendance-checked-in' });
   await page.evaluate((uuid) => {
     const ble = window.velmorSim!.ble;
     ble.add(ble.iBeacon({ deviceId: 'kitchen-beacon', uuid, rssi: -61, name: 'Mutfak' }));
@@ -93,7 +93,7 @@ test('a break at a beacon point is started, ended and listed in the history with
 });
 
 test('a break at a QR point is started with the code read by the camera', async ({ app, page }) => {
-  await app.signIn();
+  await app.signIn({ scenario: 'attendance-checked-in' });
   await app.openRoute('/break-start');
   await page.getByRole('button', { name: /Yemek Molası/ }).click();
   await page.getByRole('button', { name: /Yemekhane/ }).click();
@@ -107,7 +107,7 @@ test('a break at a QR point is started with the code read by the camera', async 
 });
 
 test('a point whose beacon is not in range starts nothing', async ({ app, page }) => {
-  await app.signIn();
+  await app.signIn({ scenario: 'attendance-checked-in' });
   await app.openRoute('/break-start');
   await page.getByRole('button', { name: /Çay Molası/ }).click();
   await expect(snackbar(page, 'Mola noktasının beacon cihazı bulunamadı.')).toBeVisible({ timeout: 20_000 });

@@ -10,6 +10,7 @@ import { setupIonic } from './core/theme/ionic_setup';
 import { initializeDateFormatting } from './core/utils/date_locales';
 import { MyApp } from './my_app';
 import * as push from './platform/push';
+import { hideSplashScreen } from './platform/splash_screen';
 import { SharedScope } from './core/scope/shared_scope';
 import type { StartSteps } from './start_order';
 
@@ -60,4 +61,5 @@ export function StartFailure({ error }: { error: unknown }) {
 export function showStartFailure(error: unknown): void {
   console.error('The app could not start:', error);
   appRoot().render(<StartFailure error={error} />);
+  void hideSplashScreen();
 }

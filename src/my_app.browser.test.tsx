@@ -1,9 +1,10 @@
-import { describe, expect, it, afterEach } from 'vitest';
+import { describe, expect, it, afterEach, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { MyApp } from './my_app';
+import { setSplashBackend } from './platform/splash_screen';
 import { navigatorKey, removeAll, type RouteTable } from './core/navigation/navigator';
 import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { appRoutes } from './routes';
@@ -70,6 +71,21 @@ describe('app root', () => {
     );
     await page.getByRole('button', { name: 'Durum' }).click();
     await expect.element(page.getByText('Uygulama hazırlanıyor')).toBeVisible();
+  });
+
+  it("hides the phone's launch screen once the first page is drawn, and only once", async () => {
+    const hide = vi.fn(async () => {});
+    const previous = setSplashBackend({ hide });
+    try {
+      render(<MyAppWithRoutes routes={routes} />);
+      await expect.element(page.getByText('Home')).toBeInTheDocument();
+      await vi.waitFor(() => expect(hide).toHaveBeenCalledTimes(1));
+      void navigatorKey.pushNamed('/b');
+      await expect.element(page.getByRole('heading', { name: 'B' })).toBeVisible();
+      expect(hide).toHaveBeenCalledTimes(1);
+    } finally {
+      setSplashBackend(previous);
+    }
   });
 
   it('pushes named routes with in-memory arguments and hands back the popped result', async () => {

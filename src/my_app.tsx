@@ -8,6 +8,8 @@ import { watchForcedSignOut } from './forced_sign_out';
 import { navigatorKey, type NavHost } from './core/navigation/navigator';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
+import { backToTopOverlay } from './core/utils/back_button';
+import { hideSplashScreen } from './platform/splash_screen';
 import { useWatch } from './core/scope/shared_scope';
 
 interface MyAppProps {
@@ -32,17 +34,24 @@ export function MyApp({ home }: MyAppProps) {
     // The start-up benchmark reads this mark: the first page has been drawn.
     nav.addEventListener(
       'ionNavDidChange',
-      () => requestAnimationFrame(() => performance.mark('first-screen')),
+      () =>
+        requestAnimationFrame(() => {
+          performance.mark('first-screen');
+          // The phone's launch screen stays until now, so the start never shows an empty page.
+          void hideSplashScreen();
+        }),
       {
         once: true,
       },
     );
     navigatorKey.attach(nav as unknown as NavHost, appRoutes, home);
-    // Android's back button closes the top page; on the last page it falls through to Ionic's default (exit).
+    // Android's back button goes to the top overlay first (Ionic itself closes those a tap outside closes),
+    // then closes the top page; on the last page it falls through to Ionic's default (exit).
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => void) => void }>).detail.register(
         10,
         (next) => {
+          if (backToTopOverlay()) return;
           if (!navigatorKey.maybePop()) next();
         },
       );

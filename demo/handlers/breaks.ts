@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
+import { todaysRecord } from '../attendance_data';
 import type { Employee } from '../company_data';
 import { api } from '../hosts';
 import { signedInEmployee } from '../session';
@@ -55,6 +56,18 @@ export interface BreakRecord {
 export const breakTypes = () => db<BreakType[]>('break_types');
 export const breakPoints = () => db<BreakPoint[]>('break_points');
 export const breaks = () => db<BreakRecord[]>('breaks');
+
+/** The code posted at a break point, as its printed QR code carries it; null for an unknown point. */
+export function breakPointQrPayload(pointId: number): Record<string, unknown> | null {
+  const point = breakPoints().find((p) => p.id === pointId);
+  if (!point) return null;
+  return {
+    type: 'break_point',
+    id: point.id,
+    coordinates: { lat: Number(point.latitude ?? 0), lng: Number(point.longitude ?? 0) },
+    timestamp: '2026-01-05T08:00:00+03:00',
+  };
+}
 
 export function localNow(): string {
   return format(new Date(), "yyyy-MM-dd'T'HH:mm:ss");
@@ -191,6 +204,10 @@ async function startBreak(request: Request, withQr: boolean): Promise<Response> 
   if (!body || typeof body !== 'object') return refuse('Geçersiz istek', 400);
   const type = typeFor(me, body.break_type_id);
   if (!type) return refuse('Geçersiz mola türü');
+  // A break belongs to a working day: none before the day's check-in, none after its check-out.
+  const today = todaysRecord(me);
+  if (!today) return refuse('Mola başlatmak için önce mesaiye giriş yapmalısınız');
+  if (today.check_out) return refuse('Mesainiz sona erdiği için mola başlatılamaz');
   if (activeBreakOf(me)) return refuse('Zaten devam eden bir molanız var', 409);
   const proof = withQr ? pointOfQr(type, body) : pointWithoutQr(type, body);
   if ('refusal' in proof) return proof.refusal;

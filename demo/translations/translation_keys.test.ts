@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { BUILT_IN_TEXTS } from '../../src/core/services/built_in_texts';
 import { demoTranslations } from '.';
 
 // Texts are asked for with a literal dotted key as the first argument of a call named `t`:
@@ -55,5 +56,39 @@ describe('the stand-in translation server', () => {
     }
     expect(used).toBeGreaterThan(0);
     expect(missing).toEqual([]);
+  });
+});
+
+// Keys the app uses that a company's translation server is not asked to have: the app carries their texts.
+const appOwnKeys = [
+  'auth.hidePassword',
+  'auth.passwordResetUnavailable',
+  'auth.showPassword',
+  'break.loadError',
+  'common.back',
+  'common.clear',
+  'common.close',
+  'qr.demoUseBranchCode',
+  'qr.demoUsePointCode',
+];
+
+describe("the app's own keys", () => {
+  // The demo's own controls (demo/extras) use keys of this kind too.
+  const extras = fileURLToPath(new URL('../extras', import.meta.url));
+  const used = new Set(
+    [...sourceFiles(root), ...sourceFiles(extras)].flatMap((file) => keysUsedIn(readFileSync(file, 'utf8'))),
+  );
+
+  it.each(['tr', 'en'] as const)('have a built-in %s text each, and nothing else has', (lang) => {
+    expect(Object.keys(BUILT_IN_TEXTS[lang]).sort()).toEqual(appOwnKeys);
+    for (const key of appOwnKeys) expect(BUILT_IN_TEXTS[lang][key].trim()).not.toBe('');
+  });
+
+  it('are all in use, with the same placeholders in both languages', () => {
+    expect(appOwnKeys.filter((key) => !used.has(key))).toEqual([]);
+    const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const key of appOwnKeys) {
+      expect(placeholders(BUILT_IN_TEXTS.en[key]), key).toEqual(placeholders(BUILT_IN_TEXTS.tr[key]));
+    }
   });
 });

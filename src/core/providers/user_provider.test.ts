@@ -153,6 +153,12 @@ describe('refreshUserProfile', () => {
     ['another 2xx status', () => HttpResponse.json({ name: 'Changed' }, { status: 202 })],
     ['a list as body', () => HttpResponse.json([{ name: 'Changed' }])],
     ['a mistyped name', () => HttpResponse.json({ name: 12 })],
+    // An optional value of the wrong type fails the whole refresh rather than clearing its field.
+    ['a mistyped photo', () => HttpResponse.json({ name: 'Changed', image_url: 5 })],
+    ['a mistyped day off', () => HttpResponse.json({ name: 'Changed', day_off: 'Pazartesi' })],
+    ['a fractional day off', () => HttpResponse.json({ name: 'Changed', day_off: 2.5 })],
+    ['a shift that is no map', () => HttpResponse.json({ name: 'Changed', shift: 'Sabah' })],
+    ['a mistyped shift start', () => HttpResponse.json({ name: 'Changed', shift: { start_time: 830 } })],
   ])('%s keeps the record and notifies nobody', async (_, answer) => {
     const before = signIn();
     server.use(http.get(api('/employees/1'), answer));

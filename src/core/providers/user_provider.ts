@@ -1,5 +1,5 @@
 import type { SecureStorage } from '../../platform/secure_storage';
-import { isJsonMap, optionalString, optionalWeekday, type JsonMap } from '../models/json_read';
+import { isJsonMap, type JsonMap } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import { HttpService } from '../services/http_service';
 import { locator } from '../services/service_locator';
@@ -12,6 +12,40 @@ function profileText(json: JsonMap, key: string, old: string): string {
   const value = json[key];
   if (value === undefined || value === null) return old;
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+// The profile answer is taken whole or not at all: a mistyped optional value fails the refresh too,
+// rather than clearing the field it stands for.
+
+/** An optional text of the profile answer: null when absent or null. */
+function profileOptionalText(json: JsonMap, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+/** An optional whole number of the profile answer: null when absent or null. */
+function profileOptionalInt(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!Number.isSafeInteger(value)) throw new TypeError(`"${key}" must be an integer`);
+  return value as number;
+}
+
+/** The weekly day off, 0 (Sunday) to 6; another day is as mistyped as a text. */
+function profileWeekday(json: JsonMap, key: string): number | null {
+  const value = profileOptionalInt(json, key);
+  if (value !== null && (value < 0 || value > 6)) throw new TypeError(`"${key}" must be a day of the week`);
+  return value;
+}
+
+/** The profile answer's "shift" map: empty when absent or null. */
+function profileShift(json: JsonMap): JsonMap {
+  const value = json['shift'];
+  if (value === undefined || value === null) return {};
+  if (!isJsonMap(value)) throw new TypeError('"shift" must be a map');
   return value;
 }
 
@@ -74,15 +108,15 @@ export class UserProvider extends ChangeNotifier {
       // Signed out, or another employee signed in, while the answer was on its way.
       if (!old || old.id !== start.id) return;
       const body = res.data;
-      const shift = isJsonMap(body['shift']) ? body['shift'] : {};
+      const shift = profileShift(body);
       const user = old.copyWith({
         name: profileText(body, 'name', old.name),
         phone: profileText(body, 'phone', old.phone),
-        imageUrl: 'image_url' in body ? optionalString(body, 'image_url') : old.imageUrl,
-        shiftName: optionalString(shift, 'name'),
-        shiftStartTime: optionalString(shift, 'start_time'),
-        shiftEndTime: optionalString(shift, 'end_time'),
-        dayOff: optionalWeekday(body, 'day_off'),
+        imageUrl: 'image_url' in body ? profileOptionalText(body, 'image_url') : old.imageUrl,
+        shiftName: profileOptionalText(shift, 'name'),
+        shiftStartTime: profileOptionalText(shift, 'start_time'),
+        shiftEndTime: profileOptionalText(shift, 'end_time'),
+        dayOff: profileWeekday(body, 'day_off'),
       });
       this.user = user;
       try {

@@ -261,6 +261,12 @@ describe('start and end', () => {
 });
 
 describe('a break over the stand-in server', () => {
+  // Breaks start only during the working day: Ayşe has checked in today.
+  beforeEach(() => {
+    demoStore.reset('attendance-checked-in');
+    signIn();
+  });
+
   it('is started with a beacon, shown as active, ended and found in the history with its length', async () => {
     expect(await settle(service.getActiveBreak())).toBeNull();
     const started = await settle(

@@ -7,6 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
+import { httpAdapterFor, nativeTimeoutPhase, usesNativeHttp } from '../../platform/native_http';
 import { AppConstants } from '../constants/app_constants';
 import { isJsonMap } from '../models/json_read';
 import type { LoadingProvider } from '../providers/loading_provider';
@@ -171,8 +172,15 @@ const configErrorCodes = new Set([
   'ERR_DEPRECATED',
 ]);
 
-function toRequestError(error: unknown, timedOut: HttpRequestErrorKind | null): HttpRequestError {
+function toRequestError(error: unknown, watchdogTimedOut: HttpRequestErrorKind | null): HttpRequestError {
   if (error instanceof HttpRequestError) return error;
+  const nativePhase = nativeTimeoutPhase(error);
+  const timedOut =
+    nativePhase === 'connect'
+      ? 'connectionTimeout'
+      : nativePhase === 'receive'
+        ? 'receiveTimeout'
+        : watchdogTimedOut;
   if (timedOut === 'connectionTimeout') {
     return new HttpRequestError(
       timedOut,
@@ -284,6 +292,9 @@ export class HttpService {
   private _initializing: Promise<void> | null = null;
   private readonly _watchdogs = new WeakMap<object, RequestWatchdog>();
 
+  /** On the phone, requests go through the native HTTP stack, which times them itself. */
+  readonly native: boolean = usesNativeHttp();
+
   constructor(
     readonly loadingProvider: LoadingProvider,
     private readonly _hooks: HttpServiceHooks = {},
@@ -380,6 +391,10 @@ export class HttpService {
       validateStatus: (status) => status >= 200 && status < 300,
       transformResponse: [decodeBody],
       paramsSerializer: { serialize: encodeQuery },
+      adapter: httpAdapterFor(this.native, {
+        connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        readTimeoutMs: RECEIVE_TIMEOUT_MS,
+      }),
     });
     if (this.token) client.defaults.headers.common['Authorization'] = `Bearer ${this.token}`;
     client.interceptors.request.use((config) => this._onRequest(config), undefined, { synchronous: true });
@@ -394,6 +409,7 @@ export class HttpService {
     this.loadingProvider.startLoading();
     if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
     config.headers.set('Accept-Language', this._languageCode());
+    if (this.native) return config;
     const watchdog = new RequestWatchdog();
     config.signal = watchdog.controller.signal;
     // Upload listeners make a browser send a CORS preflight, so only requests with a body get one.

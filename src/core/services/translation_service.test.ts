@@ -122,6 +122,28 @@ describe('t', () => {
   });
 });
 
+describe("the app's own keys", () => {
+  it.each([
+    ['tr', 'Şifreyi göster'],
+    ['en', 'Show password'],
+    // A language the app carries no texts for reads the English ones.
+    ['de', 'Show password'],
+  ])('without a server text, %s shows the built-in one, and logs no missing key', async (code, text) => {
+    prefs.values.set('selected_language', code);
+    seedCache(code, { common: { ok: 'OK' } }, { lastCheck: T0 });
+    const service = await started(offline);
+    debug.mockClear();
+    expect(service.t('auth.showPassword')).toBe(text);
+    expect(logs()).toEqual([]);
+  });
+
+  it("the server's text wins over the built-in one", async () => {
+    seedCache('tr', { auth: { showPassword: 'Parolayı göster' } }, { lastCheck: T0 });
+    const service = await started(offline);
+    expect(service.t('auth.showPassword')).toBe('Parolayı göster');
+  });
+});
+
 describe('start-up and the translation check against the stand-in server', () => {
   it('on a first start without cache downloads the current language and stores the whole cache', async () => {
     const service = new TranslationService();

@@ -15,6 +15,8 @@ import {
 } from '../constants/storage_keys';
 import { isJsonMap } from '../models/json_read';
 import { debugLog } from '../utils/debug_log';
+import { fetchFor, usesNativeHttp } from '../../platform/native_http';
+import { builtInText } from './built_in_texts';
 
 export { Language } from '../models/language';
 
@@ -97,11 +99,16 @@ export class TranslationService extends ChangeNotifier {
   private readonly _running = new Set<Promise<void>>();
   private readonly _baseUrl: string;
   private readonly _fetch: typeof globalThis.fetch;
+  private readonly _timesConnection: boolean;
 
   constructor(options: TranslationServiceOptions = {}) {
     super();
     this._baseUrl = options.baseUrl ?? BuildSettings.translationBaseUrl;
-    this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    // The native stack times the connection itself, and it hands over the answer only once read whole.
+    this._timesConnection = options.fetch !== undefined || !usesNativeHttp();
+    this._fetch =
+      options.fetch ??
+      fetchFor(usesNativeHttp(), { connectTimeoutMs: CONNECT_TIMEOUT_MS, readTimeoutMs: CONNECT_TIMEOUT_MS });
   }
 
   /** Code of the language whose texts are loaded. */
@@ -137,7 +144,7 @@ export class TranslationService extends ChangeNotifier {
 
   /** The text of a dotted key, with "{name}" placeholders filled from `params`; the key itself on a miss. */
   t(key: string, params?: TranslationParams): string {
-    let text = this._flat.get(key);
+    let text = this._flat.get(key) ?? builtInText(this._currentLanguage, key);
     if (text === undefined) {
       text = this._walk(key);
       if (text === undefined) return key;
@@ -409,10 +416,12 @@ export class TranslationService extends ChangeNotifier {
    */
   private async _httpGet(url: string): Promise<unknown> {
     const controller = new AbortController();
-    const timer = setTimeout(
-      () => controller.abort(new Error(`Connection timed out after ${CONNECT_TIMEOUT_MS / 1000} s`)),
-      CONNECT_TIMEOUT_MS,
-    );
+    const timer = this._timesConnection
+      ? setTimeout(
+          () => controller.abort(new Error(`Connection timed out after ${CONNECT_TIMEOUT_MS / 1000} s`)),
+          CONNECT_TIMEOUT_MS,
+        )
+      : undefined;
     try {
       let response: Response;
       try {

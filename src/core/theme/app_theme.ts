@@ -60,7 +60,7 @@ export const darkThemeClass = 'ion-palette-dark';
 // Roles that the Material palette does not fix come from the tonal palettes of the seed colour, blue 500.
 const lightTheme: AppColorScheme = {
   brightness: 'light',
-  primary: '#2196f3', // blue 500
+  primary: '#1976d2', // blue 700: white text on blue 500 is too faint
   onPrimary: '#ffffff',
   primaryContainer: '#448aff', // blue A200
   onPrimaryContainer: '#001d36',

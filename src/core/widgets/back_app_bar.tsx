@@ -1,20 +1,43 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, close } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useT } from '../services/translation_service';
 import { navigatorKey } from '../navigation/navigator';
+import './back_app_bar.css';
 
-/** A screen's app bar: the back arrow that closes the page, and the title. */
-export function BackAppBar({ title, color }: { title: string; color?: string }) {
+export interface AppBarProps {
+  title: string;
+  /**
+   * The bar's colours: the theme's primary colours (the app's one look, the default), or "surface" for
+   * a screen whose bar sits on the page's own colour.
+   */
+  color?: 'primary' | 'surface';
+  /** The leading button: a back arrow (default) or a close cross; both close the page. */
+  leading?: 'back' | 'close';
+  /** What the leading button does instead of closing the top page. */
+  onLeading?: () => void;
+  /** Icon buttons at the bar's end. */
+  actions?: ReactNode;
+}
+
+/** A screen's app bar: the leading button that closes the page, the title and the end actions. */
+export function BackAppBar({ title, color = 'primary', leading = 'back', onLeading, actions }: AppBarProps) {
   const t = useT();
+  const label = leading === 'close' ? t('common.close') : t('common.back');
   return (
-    <IonHeader>
-      <IonToolbar color={color}>
+    <IonHeader className={`app-bar app-bar--${color}`}>
+      <IonToolbar color={color === 'primary' ? 'primary' : undefined}>
         <IonButtons slot="start">
-          <IonButton aria-label={t('common.back')} onClick={() => navigatorKey.maybePop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonButton
+            aria-label={label}
+            title={label}
+            onClick={() => (onLeading ? onLeading() : navigatorKey.maybePop())}
+          >
+            <IonIcon slot="icon-only" icon={leading === 'close' ? close : arrowBack} />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

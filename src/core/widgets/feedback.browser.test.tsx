@@ -9,6 +9,7 @@ import { scopeEntry, SharedScope, SharedScopeObjects } from '../scope/shared_sco
 import { headlessThemeDisplay, ThemeProvider } from '../providers/theme_provider';
 import { TranslationService } from '../services/translation_service';
 import { useMounted, type MountedRef } from '../utils/use_mounted';
+import { contrastRatio, parseColor } from '../utils/contrast';
 import { snackBarQueue } from '../utils/snackbar_queue';
 import * as helper from '../utils/snackbar_helper';
 import * as plain from '../utils/snackbar_utils';
@@ -29,6 +30,22 @@ function bar(text: string): HTMLElement {
   const el = page.getByText(text).element() as HTMLElement;
   for (const animation of el.getAnimations()) animation.finish();
   return el;
+}
+
+/** The bar's text reads on its background at 4.5:1 or more. */
+function contrastOf(style: CSSStyleDeclaration): number {
+  return contrastRatio(parseColor(style.backgroundColor)!, parseColor(style.color)!);
+}
+
+/** The bar keeps the colour asked for when its text reads on it, and shows a readable shade of it otherwise. */
+function expectBarColour(style: CSSStyleDeclaration, asked: string): void {
+  expect(contrastOf(style)).toBeGreaterThanOrEqual(4.5);
+  const [r, g, b] = parseColor(asked)!;
+  if (contrastRatio([r, g, b], parseColor(style.color)!) >= 4.5) {
+    expect(style.backgroundColor).toBe(`rgb(${r}, ${g}, ${b})`);
+  } else {
+    expect(style.backgroundColor).not.toBe(`rgb(${r}, ${g}, ${b})`);
+  }
 }
 
 function fakeTimers() {
@@ -66,7 +83,8 @@ describe('snackbars', () => {
     await expect.element(page.getByText('Kayıt başarısız')).toBeVisible();
     const el = bar('Kayıt başarısız');
     const style = getComputedStyle(el);
-    expect(style.backgroundColor).toBe('rgb(255, 82, 82)');
+    expect(snackBarQueue.current?.backgroundColor).toBe('#ff5252');
+    expectBarColour(style, '#ff5252');
     expect(style.color).toBe('rgb(255, 255, 255)');
     expect(style.fontWeight).toBe('700');
     expect(style.borderRadius).toBe('0px');
@@ -83,35 +101,25 @@ describe('snackbars', () => {
   });
 
   it.each([
-    [
-      'success',
-      () => helper.showSuccessSnackBar(shown, 'Tamam'),
-      'rgb(76, 175, 80)',
-      'rgb(255, 255, 255)',
-      3000,
-    ],
-    ['info', () => helper.showInfoSnackBar(shown, 'Tamam'), 'rgb(68, 138, 255)', 'rgb(255, 255, 255)', 3000],
+    ['success', () => helper.showSuccessSnackBar(shown, 'Tamam'), '#4caf50', 'rgb(255, 255, 255)', 3000],
+    ['info', () => helper.showInfoSnackBar(shown, 'Tamam'), '#448aff', 'rgb(255, 255, 255)', 3000],
     [
       'info for 1 s',
       () => helper.showInfoSnackBar(shown, 'Tamam', { durationSeconds: 1 }),
-      'rgb(68, 138, 255)',
+      '#448aff',
       'rgb(255, 255, 255)',
       1000,
     ],
-    [
-      'warning',
-      () => helper.showWarningSnackBar(shown, 'Tamam'),
-      'rgb(255, 171, 64)',
-      'rgba(0, 0, 0, 0.87)',
-      3000,
-    ],
+    ['warning', () => helper.showWarningSnackBar(shown, 'Tamam'), '#ffab40', 'rgba(0, 0, 0, 0.87)', 3000],
   ])('%s bar', async (_name, call, background, color, durationMs) => {
     render(<SnackbarHost />);
     fakeTimers();
     call();
     await expect.element(page.getByText('Tamam')).toBeVisible();
     const style = getComputedStyle(bar('Tamam'));
-    expect([style.backgroundColor, style.color, style.fontWeight]).toEqual([background, color, '700']);
+    expect(snackBarQueue.current?.backgroundColor).toBe(background);
+    expectBarColour(style, background);
+    expect([style.color, style.fontWeight]).toEqual([color, '700']);
     vi.advanceTimersByTime(durationMs - 1);
     await expect.element(page.getByText('Tamam')).toBeVisible();
     vi.advanceTimersByTime(1);
@@ -119,9 +127,9 @@ describe('snackbars', () => {
   });
 
   it.each([
-    ['error', () => plain.showErrorSnackBar(shown, 'Düz'), 'rgb(244, 67, 54)', 3000],
-    ['success', () => plain.showSuccessSnackBar(shown, 'Düz'), 'rgb(76, 175, 80)', 3000],
-    ['info', () => plain.showInfoSnackBar(shown, 'Düz'), 'rgb(33, 150, 243)', 1000],
+    ['error', () => plain.showErrorSnackBar(shown, 'Düz'), '#f44336', 3000],
+    ['success', () => plain.showSuccessSnackBar(shown, 'Düz'), '#4caf50', 3000],
+    ['info', () => plain.showInfoSnackBar(shown, 'Düz'), '#2196f3', 1000],
   ])('plain %s bar: floating, rounded, theme text', async (_name, call, background, durationMs) => {
     render(<SnackbarHost />);
     fakeTimers();
@@ -129,7 +137,7 @@ describe('snackbars', () => {
     await expect.element(page.getByText('Düz')).toBeVisible();
     const el = bar('Düz');
     const style = getComputedStyle(el);
-    expect(style.backgroundColor).toBe(background);
+    expectBarColour(style, background);
     expect(style.fontWeight).toBe('400');
     expect(style.color).toBe('rgb(239, 240, 247)');
     expect(style.borderRadius).toBe('8px');

@@ -1,7 +1,13 @@
 import { useEffect } from 'react';
 import { useNotifier } from '../utils/change_notifier';
+import { readableBackground } from '../utils/contrast';
 import { snackBarQueue } from '../utils/snackbar_queue';
 import './feedback_widgets.css';
+
+/** The theme's snackbar text colour, for bars that name no text colour of their own. */
+function themeSnackbarText(): string {
+  return getComputedStyle(document.documentElement).getPropertyValue('--app-on-inverse-surface').trim();
+}
 
 /** Shows the app's snackbars; rendered once, in the app root. */
 export function SnackbarHost() {
@@ -16,7 +22,8 @@ export function SnackbarHost() {
           key={bar.id}
           className={`app-snackbar app-snackbar-${bar.behavior}`}
           style={{
-            backgroundColor: bar.backgroundColor,
+            // A bar too light (or dark) for its text is drawn in a shade of its colour that reads.
+            backgroundColor: readableBackground(bar.backgroundColor, bar.textColor ?? themeSnackbarText()),
             color: bar.textColor,
             fontWeight: bar.bold ? 700 : undefined,
           }}

@@ -159,7 +159,7 @@ export function AttendanceListScreen() {
 
   return (
     <IonPage>
-      <BackAppBar title={t('attendance.myRecords')} color="primary" />
+      <BackAppBar title={t('attendance.myRecords')} />
       <DateRangeBar
         startDate={startDate}
         endDate={endDate}

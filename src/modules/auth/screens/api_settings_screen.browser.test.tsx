@@ -69,8 +69,21 @@ describe('API settings screen', () => {
     await expect.element(page.getByText('Sunucu adresi güncellendi')).toBeVisible();
   });
 
+  it.each(['', '   '])(
+    'saving %j returns to the default server, as the description says, and closes',
+    async (typed) => {
+      const { closed } = await openSettings('api.firma.com.tr');
+      await expect.element(hostField()).toHaveValue('api.firma.com.tr');
+      await hostField().fill(typed);
+      await saveButton().click();
+      await closed;
+      expect(world.prefs.values.has('api_host')).toBe(false);
+      expect(world.http.client?.defaults.baseURL).toBe(`https://${AppConstants.defaultApiHost}/api`);
+      await expect.element(page.getByText('Sunucu adresi varsayılana döndü')).toBeVisible();
+    },
+  );
+
   it.each([
-    ['   ', 'Lütfen bir sunucu adresi girin'],
     ['/api', 'Sunucu adresi kaydedilemedi'],
     ['firma host.com', 'Sunucu adresi kaydedilemedi'],
     ['firma.com?x=1', 'Sunucu adresi kaydedilemedi'],

@@ -51,17 +51,21 @@ export function ApiSettingsScreen() {
 
   const _saveSettings = async () => {
     const trimmed = host.trim();
-    if (trimmed === '') {
-      showErrorSnackBar(mounted, t('settings.enterHost'));
-      return;
-    }
     setIsSaving(true);
     try {
-      // A host that the REST client would refuse as its base is not stored at all.
-      checkedBaseUrl(AppConstants.baseUrlOfHost(AppConstants.checkedApiHost(trimmed)));
-      await _changeHost(() => AppConstants.saveApiHost(trimmed));
+      if (trimmed === '') {
+        // An empty field means the default server, as the description says.
+        await _changeHost(() => AppConstants.resetApiHost());
+      } else {
+        // A host that the REST client would refuse as its base is not stored at all.
+        checkedBaseUrl(AppConstants.baseUrlOfHost(AppConstants.checkedApiHost(trimmed)));
+        await _changeHost(() => AppConstants.saveApiHost(trimmed));
+      }
       if (mounted.current) {
-        showSuccessSnackBar(mounted, t('settings.apiHostUpdated'));
+        showSuccessSnackBar(
+          mounted,
+          trimmed === '' ? t('settings.apiHostReset') : t('settings.apiHostUpdated'),
+        );
         navigatorKey.maybePop();
       }
     } catch (e) {

@@ -4,6 +4,7 @@ import {
   createScreenWorld,
   renderApp,
   tearDownScreenWorld,
+  tr,
   type ScreenWorld,
 } from '../../../../test_setup/screen_harness';
 import { AppConstants } from '../../../core/constants/app_constants';
@@ -300,21 +301,17 @@ describe('login screen: messages, sheet and API settings', () => {
     expect(world.auth.forceLogoutMessage).toBeNull();
   });
 
-  it('the forgot-password sheet shares the phone text and does not claim that a link was sent', async () => {
+  it('the forgot-password sheet says at once who resets passwords, asks for nothing and keeps the form', async () => {
     await openLogin();
     await phoneField().fill('5551112233');
     await page.getByRole('button', { name: 'Şifremi Unuttum' }).click();
     // The sheet's content is slotted into the dialog, not inside it in the DOM tree.
     await expect.element(page.getByRole('dialog')).toBeVisible();
-    await expect.element(page.getByText('Kayıtlı telefon numaranızı girin.')).toBeVisible();
-    const sheetPhone = page.getByRole('textbox', { name: 'Telefon Numarası' }).nth(1);
-    await expect.element(sheetPhone).toHaveValue('5551112233');
-    await sheetPhone.fill('5559998877');
-    await page.getByRole('button', { name: 'Sıfırlama Bağlantısı Gönder' }).click();
+    await expect.element(page.getByText(tr('auth.passwordResetUnavailable'))).toBeVisible();
+    expect(page.getByRole('textbox', { name: 'Telefon Numarası' }).all()).toHaveLength(1);
+    await page.getByRole('button', { name: tr('common.close') }).click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
-    await expect.element(page.getByText(/uygulamadan yapılamıyor/)).toBeVisible();
-    await expect.element(page.getByText(/gönderildi/)).not.toBeInTheDocument();
-    await expect.element(phoneField()).toHaveValue('5559998877');
+    await expect.element(phoneField()).toHaveValue('5551112233');
     expect(login).not.toHaveBeenCalled();
   });
 

@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { callOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import logoUrl from '../../../assets/icons/velmor_trans.png';
+import { VelmorMark } from '../../../core/widgets/velmor_logo';
 import { AppConstants } from '../../../core/constants/app_constants';
 import {
   AuthService,
@@ -19,7 +19,7 @@ import {
 } from '../../../core/services/auth_service';
 import { useT, type TFunction } from '../../../core/services/translation_service';
 import { AppException } from '../../../core/utils/app_exception';
-import { showErrorSnackBar, showInfoSnackBar } from '../../../core/utils/snackbar_helper';
+import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { LanguageSelector } from '../../../core/widgets/language_selector';
 import { PasswordField } from '../../../core/widgets/password_field';
@@ -225,12 +225,6 @@ export function LoginScreen() {
     }
   };
 
-  const _sendResetLink = () => {
-    setForgotOpen(false);
-    // No reset request exists on the server: say so instead of claiming that a link was sent.
-    showInfoSnackBar(mounted, t('auth.passwordResetUnavailable'));
-  };
-
   const _openApiSettings = async () => {
     await navigatorKey.pushNamed('/api-settings');
     if (!mounted.current) return;
@@ -266,7 +260,7 @@ export function LoginScreen() {
     <IonPage>
       <IonContent className="login-screen">
         <div className="login-screen__column">
-          <img className="login-screen__logo" src={logoUrl} width={120} height={120} alt="Velmor" />
+          <VelmorMark size={120} label="Velmor" />
           <h1 className="login-screen__subtitle">{t('auth.personnelTrackingSystem')}</h1>
           <div className="login-screen__language">
             <LanguageSelector />
@@ -340,10 +334,10 @@ export function LoginScreen() {
         >
           <div className="forgot-password-sheet__body">
             <h2>{t('auth.forgotPassword')}</h2>
-            <p>{t('auth.forgotPasswordDesc')}</p>
-            {phoneField('forgot-phone')}
-            <IonButton expand="block" onClick={_sendResetLink}>
-              {t('auth.sendResetLink')}
+            {/* The server has no reset request: the sheet says who resets passwords instead of asking for a number. */}
+            <p>{t('auth.passwordResetUnavailable')}</p>
+            <IonButton expand="block" onClick={() => setForgotOpen(false)}>
+              {t('common.close')}
             </IonButton>
           </div>
         </IonModal>

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import logoUrl from '../../../assets/icons/velmor_trans.png';
+import { VelmorMark } from '../../../core/widgets/velmor_logo';
 import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
@@ -29,7 +29,7 @@ export function SplashScreen() {
     <IonPage>
       <IonContent className="splash-screen">
         <div className="splash-screen__column" data-testid="splash-content">
-          <img className="splash-screen__logo" src={logoUrl} width={120} height={120} alt="" />
+          <VelmorMark size={120} />
           <h1 className="splash-screen__title">
             <span className="splash-screen__name">Velmor </span>
             <span className="splash-screen__hr">HR</span>

@@ -56,7 +56,8 @@ let service: {
 let messages: string[];
 let qrAnswers: unknown[];
 let closedWith: (boolean | undefined)[];
-let qrOpened: number;
+/** The points the QR page was opened for. */
+let qrOpened: number[];
 let state: BreakStartState;
 
 function make(): BreakStartState {
@@ -65,8 +66,8 @@ function make(): BreakStartState {
     showError: (m) => messages.push(`error: ${m}`),
     showSuccess: (m) => messages.push(`success: ${m}`),
     showInfo: (m) => messages.push(`info: ${m}`),
-    openQrScanner: async () => {
-      qrOpened++;
+    openQrScanner: async (point) => {
+      qrOpened.push(point.id);
       return qrAnswers.shift();
     },
     close: (result) => closedWith.push(result),
@@ -113,7 +114,7 @@ beforeEach(() => {
   messages = [];
   qrAnswers = [];
   closedWith = [];
-  qrOpened = 0;
+  qrOpened = [];
   service = {
     getBreakTypes: vi.fn(async () => [tea]),
     getBreakPoints: vi.fn(async () => []),
@@ -261,7 +262,7 @@ describe('beacon proof', () => {
     inRange(UUID, -60);
     qrAnswers.push(qrCode);
     await chooseTypeWith([beaconPoint(5, { require_qr: true })]);
-    expect(qrOpened).toBe(1);
+    expect(qrOpened).toEqual([2]);
     expect(service.startBreakWithQr).toHaveBeenCalledWith({
       breakTypeId: 1,
       qrCode: JSON.stringify(qrCode),
@@ -274,7 +275,7 @@ describe('beacon proof', () => {
 describe('QR proof', () => {
   it('a location point opens the QR page; closing it sends nothing and says nothing', async () => {
     await chooseTypeWith([locationPoint()]);
-    expect(qrOpened).toBe(1);
+    expect(qrOpened).toEqual([4]);
     expect(messages).toEqual([]);
     expect(service.startBreakWithQr).not.toHaveBeenCalled();
     expect(service.startBreakSimple).not.toHaveBeenCalled();

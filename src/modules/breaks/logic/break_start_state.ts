@@ -19,8 +19,8 @@ export interface BreakStartUi {
   showError(message: string): void;
   showSuccess(message: string): void;
   showInfo(message: string): void;
-  /** Pushes the QR scanner page; answers what it closed with. */
-  openQrScanner(): Promise<unknown>;
+  /** Pushes the QR scanner page for the code posted at `point`; answers what it closed with. */
+  openQrScanner(point: BreakPointModel): Promise<unknown>;
   /** Closes the screen with its answer. */
   close(result?: boolean): void;
 }
@@ -140,7 +140,7 @@ export class BreakStartState extends ChangeNotifier {
       if (point.uuid) await this._scanBeaconAndStartBreak(point);
       else this._error(this.ui.t('break.beaconNotDefined'));
     } else if (point.requireQr || point.allowLocationBased) {
-      await this._openQrScanner();
+      await this._openQrScanner(point);
     } else {
       await this._startBreak();
     }
@@ -178,12 +178,12 @@ export class BreakStartState extends ChangeNotifier {
     this.beaconUuid = nearest.uuid;
     await this._tryGetLocationOptional();
     if (!this.mounted) return;
-    if (point.requireQr && !this.qrPayload) await this._openQrScanner();
+    if (point.requireQr && !this.qrPayload) await this._openQrScanner(point);
     else await this._startBreak();
   }
 
-  private async _openQrScanner(): Promise<void> {
-    const answer = await this.ui.openQrScanner();
+  private async _openQrScanner(point: BreakPointModel): Promise<void> {
+    const answer = await this.ui.openQrScanner(point);
     if (!this.mounted) return;
     if (answer === undefined || answer === null) {
       debugLog('QR scanner closed without a code');

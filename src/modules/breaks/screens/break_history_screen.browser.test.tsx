@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { contrastRatio, parseColor } from '../../../core/utils/contrast';
 import { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { HttpRequestError } from '../../../core/services/http_service';
@@ -66,12 +67,25 @@ function dayButton(day: number) {
   return page.getByRole('button', { name: new RegExp(`(^|\\D)${day} Aralık`) });
 }
 
+function styleOf(text: string): CSSStyleDeclaration {
+  return getComputedStyle(page.getByText(text, { exact: true }).element());
+}
+
+/** Contrast of a text's colour with the page behind it. */
+function contrastOnPage(text: string): number {
+  const behind = getComputedStyle(document.body).backgroundColor;
+  return contrastRatio(
+    parseColor(colorOf(text))!,
+    parseColor(behind === 'rgba(0, 0, 0, 0)' ? '#ffffff' : behind)!,
+  );
+}
+
 function colorOf(text: string): string {
   return getComputedStyle(page.getByText(text, { exact: true }).element()).color;
 }
 
 describe('break history: loading', () => {
-  it('loads the month so far, today included, and shows each break with its times and duration', async () => {
+  it('loads the whole month, to its last day, and shows each break with its times and duration', async () => {
     answerWith([
       breakOf({
         id: 1,
@@ -93,9 +107,9 @@ describe('break history: loading', () => {
       }),
     ]);
     await openHistory();
-    expect(calls).toEqual([{ startDate: '2025-12-01', endDate: '2025-12-16' }]);
+    expect(calls).toEqual([{ startDate: '2025-12-01', endDate: '2025-12-31' }]);
     await expect.element(page.getByRole('button', { name: '01.12.2025' })).toBeVisible();
-    await expect.element(page.getByRole('button', { name: '16.12.2025' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '31.12.2025' })).toBeVisible();
 
     const ended = page.getByRole('article', { name: 'Yemek' });
     await expect.element(ended).toMatchTextContent('15.12.2025 10:30');
@@ -110,10 +124,18 @@ describe('break history: loading', () => {
     const untyped = page.getByRole('article', { name: tr('common.unknown') });
     await expect.element(untyped).toMatchTextContent(`${tr('break.duration')}: 2sa 5dk`);
 
-    expect(colorOf(`${tr('break.duration')}: ${tr('break.ongoing')}`)).toBe('rgb(255, 152, 0)');
-    expect(colorOf('Yemek')).toBe('rgb(33, 150, 243)');
-    expect(colorOf('Sigara')).toBe('rgb(76, 175, 80)');
-    expect(colorOf(tr('common.unknown'))).toBe('rgb(158, 158, 158)');
+    // Each type's chip is framed in its colour; the texts are shades that read on the page.
+    expect(styleOf('Yemek').borderColor).toBe('rgb(33, 150, 243)');
+    expect(styleOf('Sigara').borderColor).toBe('rgb(76, 175, 80)');
+    expect(styleOf(tr('common.unknown')).borderColor).toBe('rgb(158, 158, 158)');
+    for (const text of [
+      'Yemek',
+      'Sigara',
+      tr('common.unknown'),
+      `${tr('break.duration')}: ${tr('break.ongoing')}`,
+    ]) {
+      expect(contrastOnPage(text), text).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('shows the empty view with the pull hint for an empty answer', async () => {
@@ -180,12 +202,13 @@ describe('break history: date range', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('offers no day after today and none before 2020', async () => {
+  it('offers no day after today and none before 2020; the end opens on today', async () => {
     await openHistory();
     await rangeButton(1).click();
     await expect.element(dayButton(16)).toBeVisible();
     const datetime = document.querySelector('ion-modal ion-datetime') as HTMLIonDatetimeElement;
     expect([datetime.min, datetime.max, datetime.locale]).toEqual(['2020-01-01', '2025-12-16', 'tr-TR']);
+    expect(String(datetime.value)).toMatch(/^2025-12-16/);
     await expect.element(dayButton(17)).toBeDisabled();
   });
 

@@ -7,9 +7,9 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { format, startOfDay, startOfMonth } from 'date-fns';
+import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { timeOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
@@ -64,10 +64,7 @@ function dayParam(date: Date): string {
 
 function Chip({ label, color }: { label: string; color: string }) {
   return (
-    <span
-      className="break-chip"
-      style={{ color, borderColor: color, backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)` }}
-    >
+    <span className="break-chip" style={{ '--chip-color': color } as CSSProperties}>
       {label}
     </span>
   );
@@ -113,8 +110,8 @@ export class BreakHistoryState extends ChangeNotifier {
   /** The last load failed; the error view offers a retry. */
   loadFailed = false;
   startDate = startOfMonth(new Date());
-  // Today rather than the month's last day: the picker offers no day after today.
-  endDate = startOfDay(new Date());
+  // The month's last day, even when it is still to come; the picker opens on a day it offers.
+  endDate = startOfDay(endOfMonth(new Date()));
   mounted = false;
   private _latestLoad = 0;
 
@@ -235,7 +232,7 @@ export function BreakHistoryScreen() {
 
   return (
     <IonPage>
-      <BackAppBar title={t('break.history')} color="primary" />
+      <BackAppBar title={t('break.history')} />
       <DateRangeBar
         startDate={startDate}
         endDate={endDate}

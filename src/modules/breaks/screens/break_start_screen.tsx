@@ -1,19 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLoading,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { cafeOutline, checkmarkCircle, close, locationOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonLoading, IonPage, IonSpinner } from '@ionic/react';
+import { cafeOutline, checkmarkCircle, locationOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { BreakPointModel, BreakTypeModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT } from '../../../core/services/translation_service';
 import { useNotifier } from '../../../core/utils/change_notifier';
@@ -73,7 +63,8 @@ export function BreakStartScreen() {
       showError: (message) => showErrorSnackBar(shown, message),
       showSuccess: (message) => showSuccessSnackBar(shown, message),
       showInfo: (message) => showInfoSnackBar(shown, message),
-      openQrScanner: () => navigatorKey.push(() => <QRScannerScreen />),
+      openQrScanner: (point) =>
+        navigatorKey.push(() => <QRScannerScreen expected={{ type: 'break_point', id: point.id }} />),
       close: (result) => navigatorKey.pop(result),
     });
   });
@@ -165,16 +156,7 @@ export function BreakStartScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.close')} onClick={() => navigatorKey.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('break.start')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={t('break.start')} leading="close" onLeading={() => navigatorKey.pop()} />
       <IonContent>
         <div className="break-start__list">
           {state.selectedType ? pointList(state.selectedType.id) : typeList()}

@@ -249,7 +249,10 @@ describe('check-in on the home screen', () => {
     expect(service.statuses.calls).toBe(1);
   });
 
-  it('asks before scanning again for a missing beacon; cancelling ends the check-in', async () => {
+  it.each([
+    ['"İptal"', () => page.getByRole('alertdialog').getByRole('button', { name: 'İptal' }).click()],
+    ['the back key', async () => void document.dispatchEvent(new Event('backbutton'))],
+  ])('asks before scanning again for a missing beacon; %s ends the check-in', async (_label, cancel) => {
     service.beacons.next(async () => [new BeaconInfo('E2C56DB5-DFFB-48D2-B060-D0F5A71096E0', 5)]);
     renderHome();
     await page.getByRole('button', { name: 'Mesaiye Başla' }).click();
@@ -262,8 +265,9 @@ describe('check-in on the home screen', () => {
         dialog.getByText(/^Bu şubede giriş için beacon yakınında olmanız gerekiyor\.\s+Tekrar denemek/),
       )
       .toBeVisible();
-    await dialog.getByRole('button', { name: 'İptal' }).click();
+    await cancel();
     await expect.element(page.getByText('Beacon bulunamadığı için giriş iptal edildi')).toBeVisible();
+    await expect.element(dialog).not.toBeInTheDocument();
     expect(service.checkIns).toEqual([]);
     expect(bleSimulation.scansStarted).toBe(1);
   });

@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { createAlert } from '../../../core/utils/create_alert';
 import { format } from 'date-fns';
-import logoUrl from '../../../assets/images/velmor_172x52_trans.png';
+import { VelmorWordmark } from '../../../core/widgets/velmor_logo';
 import { logInOutline, logOutOutline, refresh } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import type { AttendanceModel } from '../../../core/models/attendance_model';
@@ -238,7 +238,7 @@ export function MainScreen() {
       <IonHeader className="home-header">
         <IonToolbar className="home-toolbar">
           <div className="home-logo" slot="start">
-            <img src={logoUrl} alt="Velmor" height={32} />
+            <VelmorWordmark height={32} />
           </div>
           <IonButtons slot="end">
             <LanguageButton />

@@ -92,7 +92,7 @@ export function ChangePasswordScreen() {
 
   return (
     <IonPage>
-      <BackAppBar title={t('auth.changePassword')} />
+      <BackAppBar title={t('auth.changePassword')} color="surface" />
       <IonContent className="ion-padding">
         <form className="change-password-screen__form" noValidate onSubmit={onSubmit}>
           <div className="change-password-screen__info">

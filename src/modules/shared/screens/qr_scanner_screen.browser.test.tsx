@@ -13,8 +13,10 @@ import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_sto
 import { installMemoryPermissions, type MemoryPermissions } from '../../../platform/permissions';
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
 import { QRScannerScreen } from './qr_scanner_screen';
+import { installDemoExtras } from '../../../../demo/extras';
+import { buildExtras } from '../../../core/widgets/build_extras';
 
-// Texts show as their keys: the translation layer has nothing loaded.
+// Texts show as their keys (the app's own keys as their built-in texts): the translation layer has nothing loaded.
 function App() {
   const objects = new SharedScopeObjects([
     scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
@@ -106,6 +108,20 @@ describe('QR scanner screen', () => {
     expect(navigatorKey.stackNames).toHaveLength(2);
   });
 
+  it('in the demo, offers the code posted at the break point it was opened for', async () => {
+    cleanups.push(await cameraShowing());
+    installDemoExtras();
+    cleanups.push(() => delete buildExtras.qrScannerCode);
+    const answer = navigatorKey.push(() => <QRScannerScreen expected={{ type: 'break_point', id: 2 }} />);
+    await page.getByRole('button', { name: 'Demo: mola noktasının QR kodunu kullan' }).click();
+    expect(await answer).toEqual({
+      type: 'break_point',
+      id: 2,
+      coordinates: { lat: 41.0083, lng: 28.9786 },
+      timestamp: '2026-01-05T08:00:00+03:00',
+    });
+  });
+
   it('reports a code that is no JSON and closes with nothing', async () => {
     cleanups.push(await cameraShowing('https://example.com/menu'));
     expect(await navigatorKey.push(() => <QRScannerScreen />)).toBeUndefined();
@@ -140,7 +156,7 @@ describe('QR scanner screen', () => {
     grant();
     await expect.element(page.getByRole('button', { name: 'qr.flipCamera' })).toBeVisible();
     await expect.element(page.getByText('qr.placeQrInFrame')).toBeVisible();
-    await page.getByRole('button', { name: 'common.back' }).click();
+    await page.getByRole('button', { name: 'Geri' }).click();
     expect(await answer).toBeUndefined();
   });
 });

@@ -1,20 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, cameraReverseOutline, flashlightOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cameraReverseOutline, flashlightOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../core/models/json_read';
 import { useT, type TFunction } from '../../../core/services/translation_service';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
-import { buildExtras } from '../../../core/widgets/build_extras';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
+import { buildExtras, type ExpectedQrCode } from '../../../core/widgets/build_extras';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { openAppSettings, requestPermission } from '../../../platform/permissions';
@@ -48,7 +40,7 @@ function _handleCode(text: string, t: TFunction, mounted: MountedRef): JsonMap |
  * A camera page that reads one QR code and closes with its payload (the decoded object), or with nothing
  * when the code is not the app's or the camera may not be used. Pushed without a route name.
  */
-export function QRScannerScreen() {
+export function QRScannerScreen({ expected = { type: 'branch_loc' } }: { expected?: ExpectedQrCode } = {}) {
   const t = useT();
   const ExtraCodeButton = buildExtras.qrScannerCode;
   const mounted = useMounted();
@@ -139,20 +131,12 @@ export function QRScannerScreen() {
 
   return (
     <IonPage className="qr-scanner-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton
-              aria-label={t('common.back')}
-              title={t('common.back')}
-              onClick={() => close(undefined)}
-            >
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('qr.title')}</IonTitle>
-          {hasPermission && (
-            <IonButtons slot="end">
+      <BackAppBar
+        title={t('qr.title')}
+        onLeading={() => close(undefined)}
+        actions={
+          hasPermission && (
+            <>
               <IonButton
                 aria-label={t('qr.toggleFlash')}
                 title={t('qr.toggleFlash')}
@@ -167,10 +151,10 @@ export function QRScannerScreen() {
               >
                 <IonIcon slot="icon-only" icon={cameraReverseOutline} />
               </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+            </>
+          )
+        }
+      />
       <IonContent scrollY={false}>
         {!hasPermission ? (
           <div className="qr-permission-wait">
@@ -193,7 +177,7 @@ export function QRScannerScreen() {
             )}
             {ExtraCodeButton && (
               <Suspense fallback={null}>
-                <ExtraCodeButton onCode={onCode} />
+                <ExtraCodeButton onCode={onCode} expected={expected} />
               </Suspense>
             )}
             <p className="qr-hint">{t('qr.placeQrInFrame')}</p>

@@ -1,0 +1,132 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Every screen, in both themes, checked by axe for text contrast and for controls without a name.
+// A new screen is one more row of `screens`: how to reach it and what shows that it is there.
+
+const CHECKS = [
+  'color-contrast',
+  'label',
+  'button-name',
+  'link-name',
+  'image-alt',
+  'svg-img-alt',
+  'input-button-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'aria-command-name',
+  'select-name',
+];
+
+interface Screen {
+  name: string;
+  scenario?: string;
+  /** Sign in as the demo employee first. */
+  signedIn?: boolean;
+  /** Opens the screen from where the start left the app. */
+  open?: (page: Page) => Promise<void>;
+  /** Shows that the screen is there, drawn whole. */
+  ready: (page: Page) => ReturnType<Page['getByText']>;
+}
+
+const pushRoute = (page: Page, route: string) =>
+  page.evaluate((name) => void window.velmorDemo!.navigator.pushNamed(name), route);
+
+const screens: Screen[] = [
+  { name: 'login', ready: (page) => page.getByRole('button', { name: 'Giriş Yap', exact: true }) },
+  {
+    name: 'forgot-password sheet',
+    open: (page) => page.getByRole('button', { name: 'Şifremi Unuttum' }).click(),
+    ready: (page) => page.getByText(/uygulamadan yapılamıyor/),
+  },
+  {
+    name: 'API settings',
+    open: (page) => pushRoute(page, '/api-settings'),
+    ready: (page) => page.getByText('Sunucu Adresi Ayarları'),
+  },
+  {
+    name: 'update dialog',
+    scenario: 'update-optional',
+    ready: (page) => page.getByText('Yeni Sürüm Mevcut'),
+  },
+  { name: 'home', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Verileri Yenile' }) },
+  {
+    name: 'QR scanner',
+    signedIn: true,
+    open: async (page) => {
+      // A camera that never delivers a picture keeps the scanner open.
+      await page.evaluate(() => {
+        navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => {});
+      });
+      await page.getByRole('button', { name: 'Mesaiye Başla' }).click();
+    },
+    ready: (page) => page.getByText('QR kodu çerçevenin içine yerleştirin'),
+  },
+  {
+    name: 'break start',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/break-start'),
+    ready: (page) => page.getByRole('button', { name: /Çay Molası/ }),
+  },
+  {
+    name: 'break history',
+    scenario: 'breaks-this-month',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/break-history'),
+    ready: (page) => page.getByText('Mola Geçmişi', { exact: true }),
+  },
+  {
+    name: 'own attendance',
+    scenario: 'breaks-this-month',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/attendance/me'),
+    ready: (page) => page.getByText('Giriş-Çıkış Kayıtlarım', { exact: true }),
+  },
+  {
+    name: 'change password',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/change-password'),
+    ready: (page) => page.getByRole('button', { name: 'Şifreyi Değiştir' }),
+  },
+  {
+    name: 'consents',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/kvkk-consents'),
+    ready: (page) => page.getByRole('button', { name: 'Durum' }),
+  },
+];
+
+// The preference the theme is read from: 1 light, 2 dark.
+const themes = [
+  ['light', '1'],
+  ['dark', '2'],
+] as const;
+
+for (const screen of screens) {
+  for (const [theme, mode] of themes) {
+    test(`${screen.name}, ${theme} theme: readable text and named controls`, async ({ app, page }) => {
+      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
+      const scenario = screen.scenario ?? 'default';
+      if (screen.signedIn) {
+        await app.signIn({ scenario });
+      } else {
+        await app.open(scenario);
+        await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute !== undefined);
+      }
+      await expect(page.locator('html')).toHaveClass(
+        theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+      );
+      await screen.open?.(page);
+      await expect(screen.ready(page).first()).toBeVisible({ timeout: 20_000 });
+      // Page and dialog transitions end before the colours are measured.
+      await page.waitForTimeout(600);
+      const { violations } = await new AxeBuilder({ page }).withRules(CHECKS).analyze();
+      const found = violations.map((v) => ({
+        rule: v.id,
+        nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      }));
+      expect(found).toEqual([]);
+    });
+  }
+}

@@ -1,0 +1,66 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// `npm start` must not leave its dev server behind: stopping npm by its pid (as a process manager or a
+// terminal that closes does) stops the server and frees the port.
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether something holds the port: binding it ourselves fails. (Binding, unlike connecting, is not
+ * intercepted by the stand-in server of the unit tests.) */
+function taken(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+
+async function until(condition: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await condition()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
+
+describe('npm start', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stopped by %s to the npm process, takes its dev server along',
+    async (signal) => {
+      const port = await freePort();
+      const npm = spawn('npm', ['start', '--', '--port', String(port), '--strictPort'], {
+        cwd: root,
+        stdio: 'ignore',
+        // A group of its own, so that a failed test can still stop everything it started.
+        detached: true,
+      });
+      try {
+        expect(await until(() => taken(port), 30_000)).toBe(true);
+        npm.kill(signal);
+        expect(await until(async () => !(await taken(port)), 10_000)).toBe(true);
+      } finally {
+        try {
+          process.kill(-npm.pid!, 'SIGKILL');
+        } catch {
+          // Already gone.
+        }
+      }
+    },
+    60_000,
+  );
+});

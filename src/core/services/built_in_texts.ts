@@ -1,0 +1,35 @@
+// Texts of the keys that this app added on its own. A company's translation server need not know them,
+// so the app carries them itself; a text from the server still wins.
+
+export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string, string>>>> = {
+  tr: {
+    'auth.showPassword': 'Şifreyi göster',
+    'auth.hidePassword': 'Şifreyi gizle',
+    'auth.passwordResetUnavailable':
+      'Şifre sıfırlama uygulamadan yapılamıyor. Yeni şifre için lütfen yöneticinize başvurun.',
+    'break.loadError': 'Mola bilgileri yüklenemedi.',
+    'common.back': 'Geri',
+    'common.clear': 'Temizle',
+    'common.close': 'Kapat',
+    'qr.demoUseBranchCode': 'Demo: şube QR kodunu kullan',
+    'qr.demoUsePointCode': 'Demo: mola noktasının QR kodunu kullan',
+  },
+  en: {
+    'auth.showPassword': 'Show password',
+    'auth.hidePassword': 'Hide password',
+    'auth.passwordResetUnavailable':
+      'Passwords cannot be reset from the app. Please ask your administrator for a new password.',
+    'break.loadError': 'Break data could not be loaded.',
+    'common.back': 'Back',
+    'common.clear': 'Clear',
+    'common.close': 'Close',
+    'qr.demoUseBranchCode': 'Demo: use the branch QR code',
+    'qr.demoUsePointCode': "Demo: use the break point's QR code",
+  },
+};
+
+/** The app's own text of `key` in `language` (English for a language it carries none for), or undefined. */
+export function builtInText(language: string, key: string): string | undefined {
+  const texts = language === 'tr' || language === 'en' ? BUILT_IN_TEXTS[language] : BUILT_IN_TEXTS.en;
+  return Object.hasOwn(texts, key) ? texts[key] : undefined;
+}
