@@ -90,6 +90,49 @@ const screens: Screen[] = [
     ready: (page) => page.getByRole('button', { name: 'Şifreyi Değiştir' }),
   },
   {
+    name: 'advance list',
+    scenario: 'advance-pending',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/advance-requests'),
+    ready: (page) => page.getByRole('button', { name: /Okul taksiti/ }),
+  },
+  {
+    name: 'advance form',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/create-advance-request'),
+    ready: (page) => page.getByRole('button', { name: 'Talep Gönder' }),
+  },
+  {
+    name: 'pending advance',
+    scenario: 'advance-pending',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/advance-requests');
+      await page.getByRole('button', { name: /Okul taksiti/ }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
+  },
+  {
+    name: 'advance detail',
+    signedIn: true,
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/advance-request-detail', 101)),
+    ready: (page) => page.getByText('Onaylayan', { exact: false }),
+  },
+  {
+    name: 'day-off change',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/day-off-change-request'),
+    ready: (page) => page.getByRole('button', { name: 'Talep Gönder' }),
+  },
+  {
+    name: 'pending day-off change',
+    scenario: 'day-off-pending',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/day-off-change-request'),
+    ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
+  },
+  {
     name: 'consents',
     signedIn: true,
     open: (page) => pushRoute(page, '/kvkk-consents'),

@@ -1,3 +1,4 @@
+import { AdvanceRequestProvider } from './core/providers/advance_request_provider';
 import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
@@ -43,6 +44,7 @@ export function createAppScope(): SharedScopeObjects {
       return attendance;
     }),
     scopeEntry(LoadingProvider, () => locator.get(LoadingProvider)),
+    scopeEntry(AdvanceRequestProvider, () => locator.get(AdvanceRequestProvider)),
     scopeEntry(HttpService, newHttpService),
     scopeEntry(DeviceService, newDeviceService),
     scopeEntry(NotificationService, () => new NotificationService(locator.get(HttpService))),

@@ -6,6 +6,24 @@ import type { RouteTable } from './core/navigation/navigator';
 const AttendanceListScreen = lazyScreen(() =>
   import('./modules/attendance/attendance_list_screen').then((m) => m.AttendanceListScreen),
 );
+const AdvanceRequestCreateScreen = lazyScreen(() =>
+  import('./modules/advance_requests/screens/advance_request_create_screen').then(
+    (m) => m.AdvanceRequestCreateScreen,
+  ),
+);
+const AdvanceRequestDetailScreen = lazyScreen(() =>
+  import('./modules/advance_requests/screens/advance_request_detail_screen').then(
+    (m) => m.AdvanceRequestDetailScreen,
+  ),
+);
+const AdvanceRequestListScreen = lazyScreen(() =>
+  import('./modules/advance_requests/screens/advance_request_list_screen').then(
+    (m) => m.AdvanceRequestListScreen,
+  ),
+);
+const DayOffChangeRequestScreen = lazyScreen(() =>
+  import('./modules/day_off/screens/day_off_change_request_screen').then((m) => m.DayOffChangeRequestScreen),
+);
 const ApiSettingsScreen = lazyScreen(() =>
   import('./modules/auth/screens/api_settings_screen').then((m) => m.ApiSettingsScreen),
 );
@@ -31,6 +49,11 @@ const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
 
+/** A route's integer argument, or null for anything else. */
+function integerArgument(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
 // The named routes; each screen's route arrives with that screen. Until then the start gate's other
 // destinations open placeholders.
 export const appRoutes: RouteTable = {
@@ -42,6 +65,10 @@ export const appRoutes: RouteTable = {
   '/splash': () => <SplashScreen />,
   '/logout': () => <LogoutInterstitialScreen />,
   '/attendance/me': () => <AttendanceListScreen />,
+  '/advance-requests': () => <AdvanceRequestListScreen />,
+  '/create-advance-request': (id) => <AdvanceRequestCreateScreen requestId={integerArgument(id)} />,
+  '/day-off-change-request': () => <DayOffChangeRequestScreen />,
+  '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
   '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,

@@ -149,11 +149,17 @@ export function renderApp(world: ScreenWorld) {
   ]);
 }
 
-/** The app root with only the stand-in's texts; the test registers the services its screen uses. */
-export function renderAppWithTexts(translations = new DemoTranslations()): {
+/**
+ * The app root with only the stand-in's texts; the test registers the services its screen uses, and gives
+ * the shared objects it reads as `entries`.
+ */
+export function renderAppWithTexts(
+  translations = new DemoTranslations(),
+  entries: readonly ScopeEntry[] = [],
+): {
   translations: DemoTranslations;
 } {
-  renderRoot([scopeEntry(TranslationService, () => translations)]);
+  renderRoot([scopeEntry(TranslationService, () => translations), ...entries]);
   return { translations };
 }
 

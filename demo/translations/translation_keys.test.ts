@@ -61,6 +61,10 @@ describe('the stand-in translation server', () => {
 
 // Keys the app uses that a company's translation server is not asked to have: the app carries their texts.
 const appOwnKeys = [
+  'advance.approvedBy',
+  'advance.approvedDate',
+  'advance.paymentDate',
+  'advance.rejectionReason',
   'auth.hidePassword',
   'auth.passwordResetUnavailable',
   'auth.showPassword',

@@ -3,6 +3,10 @@
 
 export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string, string>>>> = {
   tr: {
+    'advance.approvedBy': 'Onaylayan',
+    'advance.approvedDate': 'Onay Tarihi',
+    'advance.paymentDate': 'Ödeme Tarihi',
+    'advance.rejectionReason': 'Red Nedeni',
     'auth.showPassword': 'Şifreyi göster',
     'auth.hidePassword': 'Şifreyi gizle',
     'auth.passwordResetUnavailable':
@@ -15,6 +19,10 @@ export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string
     'qr.demoUsePointCode': 'Demo: mola noktasının QR kodunu kullan',
   },
   en: {
+    'advance.approvedBy': 'Approved by',
+    'advance.approvedDate': 'Approval Date',
+    'advance.paymentDate': 'Payment Date',
+    'advance.rejectionReason': 'Rejection Reason',
     'auth.showPassword': 'Show password',
     'auth.hidePassword': 'Hide password',
     'auth.passwordResetUnavailable':

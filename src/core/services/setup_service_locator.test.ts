@@ -3,11 +3,14 @@ import { createAppScope } from '../../app_scope';
 import { SecureStorage } from '../../platform/secure_storage';
 import { AttendanceModel } from '../models/attendance_model';
 import { UserModel } from '../models/user_model';
+import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { SettingsProvider } from '../providers/settings_provider';
 import { UserProvider } from '../providers/user_provider';
+import { AdvanceRequestService } from './advance_request_service';
 import { AttendanceService } from './attendance_service';
+import { DayOffChangeRequestService } from './day_off_change_request_service';
 import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
 import { HttpService } from './http_service';
@@ -41,6 +44,9 @@ describe('service locator set-up', () => {
       'AuthService',
       'AttendanceProvider',
       'LoadingProvider',
+      'AdvanceRequestService',
+      'AdvanceRequestProvider',
+      'DayOffChangeRequestService',
     ]);
   });
 
@@ -69,6 +75,7 @@ describe('shared-object scope', () => {
       'SettingsProvider',
       'AttendanceProvider',
       'LoadingProvider',
+      'AdvanceRequestProvider',
       'HttpService',
       'DeviceService',
       'NotificationService',
@@ -83,6 +90,12 @@ describe('shared-object scope', () => {
     expect(scope.read(AuthService)).toBe(locator.get(AuthService));
     expect(scope.read(UserProvider)).toBe(locator.get(UserProvider));
     expect(scope.read(LoadingProvider)).toBe(locator.get(LoadingProvider));
+    const advances = scope.read(AdvanceRequestProvider);
+    expect(advances).toBe(locator.get(AdvanceRequestProvider));
+    expect(advances.userProvider).toBe(locator.get(UserProvider));
+    expect(advances.service).toBe(locator.get(AdvanceRequestService));
+    expect(locator.get(AdvanceRequestService).http).toBe(locator.get(HttpService));
+    expect(locator.get(DayOffChangeRequestService).http).toBe(locator.get(HttpService));
   });
 
   it('builds its own SettingsProvider around the locator SettingsService, kept afterwards', () => {
