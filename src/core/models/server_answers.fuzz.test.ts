@@ -7,7 +7,9 @@ import { HttpRequestError } from '../services/http_service';
 import { TranslationService } from '../services/translation_service';
 import { failureText } from '../../modules/dashboard/logic/check_in_flow';
 import { AttendanceModel, parseIsoDateTime, readRequireLocation } from './attendance_model';
+import { AdvanceRequestModel } from './advance_request_model';
 import { BreakModel, BreakPointModel, BreakTypeModel, durationText } from './break_model';
+import { DayOffChangeRequest } from './day_off_change_request';
 import { isJsonMap, type JsonMap } from './json_read';
 import { Language } from './language';
 import { RoleModel } from './role_model';
@@ -101,14 +103,18 @@ function expectUnpolluted(): void {
   expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
 }
 
-/** Runs `read`: a TypeError is the documented refusal; the value, when one comes, goes to `check`. */
-function readOrRefuse<T>(read: () => T, check: (value: T) => void): void {
+/** Runs `read`: a documented refusal (a TypeError unless told) is fine; a value read goes to `check`. */
+function readOrRefuse<T>(
+  read: () => T,
+  check: (value: T) => void,
+  isRefusal: (e: unknown) => boolean = (e) => e instanceof TypeError,
+): void {
   const started = performance.now();
   let result: { value: T } | null = null;
   try {
     result = { value: read() };
   } catch (e) {
-    if (!(e instanceof TypeError)) throw e;
+    if (!isRefusal(e)) throw e;
   }
   expect(performance.now() - started).toBeLessThan(HANG_MS);
   if (result) check(result.value);
@@ -399,6 +405,100 @@ describe('readers of server answers, fuzzed', () => {
               ),
               'languages',
             ),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('an advance request', () => {
+    const keys = [
+      'id',
+      'amount',
+      'currency_code',
+      'reason',
+      'employee_id',
+      'company_id',
+      'requested_date',
+      'status',
+      'approved_by',
+      'approved.name',
+      'approved_date',
+      'rejection_reason',
+      'payment_date',
+      'created_at',
+      'updated_at',
+      'employee',
+    ];
+    const withValidCore = answer(keys).map((a) => ({
+      id: 1,
+      amount: '1500.50',
+      reason: 'Kira',
+      employee_id: 1,
+      company_id: 1,
+      requested_date: '2026-01-15',
+      created_at: '2026-01-15T09:00:00',
+      updated_at: '2026-01-15T09:00:00',
+      ...a,
+    }));
+    fc.assert(
+      fc.property(fc.oneof(answer(keys), withValidCore, value), (json) =>
+        readOrRefuse(
+          () => AdvanceRequestModel.fromJson(json),
+          (model) => {
+            check([model.id, model.employeeId, model.companyId].every(isSafeId), 'ids');
+            check(
+              typeof model.amount === 'number' && Number.isFinite(model.amount),
+              `amount ${model.amount}`,
+            );
+            check(model.approvedBy === null || isSafeId(model.approvedBy), 'approver');
+            check(isValidDate(model.requestedDate) && isDateOrNull(model.approvedDate), 'dates');
+            check(isDateOrNull(model.paymentDate) && isDateOrNull(model.createdAt), 'more dates');
+          },
+          // Its own contract: a date that is no date is a RangeError, any other mistyped value a TypeError.
+          (e) =>
+            e instanceof TypeError || (e instanceof RangeError && /is not an ISO-8601 date/.test(e.message)),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a day-off change request', () => {
+    const keys = [
+      'id',
+      'employee_id',
+      'current_day_off',
+      'requested_day_off',
+      'reason',
+      'status',
+      'created_at',
+      'updated_at',
+      'rejection_reason',
+      'effective_date',
+      'approved_by',
+      'employee',
+    ];
+    const withValidCore = answer(keys).map((a) => ({
+      id: 1,
+      employee_id: 1,
+      current_day_off: 0,
+      requested_day_off: 3,
+      status: 'pending',
+      created_at: '2026-01-01',
+      updated_at: '2026-01-01',
+      ...a,
+    }));
+    fc.assert(
+      fc.property(fc.oneof(answer(keys), withValidCore, value), (json) =>
+        readOrRefuse(
+          () => DayOffChangeRequest.fromJson(json),
+          (model) => {
+            check(isSafeId(model.id) && isSafeId(model.employeeId), 'ids');
+            const isDay = (d: number) => Number.isInteger(d) && d >= 0 && d <= 6;
+            check(isDay(model.currentDayOff) && isDay(model.requestedDayOff), 'days');
+            check(typeof model.reason === 'string' && typeof model.status === 'string', 'texts');
+          },
         ),
       ),
       options,
