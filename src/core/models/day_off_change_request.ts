@@ -1,4 +1,4 @@
-import { isJsonMap, requireInt, requireString, requireWeekday, type JsonMap } from './json_read';
+import { isJsonMap, requireInt, requireString, type JsonMap } from './json_read';
 
 function optionalStrictText(json: JsonMap, key: string): string | null {
   const value = json[key];
@@ -65,8 +65,9 @@ export class DayOffChangeRequest implements DayOffChangeRequestFields {
     return new DayOffChangeRequest({
       id: requireInt(json, 'id'),
       employeeId: requireInt(json, 'employee_id'),
-      currentDayOff: requireWeekday(json, 'current_day_off'),
-      requestedDayOff: requireWeekday(json, 'requested_day_off'),
+      // Kept as sent: the screen names a day outside 0-6 "unknown", and the request can still be withdrawn.
+      currentDayOff: requireInt(json, 'current_day_off'),
+      requestedDayOff: requireInt(json, 'requested_day_off'),
       reason: optionalStrictText(json, 'reason') ?? '',
       status: requireString(json, 'status'),
       createdAt: requireString(json, 'created_at'),

@@ -8,7 +8,6 @@ import {
   parseDecimalText,
   requireInt,
 } from './json_read';
-import { DayOffChangeRequest } from './day_off_change_request';
 import { UserModel } from './user_model';
 
 const user = { id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 2, company_id: 3 };
@@ -99,25 +98,6 @@ describe('ids', () => {
 });
 
 describe('the day off', () => {
-  it.each([
-    [0, true],
-    [6, true],
-    [7, false],
-    [-1, false],
-  ])('a change request with the day %d is read: %s', (day, read) => {
-    const json = {
-      id: 1,
-      employee_id: 1,
-      current_day_off: day,
-      requested_day_off: 3,
-      status: 'pending',
-      created_at: '2026-01-01',
-      updated_at: '2026-01-01',
-    };
-    if (read) expect(DayOffChangeRequest.fromJson(json).currentDayOff).toBe(day);
-    else expect(() => DayOffChangeRequest.fromJson(json)).toThrow(TypeError);
-  });
-
   it.each([
     [0, 0],
     [6, 6],

@@ -70,13 +70,6 @@ export function optionalInt(json: JsonMap, key: string): number | null {
   return Number.isSafeInteger(value) ? (value as number) : null;
 }
 
-/** A required weekly day, 0 (Sunday) to 6; another value fails with a TypeError. */
-export function requireWeekday(json: JsonMap, key: string): number {
-  const value = requireInt(json, key);
-  if (value < 0 || value > 6) throw mistyped(key, 'a day of the week (0-6)', value);
-  return value;
-}
-
 /** The weekly day off, 0 (Sunday) to 6; null when absent, mistyped or outside the week. */
 export function optionalWeekday(json: JsonMap, key: string): number | null {
   const value = optionalInt(json, key);

@@ -495,8 +495,8 @@ describe('readers of server answers, fuzzed', () => {
           () => DayOffChangeRequest.fromJson(json),
           (model) => {
             check(isSafeId(model.id) && isSafeId(model.employeeId), 'ids');
-            const isDay = (d: number) => Number.isInteger(d) && d >= 0 && d <= 6;
-            check(isDay(model.currentDayOff) && isDay(model.requestedDayOff), 'days');
+            // A day outside 0-6 is kept (the screen names it "unknown"); a day is still a whole number.
+            check(isSafeId(model.currentDayOff) && isSafeId(model.requestedDayOff), 'days');
             check(typeof model.reason === 'string' && typeof model.status === 'string', 'texts');
           },
         ),
