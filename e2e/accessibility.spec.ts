@@ -84,6 +84,18 @@ const screens: Screen[] = [
     ready: (page) => page.getByText('Giriş-Çıkış Kayıtlarım', { exact: true }),
   },
   {
+    name: 'own leave requests',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/leave-requests'),
+    ready: (page) => page.getByText('Beklemede'),
+  },
+  {
+    name: 'leave balances',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/leave-balances'),
+    ready: (page) => page.getByRole('heading', { name: 'Yıllık İzin' }),
+  },
+  {
     name: 'change password',
     signedIn: true,
     open: (page) => pushRoute(page, '/change-password'),

@@ -42,6 +42,12 @@ const BreakHistoryScreen = lazyScreen(() =>
 const BreakStartScreen = lazyScreen(() =>
   import('./modules/breaks/screens/break_start_screen').then((m) => m.BreakStartScreen),
 );
+const LeaveBalanceScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_balance_screen').then((m) => m.LeaveBalanceScreen),
+);
+const LeaveRequestListScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_request_list_screen').then((m) => m.LeaveRequestListScreen),
+);
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
@@ -69,6 +75,10 @@ export const appRoutes: RouteTable = {
   '/create-advance-request': (id) => <AdvanceRequestCreateScreen requestId={integerArgument(id)} />,
   '/day-off-change-request': () => <DayOffChangeRequestScreen />,
   '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
+  '/leave-requests': () => <LeaveRequestListScreen />,
+  '/leave-balances': () => <LeaveBalanceScreen />,
+  '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
+  '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
   '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,

@@ -12,6 +12,8 @@ import { BreakModel, BreakPointModel, BreakTypeModel, durationText } from './bre
 import { DayOffChangeRequest } from './day_off_change_request';
 import { isJsonMap, type JsonMap } from './json_read';
 import { Language } from './language';
+import { LeaveBalanceModel } from './leave_balance_model';
+import { LeaveRequest, LeaveType } from './leave_request_model';
 import { RoleModel } from './role_model';
 import { UserModel } from './user_model';
 
@@ -137,6 +139,8 @@ function check(condition: boolean, what: string): void {
 }
 
 const options = { seed: SEED, numRuns: RUNS };
+// 10,000 answers take their time, more so on a busy machine.
+vi.setConfig({ testTimeout: Math.max(5_000, RUNS * 10) });
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -501,6 +505,58 @@ describe('readers of server answers, fuzzed', () => {
           },
         ),
       ),
+      options,
+    );
+  });
+
+  it('a leave balance, a leave type and a leave request', () => {
+    const keys = [
+      'id',
+      'leave_type_id',
+      'leave_type',
+      'leave_type_name',
+      'unit',
+      'balance',
+      'used',
+      'remaining',
+      'name',
+      'code',
+      'settings',
+      'employee_id',
+      'start_date',
+      'end_date',
+      'reason',
+      'status',
+      'amount',
+      'created_at',
+      'updated_at',
+      'employee',
+      'first_work_day',
+      'pdf_file_path',
+      'type',
+    ];
+    const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+    fc.assert(
+      fc.property(fc.oneof(answer(keys), value), (json) => {
+        readOrRefuse(
+          () => LeaveBalanceModel.fromJson(json),
+          (b) => {
+            check((b.id === null || isSafeId(b.id)) && isSafeId(b.leaveTypeId), 'ids');
+            check([b.balance, b.used, b.remaining].every(isFiniteNumber), 'amounts');
+          },
+        );
+        readOrRefuse(
+          () => LeaveType.fromJson(json),
+          (type) => check(isSafeId(type.id) && typeof type.name === 'string', 'type'),
+        );
+        readOrRefuse(
+          () => LeaveRequest.fromJson(json),
+          (r) => {
+            check(isSafeId(r.id) && isSafeId(r.employeeId) && isFiniteNumber(r.amount), 'ids and amount');
+            check(isValidDate(r.startDate) && isDateOrNull(r.endDate) && isValidDate(r.createdAt), 'dates');
+          },
+        );
+      }),
       options,
     );
   });
