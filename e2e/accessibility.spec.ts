@@ -102,6 +102,25 @@ const screens: Screen[] = [
     ready: (page) => page.getByRole('button', { name: 'Şifreyi Değiştir' }),
   },
   {
+    name: 'notification inbox',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/notifications'),
+    ready: (page) => page.getByText('İzin talebiniz onaylandı'),
+  },
+  {
+    name: 'notification detail',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/notifications');
+      await page
+        .locator('ion-item-sliding', { hasText: 'Duyuru: Yılbaşı' })
+        .first()
+        .locator('ion-item')
+        .click();
+    },
+    ready: (page) => page.getByText('Bildirim Detayı', { exact: true }),
+  },
+  {
     name: 'advance list',
     scenario: 'advance-pending',
     signedIn: true,

@@ -51,6 +51,14 @@ const LeaveRequestListScreen = lazyScreen(() =>
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
+const NotificationListScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
+);
+const NotificationDetailScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_detail_screen').then(
+    (m) => m.NotificationDetailScreen,
+  ),
+);
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
@@ -80,6 +88,8 @@ export const appRoutes: RouteTable = {
   '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
   '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
   '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
+  '/notifications': () => <NotificationListScreen />,
+  '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
 };

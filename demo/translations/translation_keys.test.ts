@@ -72,6 +72,8 @@ const appOwnKeys = [
   'common.back',
   'common.clear',
   'common.close',
+  'common.retry',
+  'notification.loadMoreError',
   'qr.demoUseBranchCode',
   'qr.demoUsePointCode',
 ];
