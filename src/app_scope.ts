@@ -1,3 +1,8 @@
+import {
+  ManualAttendanceProvider,
+  resetManualAttendanceOnSignOut,
+} from './core/admin/providers/manual_attendance_provider';
+import { ManualAttendanceService } from './core/admin/services/manual_attendance_service';
 import { AdvanceRequestProvider } from './core/providers/advance_request_provider';
 import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
 import { LoadingProvider } from './core/providers/loading_provider';
@@ -48,5 +53,11 @@ export function createAppScope(): SharedScopeObjects {
     scopeEntry(HttpService, newHttpService),
     scopeEntry(DeviceService, newDeviceService),
     scopeEntry(NotificationService, () => new NotificationService(locator.get(HttpService))),
+    scopeEntry(ManualAttendanceProvider, () => {
+      const provider = new ManualAttendanceProvider(locator.get(ManualAttendanceService));
+      // Lives as long as the scope (the process): never unsubscribed.
+      resetManualAttendanceOnSignOut(provider, locator.get(UserProvider));
+      return provider;
+    }),
   ]);
 }

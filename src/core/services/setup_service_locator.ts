@@ -1,4 +1,5 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
+import { ManualAttendanceService } from '../admin/services/manual_attendance_service';
 import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
 import { LoadingProvider } from '../providers/loading_provider';
@@ -88,5 +89,14 @@ export function setupServiceLocator(): void {
   locator.registerLazySingleton(
     DayOffChangeRequestService,
     () => new DayOffChangeRequestService(locator.get(HttpService)),
+  );
+  locator.registerLazySingleton(
+    ManualAttendanceService,
+    () =>
+      new ManualAttendanceService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
   );
 }
