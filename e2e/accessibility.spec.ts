@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { demoAccounts, expect, test } from './fixtures';
 
 // Every screen, in both themes, checked by axe for text contrast and for controls without a name.
 // A new screen is one more row of `screens`: how to reach it and what shows that it is there.
@@ -24,6 +24,8 @@ interface Screen {
   scenario?: string;
   /** Sign in as the demo employee first. */
   signedIn?: boolean;
+  /** Sign in with this account instead of the demo employee's. */
+  phone?: string;
   /** Opens the screen from where the start left the app. */
   open?: (page: Page) => Promise<void>;
   /** Shows that the screen is there, drawn whole. */
@@ -138,6 +140,37 @@ const screens: Screen[] = [
     open: (page) => pushRoute(page, '/kvkk-consents'),
     ready: (page) => page.getByRole('button', { name: 'Durum' }),
   },
+  {
+    name: 'manual attendance day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/manual-attendance'),
+    ready: (page) => page.getByText('Giriş: ').first(),
+  },
+  {
+    name: 'add check-in',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/add-check-in'),
+    ready: (page) => page.getByRole('button', { name: /Ayşe Yılmaz/ }),
+  },
+  {
+    name: 'add check-out',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/add-check-out'),
+    ready: (page) => page.getByText('Açık Giriş Kayıtları'),
+  },
+  {
+    name: 'add check-out of one record',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/manual-attendance');
+      await page.getByRole('button', { name: 'Çıkış Ekle' }).first().click();
+    },
+    ready: (page) => page.getByText('Personel Bilgileri'),
+  },
 ];
 
 // The preference the theme is read from: 1 light, 2 dark.
@@ -152,7 +185,7 @@ for (const screen of screens) {
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
       const scenario = screen.scenario ?? 'default';
       if (screen.signedIn) {
-        await app.signIn({ scenario });
+        await app.signIn({ scenario, phone: screen.phone });
       } else {
         await app.open(scenario);
         await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute !== undefined);

@@ -79,8 +79,8 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
   );
 }
 
-/** Rows of 64 and their 1-pixel divider. */
-const CHOICE_ROW_HEIGHT = 65;
+/** Rows of 76 and their 1-pixel divider. */
+const CHOICE_ROW_HEIGHT = 77;
 
 /**
  * A framed box of fixed height with a long list to choose one row from; only the rows in view are drawn.
