@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
 import { dateLocales } from '../../../../core/utils/date_locales';
-import { hoursMinutes, parseIso } from '../../../../core/utils/iso_time';
+import { hoursMinutes } from '../../../../core/utils/iso_time';
+import { readRecordTime } from '../../../../core/utils/record_time';
 
 // What the manual attendance screens read of the server's plain records, made once per load.
 
@@ -12,20 +13,12 @@ export function lastPickableDay(now = new Date()): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 }
 
-const ZONED = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
 /**
- * A record's time as a local date-time. The server writes UTC: a text without a zone designator is UTC
- * too; one with a designator is read with it. No text, or one that does not read, gives `now`.
- * Every screen shows times through this, so one instant shows the same everywhere.
+ * A record's time as a local date-time, read as every screen reads it (a text without a zone designator
+ * is UTC), so one instant shows the same everywhere. No text, or one that does not read, gives `now`.
  */
 export function _parseDateTime(value: unknown, now = new Date()): Date {
-  if (typeof value !== 'string') return now;
-  const text = value.trim();
-  // A bare date has no time part whose zone could be read.
-  const time = text.length > 10 ? text.slice(10) : '';
-  const date = parseIso(time !== '' && ZONED.test(time) ? text : `${text}Z`);
-  return Number.isNaN(date.getTime()) ? now : date;
+  return (typeof value === 'string' ? readRecordTime(value) : null) ?? now;
 }
 
 function text(value: unknown): string {

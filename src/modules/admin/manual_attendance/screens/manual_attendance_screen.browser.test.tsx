@@ -240,7 +240,7 @@ describe('the forms', () => {
     expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([2025, 2, 14]);
   });
 
-  it('the check-out form lists only open records', async () => {
+  it('the check-out form lists only open records, and a new day clears the choice', async () => {
     activities.push([record(1, 'Ayşe Yılmaz', null), record(3, 'Ali Çelik', at(17, 0))]);
     await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
     const result = navigatorKey.pushNamed<boolean>('/admin/add-check-out');
@@ -249,9 +249,28 @@ describe('the forms', () => {
     await page.getByLabelText('Personel Ara').fill('çelik');
     await expect.element(page.getByText('Açık giriş kaydı bulunamadı')).toBeVisible();
     await page.getByLabelText('Personel Ara').fill('');
+    const save = page.getByRole('button', { name: 'Çıkış Ekle' });
     await page.getByRole('button', { name: /Ayşe Yılmaz/ }).click();
-    await page.getByRole('button', { name: 'Çıkış Ekle' }).click();
+    await expect.element(save).toBeEnabled();
+    // Another day whose list holds the same record again: it is no longer chosen.
+    activities.push([record(1, 'Ayşe Yılmaz', null)]);
+    await page
+      .getByRole('button', { name: /^Tarih:/ })
+      .first()
+      .click();
+    const other = today.getDate() === 1 ? 2 : 1;
+    const month = new Intl.DateTimeFormat('tr-TR', { month: 'long' }).format(today);
+    await page.getByRole('button', { name: new RegExp(`^${other} ${month}`) }).click();
+    await page.getByRole('button', { name: 'Tamam' }).click();
+    await expect
+      .element(page.getByRole('button', { name: /Ayşe Yılmaz/ }))
+      .toHaveAttribute('aria-pressed', 'false');
+    await expect.element(save).toBeDisabled();
+    expect(service.fetchActivities).toHaveBeenCalledTimes(2);
+    await page.getByRole('button', { name: /Ayşe Yılmaz/ }).click();
+    await save.click();
     expect(await result).toBe(true);
-    expect(service.addCheckOutWithTime).toHaveBeenCalledWith('1', expect.any(Date));
+    const [id, sent] = service.addCheckOutWithTime.mock.calls[0] as [string, Date];
+    expect([id, sent.getDate()]).toEqual(['1', other]);
   });
 });
