@@ -5,6 +5,7 @@ import {
 import { ManualAttendanceService } from './core/admin/services/manual_attendance_service';
 import { AdvanceRequestProvider } from './core/providers/advance_request_provider';
 import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
+import { LeaveRequestProvider } from './core/providers/leave_request_provider';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
@@ -12,13 +13,14 @@ import { UserProvider } from './core/providers/user_provider';
 import { AuthService } from './core/services/auth_service';
 import { DeviceService } from './core/services/device_service';
 import { HttpService } from './core/services/http_service';
+import { LeaveTypeService } from './core/services/leave_type_service';
 import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
 import { SettingsService } from './core/services/settings_service';
 import {
   newAttendanceProvider,
   newDeviceService,
-  newHttpService,
+  newScopeHttpService,
 } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { scopeEntry, SharedScopeObjects } from './core/scope/shared_scope';
@@ -50,8 +52,10 @@ export function createAppScope(): SharedScopeObjects {
     }),
     scopeEntry(LoadingProvider, () => locator.get(LoadingProvider)),
     scopeEntry(AdvanceRequestProvider, () => locator.get(AdvanceRequestProvider)),
-    scopeEntry(HttpService, newHttpService),
+    scopeEntry(LeaveRequestProvider, () => locator.get(LeaveRequestProvider)),
+    scopeEntry(HttpService, newScopeHttpService),
     scopeEntry(DeviceService, newDeviceService),
+    scopeEntry(LeaveTypeService, () => locator.get(LeaveTypeService)),
     scopeEntry(NotificationService, () => new NotificationService(locator.get(HttpService))),
     scopeEntry(ManualAttendanceProvider, () => {
       const provider = new ManualAttendanceProvider(locator.get(ManualAttendanceService));

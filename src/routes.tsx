@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import type { RouteTable } from './core/navigation/navigator';
 
@@ -42,8 +41,31 @@ const BreakHistoryScreen = lazyScreen(() =>
 const BreakStartScreen = lazyScreen(() =>
   import('./modules/breaks/screens/break_start_screen').then((m) => m.BreakStartScreen),
 );
+const LeaveBalanceScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_balance_screen').then((m) => m.LeaveBalanceScreen),
+);
+const LeaveRequestListScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_request_list_screen').then((m) => m.LeaveRequestListScreen),
+);
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
+);
+const KvkkConsentsScreen = lazyScreen(() =>
+  import('./modules/kvkk/screens/kvkk_consents_screen').then((m) => m.KvkkConsentsScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
+);
+const PlaceholderScreen = lazyScreen(() =>
+  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
+);
+const NotificationListScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
+);
+const NotificationDetailScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_detail_screen').then(
+    (m) => m.NotificationDetailScreen,
+  ),
 );
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
@@ -65,12 +87,13 @@ function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-// The named routes; each screen's route arrives with that screen. Until then the start gate's other
-// destinations open placeholders.
+// The named routes; each screen's route arrives with that screen. Until then the leave request screen's
+// routes open placeholders.
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
   '/api-settings': () => <ApiSettingsScreen />,
   '/home': () => <MainScreen />,
+  '/profile': () => <ProfileScreen />,
   '/change-password': () => <ChangePasswordScreen />,
   '/logout-interstitial': () => <LogoutInterstitialScreen />,
   '/splash': () => <SplashScreen />,
@@ -80,7 +103,13 @@ export const appRoutes: RouteTable = {
   '/create-advance-request': (id) => <AdvanceRequestCreateScreen requestId={integerArgument(id)} />,
   '/day-off-change-request': () => <DayOffChangeRequestScreen />,
   '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
-  '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
+  '/leave-requests': () => <LeaveRequestListScreen />,
+  '/leave-balances': () => <LeaveBalanceScreen />,
+  '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
+  '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
+  '/kvkk-consents': () => <KvkkConsentsScreen />,
+  '/notifications': () => <NotificationListScreen />,
+  '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../src/core/ionic';
 import { getResponse } from 'msw';
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
@@ -137,29 +137,35 @@ function renderRoot(entries: readonly ScopeEntry[]) {
   );
 }
 
-/** The app root over a world from `createScreenWorld`; navigate from there with `navigatorKey`. */
-export function renderApp(world: ScreenWorld) {
+/**
+ * The app root over a world from `createScreenWorld`; navigate from there with `navigatorKey`. `extra` offers
+ * further shared objects a screen reads.
+ */
+export function renderApp(world: ScreenWorld, extra: readonly ScopeEntry[] = []) {
   return renderRoot([
     scopeEntry(TranslationService, () => world.translations),
     scopeEntry(AuthService, () => world.auth),
     scopeEntry(UserProvider, () => locator.get(UserProvider)),
+    // The scope's own REST client, without a token.
+    scopeEntry(HttpService, () => new HttpService(new LoadingProvider())),
     // The home screen's state: its loads go to the REST client and fail without a server.
     scopeEntry(SettingsProvider, () => new SettingsProvider(new SettingsService(world.http))),
     scopeEntry(AttendanceProvider, () => new AttendanceProvider(locator.get(AttendanceService))),
+    ...extra,
   ]);
 }
 
 /**
- * The app root with only the stand-in's texts; the test registers the services its screen uses, and gives
- * the shared objects it reads as `entries`.
+ * The app root with only the stand-in's texts; the test registers the services its screen uses, and may
+ * offer further shared objects (`extra`).
  */
 export function renderAppWithTexts(
   translations = new DemoTranslations(),
-  entries: readonly ScopeEntry[] = [],
+  extra: readonly ScopeEntry[] = [],
 ): {
   translations: DemoTranslations;
 } {
-  renderRoot([scopeEntry(TranslationService, () => translations), ...entries]);
+  renderRoot([scopeEntry(TranslationService, () => translations), ...extra]);
   return { translations };
 }
 

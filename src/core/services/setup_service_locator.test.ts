@@ -1,4 +1,8 @@
+import { http as mock, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../../demo/hosts';
+import { server } from '../../../demo/node';
+import { installFakeHold, settle } from '../../../test_setup/answer_hold';
 import { createAppScope } from '../../app_scope';
 import { SecureStorage } from '../../platform/secure_storage';
 import { AttendanceModel } from '../models/attendance_model';
@@ -7,6 +11,7 @@ import { ManualAttendanceProvider } from '../admin/providers/manual_attendance_p
 import { ManualAttendanceService } from '../admin/services/manual_attendance_service';
 import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
+import { LeaveRequestProvider } from '../providers/leave_request_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { SettingsProvider } from '../providers/settings_provider';
 import { UserProvider } from '../providers/user_provider';
@@ -16,6 +21,8 @@ import { DayOffChangeRequestService } from './day_off_change_request_service';
 import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
 import { HttpService } from './http_service';
+import { LeaveRequestService } from './leave_request_service';
+import { LeaveTypeService } from './leave_type_service';
 import { NotificationService } from './notification_service';
 import { locator } from './service_locator';
 import { SettingsService } from './settings_service';
@@ -47,7 +54,10 @@ describe('service locator set-up', () => {
       'AttendanceProvider',
       'LoadingProvider',
       'AdvanceRequestService',
+      'LeaveRequestService',
+      'LeaveTypeService',
       'AdvanceRequestProvider',
+      'LeaveRequestProvider',
       'DayOffChangeRequestService',
       'ManualAttendanceService',
     ]);
@@ -79,8 +89,10 @@ describe('shared-object scope', () => {
       'AttendanceProvider',
       'LoadingProvider',
       'AdvanceRequestProvider',
+      'LeaveRequestProvider',
       'HttpService',
       'DeviceService',
+      'LeaveTypeService',
       'NotificationService',
       'ManualAttendanceProvider',
     ]);
@@ -100,6 +112,27 @@ describe('shared-object scope', () => {
     expect(advances.service).toBe(locator.get(AdvanceRequestService));
     expect(locator.get(AdvanceRequestService).http).toBe(locator.get(HttpService));
     expect(locator.get(DayOffChangeRequestService).http).toBe(locator.get(HttpService));
+    expect(scope.read(LeaveRequestProvider)).toBe(locator.get(LeaveRequestProvider));
+    expect(scope.read(LeaveTypeService)).toBe(locator.get(LeaveTypeService));
+  });
+
+  it('the leave state works on the locator services and empties at sign-out', () => {
+    setupServiceLocator();
+    const leave = createAppScope().read(LeaveRequestProvider);
+    expect(leave.leaveRequestService).toBe(locator.get(LeaveRequestService));
+    expect(leave.http).toBe(locator.get(HttpService));
+    expect(locator.get(LeaveTypeService).http).toBe(locator.get(HttpService));
+    const users = locator.get(UserProvider);
+    users.setUser(
+      UserModel.fromJson({ id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 1 }),
+    );
+    leave.pendingRequests = [];
+    leave.balancesError = 'eski hata';
+    const deleted = vi.spyOn(leave.leaveRequestService, 'deleteAllDownloads');
+    users.clearUser();
+    expect(leave.pendingRequests).toBeNull();
+    expect(leave.balancesError).toBeNull();
+    expect(deleted).toHaveBeenCalledOnce();
   });
 
   it('builds its own SettingsProvider around the locator SettingsService, kept afterwards', () => {
@@ -181,5 +214,20 @@ describe('shared-object scope', () => {
     const scope = createAppScope();
     locator.get(HttpService).setAuthToken('secret');
     expect(scope.read(HttpService).token).toBeNull();
+  });
+
+  it('a 401 to the scope REST client signs nobody out; the same answer to the locator client does', async () => {
+    installFakeHold();
+    setupServiceLocator();
+    const scope = createAppScope();
+    const auth = locator.get(AuthService);
+    auth.isLoggedIn = true;
+    const forceLogout = vi.spyOn(auth, 'forceLogout').mockResolvedValue();
+    server.use(mock.get(api('/kvkk-consent/mobile-status'), () => HttpResponse.json({}, { status: 401 })));
+    await expect(settle(scope.read(HttpService).get('/kvkk-consent/mobile-status'))).rejects.toThrow(/401/);
+    expect(forceLogout).not.toHaveBeenCalled();
+    await expect(settle(locator.get(HttpService).get('/kvkk-consent/mobile-status'))).rejects.toThrow(/401/);
+    expect(forceLogout).toHaveBeenCalledOnce();
+    vi.useRealTimers();
   });
 });

@@ -2,6 +2,7 @@ import { SecureStorage, secureStorage } from '../../platform/secure_storage';
 import { ManualAttendanceService } from '../admin/services/manual_attendance_service';
 import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
+import { LeaveRequestProvider, resetLeaveOnSignOut } from '../providers/leave_request_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
 import { AdvanceRequestService } from './advance_request_service';
@@ -12,6 +13,8 @@ import { BreakService } from './break_service';
 import { DayOffChangeRequestService } from './day_off_change_request_service';
 import { DeviceService } from './device_service';
 import { HttpService, type HttpServiceHooks } from './http_service';
+import { LeaveRequestService } from './leave_request_service';
+import { LeaveTypeService } from './leave_type_service';
 import { QRScannerService } from './qr_scanner_service';
 import { locator } from './service_locator';
 import { SettingsService } from './settings_service';
@@ -38,6 +41,14 @@ export function appHttpHooks(): HttpServiceHooks {
 /** A new, uninitialised REST client counting its requests in the locator's LoadingProvider. */
 export function newHttpService(): HttpService {
   return new HttpService(locator.get(LoadingProvider), appHttpHooks());
+}
+
+/**
+ * The shared-object scope's own REST client: the language header and the request count like the
+ * locator's, but never a token, so a 401 answer to it says nothing about the sign-in and signs nobody out.
+ */
+export function newScopeHttpService(): HttpService {
+  return new HttpService(locator.get(LoadingProvider), { languageCode: appHttpHooks().languageCode });
 }
 
 /** A new DeviceService around the locator's REST client. */
@@ -82,10 +93,19 @@ export function setupServiceLocator(): void {
     AdvanceRequestService,
     () => new AdvanceRequestService(locator.get(HttpService)),
   );
+  locator.registerLazySingleton(LeaveRequestService, () => new LeaveRequestService(locator.get(HttpService)));
+  locator.registerLazySingleton(LeaveTypeService, () => new LeaveTypeService(locator.get(HttpService)));
   locator.registerLazySingleton(
     AdvanceRequestProvider,
     () => new AdvanceRequestProvider(locator.get(UserProvider)),
   );
+  locator.registerLazySingleton(LeaveRequestProvider, () => {
+    const userProvider = locator.get(UserProvider);
+    const leave = new LeaveRequestProvider(userProvider);
+    // Lives as long as the process: never unsubscribed.
+    resetLeaveOnSignOut(leave, userProvider);
+    return leave;
+  });
   locator.registerLazySingleton(
     DayOffChangeRequestService,
     () => new DayOffChangeRequestService(locator.get(HttpService)),

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ionic';
 import { arrowBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useT } from '../services/translation_service';
@@ -12,33 +12,48 @@ export interface AppBarProps {
    * a screen whose bar sits on the page's own colour.
    */
   color?: 'primary' | 'surface';
-  /** The leading button: a back arrow (default) or a close cross; both close the page. */
-  leading?: 'back' | 'close';
+  /**
+   * The leading button: a back arrow (default) or a close cross; both close the page. "none" leaves it out,
+   * for a page with nothing below it.
+   */
+  leading?: 'back' | 'close' | 'none';
   /** What the leading button does instead of closing the top page. */
   onLeading?: () => void;
   /** Icon buttons at the bar's end. */
   actions?: ReactNode;
+  /** Goes below the bar, inside the header (a tab bar). */
+  children?: ReactNode;
 }
 
 /** A screen's app bar: the leading button that closes the page, the title and the end actions. */
-export function BackAppBar({ title, color = 'primary', leading = 'back', onLeading, actions }: AppBarProps) {
+export function BackAppBar({
+  title,
+  color = 'primary',
+  leading = 'back',
+  onLeading,
+  actions,
+  children,
+}: AppBarProps) {
   const t = useT();
   const label = leading === 'close' ? t('common.close') : t('common.back');
   return (
     <IonHeader className={`app-bar app-bar--${color}`}>
       <IonToolbar color={color === 'primary' ? 'primary' : undefined}>
-        <IonButtons slot="start">
-          <IonButton
-            aria-label={label}
-            title={label}
-            onClick={() => (onLeading ? onLeading() : navigatorKey.maybePop())}
-          >
-            <IonIcon slot="icon-only" icon={leading === 'close' ? close : arrowBack} />
-          </IonButton>
-        </IonButtons>
+        {leading !== 'none' && (
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={label}
+              title={label}
+              onClick={() => (onLeading ? onLeading() : navigatorKey.maybePop())}
+            >
+              <IonIcon slot="icon-only" icon={leading === 'close' ? close : arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
         <IonTitle>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '../../../../core/ionic';
 import { logInOutline, logOutOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { ManualAttendanceProvider } from '../../../../core/admin/providers/manual_attendance_provider';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '../../../../core/ionic';
 import { businessOutline, logInOutline, logOutOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ManualAttendanceProvider } from '../../../../core/admin/providers/manual_attendance_provider';

@@ -7,7 +7,7 @@ import {
   IonRefresherContent,
   IonSelect,
   IonSelectOption,
-} from '@ionic/react';
+} from '../../../../core/ionic';
 import { add, logInOutline, logOutOutline, refresh, timeOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import {
