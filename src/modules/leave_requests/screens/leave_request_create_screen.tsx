@@ -3,7 +3,6 @@ import {
   IonContent,
   IonIcon,
   IonInput,
-  IonItem,
   IonPage,
   IonSelect,
   IonSelectOption,
@@ -496,22 +495,21 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
   const _buildNewRequestForm = () => (
     <form className="leave-create__form" noValidate onSubmit={onSubmit}>
       <div>
-        <IonItem className="leave-create__select" lines="none">
-          <IonSelect
-            label={t('leave.type')}
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
-            value={selectedLeaveType?.id}
-            onIonChange={(e) => chooseType(leaveTypes.find((type) => type.id === e.detail.value) ?? null)}
-          >
-            {leaveTypes.map((type) => (
-              <IonSelectOption key={type.id} value={type.id}>
-                {label(type)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        </IonItem>
+        <IonSelect
+          className="leave-create__select"
+          label={t('leave.type')}
+          labelPlacement="floating"
+          fill="outline"
+          interface="popover"
+          value={selectedLeaveType?.id}
+          onIonChange={(e) => chooseType(leaveTypes.find((type) => type.id === e.detail.value) ?? null)}
+        >
+          {leaveTypes.map((type) => (
+            <IonSelectOption key={type.id} value={type.id}>
+              {label(type)}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
         {fieldError(typeMessage)}
       </div>
       {selectedLeaveType?.code === HOLIDAY_WORK_COMPENSATION && (
