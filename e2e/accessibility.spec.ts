@@ -182,19 +182,22 @@ const screens: Screen[] = [
   {
     name: 'pending leave request with a document',
     signedIn: true,
-    open: (page) => page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 3)),
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 3)),
     ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
   },
   {
     name: 'approved leave request',
     signedIn: true,
-    open: (page) => page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 1)),
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 1)),
     ready: (page) => page.getByRole('button', { name: 'İzin Formunu Paylaş' }),
   },
   {
     name: 'leave request not found',
     signedIn: true,
-    open: (page) => page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 999)),
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 999)),
     ready: (page) => page.getByText('İzin talebi bulunamadı'),
   },
   {

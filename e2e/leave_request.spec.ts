@@ -38,12 +38,18 @@ test('a new leave request with a photo appears in the list with its document', a
   await page.getByRole('button', { name: 'Talebi Gönder' }).click();
 
   await expect(page.getByText('İzin talebiniz ve belgeniz gönderildi')).toBeVisible();
-  const row = page.getByRole('listitem').filter({ hasText: 'Evlilik İzni (1 gün)' }).filter({ hasText: 'Beklemede' });
+  const row = page
+    .getByRole('listitem')
+    .filter({ hasText: 'Evlilik İzni (1 gün)' })
+    .filter({ hasText: 'Beklemede' });
   await expect(row).toHaveCount(1);
   await row.click();
   await expect(page.getByText('Yüklenen Belge')).toBeVisible();
   await page.getByRole('button', { name: 'Görüntüle' }).click();
-  await expect(page.getByRole('img', { name: 'İzin Talebi Belgesi, 1 / 1' })).toHaveAttribute('data-drawn', 'true');
+  await expect(page.getByRole('img', { name: 'İzin Talebi Belgesi, 1 / 1' })).toHaveAttribute(
+    'data-drawn',
+    'true',
+  );
 });
 
 test('a pending request is cancelled after the question', async ({ app, page }) => {
@@ -53,7 +59,9 @@ test('a pending request is cancelled after the question', async ({ app, page }) 
   await expect(page.getByRole('button', { name: 'İzin Formunu Paylaş' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Talebi İptal Et' }).click();
   await page.getByRole('button', { name: 'Evet, İptal Et' }).click();
-  await expect(page.getByRole('listitem').filter({ hasText: 'Saatlik İzin (2 saat)' })).toContainText('İptal Edildi');
+  await expect(page.getByRole('listitem').filter({ hasText: 'Saatlik İzin (2 saat)' })).toContainText(
+    'İptal Edildi',
+  );
 });
 
 test('a stored document opens in the viewer and is shared; an approved request shares its form', async ({
@@ -63,7 +71,10 @@ test('a stored document opens in the viewer and is shared; an approved request s
   await openList(app, page);
   await page.getByRole('listitem').filter({ hasText: 'Hastalık İzni (2 gün)' }).click();
   await page.getByRole('button', { name: 'Görüntüle' }).click();
-  await expect(page.getByRole('img', { name: 'İzin Talebi Belgesi, 1 / 1' })).toHaveAttribute('data-drawn', 'true');
+  await expect(page.getByRole('img', { name: 'İzin Talebi Belgesi, 1 / 1' })).toHaveAttribute(
+    'data-drawn',
+    'true',
+  );
   await page.getByRole('button', { name: 'Paylaş' }).click();
   await expect
     .poll(() => page.evaluate(() => window.velmorSim!.share.shared.map((s) => s.fileName)))

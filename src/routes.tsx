@@ -61,9 +61,6 @@ const KvkkConsentsScreen = lazyScreen(() =>
 const ProfileScreen = lazyScreen(() =>
   import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
 );
-const PlaceholderScreen = lazyScreen(() =>
-  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
-);
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
 );

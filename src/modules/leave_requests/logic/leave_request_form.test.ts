@@ -63,7 +63,9 @@ describe('the leave form', () => {
     const html = fillTemplate('<p>{{name}} / {{name}} / {{other}} / {{ name }}</p>', {
       name: '<b>A & "B"</b>',
     });
-    expect(html).toBe('<p>&lt;b&gt;A &amp; &quot;B&quot;&lt;/b&gt; / &lt;b&gt;A &amp; &quot;B&quot;&lt;/b&gt; / {{other}} / {{ name }}</p>');
+    expect(html).toBe(
+      '<p>&lt;b&gt;A &amp; &quot;B&quot;&lt;/b&gt; / &lt;b&gt;A &amp; &quot;B&quot;&lt;/b&gt; / {{other}} / {{ name }}</p>',
+    );
   });
 
   it('does not let a value expand another placeholder', () => {
@@ -101,16 +103,23 @@ describe('the leave form', () => {
 describe('the message of a failed upload', () => {
   const wrapped = (cause: unknown) => new AppException('PDF yüklenirken hata oluştu.', { cause });
   const answered = (statusCode: number) =>
-    wrapped(new HttpRequestError('badResponse', 'bad', { response: { statusCode, data: null, headers: {} } }));
+    wrapped(
+      new HttpRequestError('badResponse', 'bad', { response: { statusCode, data: null, headers: {} } }),
+    );
 
   it.each([
-    [wrapped(new HttpRequestError('connectionTimeout', 'timeout')), 'İnternet bağlantısı hatası. Lütfen tekrar deneyin.'],
+    [
+      wrapped(new HttpRequestError('connectionTimeout', 'timeout')),
+      'İnternet bağlantısı hatası. Lütfen tekrar deneyin.',
+    ],
     [answered(401), 'Oturum süresi dolmuş. Lütfen tekrar giriş yapın.'],
     [answered(404), 'İzin talebi bulunamadı.'],
     [answered(413), 'Belge çok büyük. Lütfen daha küçük bir fotoğraf seçin.'],
     [answered(403), 'Belge sunucu tarafından kabul edilmedi (Kod: 403): PDF yüklenirken hata oluştu.'],
     [
-      new AppException('PDF yüklenirken hata oluştu: Exception: bad image', { cause: new Error('bad image') }),
+      new AppException('PDF yüklenirken hata oluştu: Exception: bad image', {
+        cause: new Error('bad image'),
+      }),
       'PDF oluşturulurken hata: PDF yüklenirken hata oluştu: bad image',
     ],
     [new Error('something else'), 'Hata: Error: something else'],

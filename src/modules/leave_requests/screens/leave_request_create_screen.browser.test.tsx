@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { samplePdf } from '../../../../demo/handlers/leave';
 import { UserModel } from '../../../core/models/user_model';
@@ -21,7 +21,13 @@ type Handler = (body?: unknown) => unknown;
 
 const types = [
   { id: 1, name: 'Yıllık İzin', leave_type: 'annual_leave', unit: 'days' },
-  { id: 2, name: 'Hastalık', leave_type: 'sick_leave', unit: 'days', settings: { requiredDocument: 'Rapor' } },
+  {
+    id: 2,
+    name: 'Hastalık',
+    leave_type: 'sick_leave',
+    unit: 'days',
+    settings: { requiredDocument: 'Rapor' },
+  },
   { id: 9, name: 'Sunucunun Adı', leave_type: 'unknown_code', unit: 'hours' },
 ];
 
@@ -83,7 +89,8 @@ beforeEach(() => {
     'GET /leave-requests/balance-info': () => ({ balance: 14, used: 10, remaining: 4 }),
   };
   const http = {
-    get: (path: string, options?: { queryParameters?: unknown }) => answer('GET', path, options?.queryParameters),
+    get: (path: string, options?: { queryParameters?: unknown }) =>
+      answer('GET', path, options?.queryParameters),
     post: (path: string, body: unknown) => answer('POST', path, body),
     patch: (path: string, options: { data?: unknown }) => answer('PATCH', path, options?.data),
     uploadFile: (path: string) => answer('UPLOAD', path),
@@ -123,7 +130,10 @@ afterEach(() => {
 /** Opens the screen; `result` is what it closes with. */
 async function openScreen(id?: number): Promise<{ result: Promise<unknown> }> {
   await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
-  const result = navigatorKey.pushNamed(id === undefined ? '/create-leave-request' : '/leave-request-detail', id);
+  const result = navigatorKey.pushNamed(
+    id === undefined ? '/create-leave-request' : '/leave-request-detail',
+    id,
+  );
   const title = id === undefined ? tr('leave.newRequest') : tr('leave.requestDetail');
   await expect.element(page.getByText(title, { exact: true }), { timeout: 10_000 }).toBeVisible();
   return { result };
@@ -133,7 +143,7 @@ const button = (key: string) => page.getByRole('button', { name: tr(key) });
 const snack = () => snackBarQueue.current?.message;
 /** Every snackbar text asked for so far, oldest first. */
 const snacks = () => enqueued.mock.calls.map(([request]) => request.message);
-let enqueued: ReturnType<typeof vi.spyOn<typeof snackBarQueue, 'enqueue'>>;
+let enqueued: MockInstance<typeof snackBarQueue.enqueue>;
 const details = () => page.getByRole('region', { name: tr('leave.requestDetails') });
 
 async function chooseType(name: string): Promise<void> {
@@ -154,7 +164,11 @@ const durationField = () => page.getByRole('textbox', { name: new RegExp(tr('lea
 describe('leave request screen: a new request', () => {
   it('shows the chosen type with its balance, refuses a bad duration, asks before exceeding and sends', async () => {
     const { result } = await openScreen();
-    routes['POST /leave-requests/me/add'] = () => ({ statusCode: 201, data: record({ id: 44 }), headers: {} });
+    routes['POST /leave-requests/me/add'] = () => ({
+      statusCode: 201,
+      data: record({ id: 44 }),
+      headers: {},
+    });
     await chooseType('Yıllık İzin');
     const balance = page.getByRole('region', { name: tr('leave.balance') });
     await expect
@@ -196,7 +210,11 @@ describe('leave request screen: a new request', () => {
 
   it('asks before sending a type that needs a document without one; with a photo, uploads it after creating', async () => {
     routes['GET /leave-requests/balance-info'] = () => ({ balance: 10, used: 0, remaining: 10 });
-    routes['POST /leave-requests/me/add'] = () => ({ statusCode: 201, data: record({ id: 44 }), headers: {} });
+    routes['POST /leave-requests/me/add'] = () => ({
+      statusCode: 201,
+      data: record({ id: 44 }),
+      headers: {},
+    });
     routes['UPLOAD /leave-requests/44/upload-pdf'] = () => {
       throw refused(413);
     };
@@ -247,7 +265,9 @@ describe('leave request screen: an existing request', () => {
   ])('%s: offers %j and the document card', async (status, shown, hidden) => {
     routes['GET /leave-requests/5'] = () => record({ status, reason: null });
     await openScreen(5);
-    await expect.element(details()).toMatchTextContent(new RegExp(`${tr('leave.reason')}:-${tr('leave.returnDate')}`));
+    await expect
+      .element(details())
+      .toMatchTextContent(new RegExp(`${tr('leave.reason')}:-${tr('leave.returnDate')}`));
     await expect.element(details()).toMatchTextContent(new RegExp(`${tr(`leave.${status}`)}$`));
     await expect.element(button('leave.takePhoto')).toBeVisible();
     for (const key of shown) await expect.element(button(key)).toBeVisible();
@@ -303,7 +323,10 @@ describe('leave request screen: an existing request', () => {
     shareSimulation.outcome = 'shared';
     await button('common.download').click();
     await expect.poll(() => snacks().filter((m) => m === 'PDF paylaşıldı').length).toBe(1);
-    expect(shareSimulation.shared.map((s) => s.fileName)).toEqual(['leave_request_5.pdf', 'leave_request_5.pdf']);
+    expect(shareSimulation.shared.map((s) => s.fileName)).toEqual([
+      'leave_request_5.pdf',
+      'leave_request_5.pdf',
+    ]);
     // The upload's notes came in order, the upload note before the upload had finished.
     expect(snacks().slice(0, 4)).toEqual([
       tr('leave.openingGallery'),

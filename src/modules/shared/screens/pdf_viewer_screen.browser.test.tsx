@@ -39,9 +39,16 @@ describe('document viewer', () => {
       .element(page.getByRole('img', { name: 'İzin Talebi Belgesi, 1 / 1' }), { timeout: 10_000 })
       .toHaveAttribute('data-drawn', 'true');
     await share().click();
-    await expect.poll(() => shareSimulation.shared).toEqual([
-      { fileName: 'leave_request_3.pdf', mimeType: 'application/pdf', text: 'İzin Talebi Belgesi', size: files.files.get(file.path)!.length },
-    ]);
+    await expect
+      .poll(() => shareSimulation.shared)
+      .toEqual([
+        {
+          fileName: 'leave_request_3.pdf',
+          mimeType: 'application/pdf',
+          text: 'İzin Talebi Belgesi',
+          size: files.files.get(file.path)!.length,
+        },
+      ]);
     expect(files.files.has(file.path)).toBe(true);
   });
 
@@ -61,7 +68,9 @@ describe('document viewer', () => {
     await share().click();
     await expect
       .poll(() => snackBarQueue.current)
-      .toMatchObject({ message: 'PDF paylaşılırken hata oluştu: Error: The share sheet could not be opened' });
+      .toMatchObject({
+        message: 'PDF paylaşılırken hata oluştu: Error: The share sheet could not be opened',
+      });
     expect(snackBarQueue.current?.backgroundColor).toBe('#f44336');
   });
 });
