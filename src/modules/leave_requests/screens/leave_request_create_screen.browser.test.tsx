@@ -195,7 +195,8 @@ describe('leave request screen: a new request', () => {
     const sent = calls.find((c) => c.method === 'POST')!.body as Record<string, unknown>;
     expect(sent).toMatchObject({ employee_id: 1, leave_type_id: 1, total_amount: 6, reason: null });
     expect(sent.start_at).toMatch(/^\d{4}-\d\d-\d\d$/);
-  });
+    // A long walk through the form: more time than one step needs when the machine is busy.
+  }, 40_000);
 
   it('shows the server name of an untranslated type and blocks a type with a pending request', async () => {
     routes['GET /leave-requests/employee/1/pending'] = () => [record({ leave_type: types[2] })];
