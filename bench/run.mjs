@@ -129,6 +129,11 @@ async function startup() {
 
 await startup();
 
+// The app's own code in Chromium: translation start, long lists, search, check-in (bench/browser_benches.mjs).
+const { browserBenches, printEntries } = await import('./browser_benches.mjs');
+console.log('\nIn Chromium, release build (median of %d):', Math.min(RUNS, 5));
+printEntries(await browserBenches({ runs: Math.min(RUNS, 5) }));
+
 const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
 if (benches.length) {
   console.log('\nMicro-benchmarks:');

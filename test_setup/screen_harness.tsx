@@ -165,3 +165,16 @@ export function open<T>(route: string): Promise<T | undefined> {
 export function pushScreen<T>(render: () => ReactElement): Promise<T | undefined> {
   return navigatorKey.push<T>(render);
 }
+
+/** Scrolls the shown page's IonContent to its end, as far as a long list lets it grow. */
+export async function scrollContentToEnd(): Promise<void> {
+  const contents = document.querySelectorAll('ion-content');
+  const scroller = await contents[contents.length - 1].getScrollElement();
+  // A virtual list measures its rows as they come into view and may grow: scroll until the end holds.
+  for (let i = 0; i < 20; i++) {
+    const end = scroller.scrollHeight;
+    scroller.scrollTop = end;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    if (scroller.scrollHeight === end) return;
+  }
+}

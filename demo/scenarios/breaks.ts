@@ -7,7 +7,7 @@ import type { DemoData } from '../store';
 
 const local = (date: Date) => format(date, "yyyy-MM-dd'T'HH:mm:ss");
 
-function atLocal(day: Date, hours: number, minutes: number): Date {
+export function atLocal(day: Date, hours: number, minutes: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
 }
 
@@ -15,7 +15,13 @@ function nextId(list: { id: number }[]): number {
   return list.reduce((max, r) => Math.max(max, r.id), 0) + 1;
 }
 
-function addBreak(data: DemoData, start: Date, end: Date | null, typeId: number, pointId: number | null) {
+export function addBreak(
+  data: DemoData,
+  start: Date,
+  end: Date | null,
+  typeId: number,
+  pointId: number | null,
+) {
   const list = data.breaks as BreakRecord[];
   list.push({
     id: nextId(list),
@@ -33,7 +39,7 @@ function addBreak(data: DemoData, start: Date, end: Date | null, typeId: number,
   });
 }
 
-function addAttendance(data: DemoData, checkIn: Date, checkOut: Date | null) {
+export function addAttendance(data: DemoData, checkIn: Date, checkOut: Date | null) {
   const list = data.attendance_records as AttendanceRecord[];
   list.push({
     id: nextId(list),

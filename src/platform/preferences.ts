@@ -1,9 +1,10 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
-import { hasDom } from './platform';
+import { hasDom, isNative } from './platform';
 
 // Plain key-value preferences (texts, integers, flags). Not for secrets: see secure_storage.ts.
-// On Android and in the browser: Capacitor's Preferences (localStorage on the web, key "CapacitorStorage.<key>");
-// in Node tests: memory.
+// On Android: Capacitor's Preferences. In the browser: localStorage under the keys Capacitor's web
+// Preferences uses ("CapacitorStorage.<key>"), read directly: the plugin's web code is a chunk of its own
+// that the first read would wait for, and each call would pass its bridge. In Node tests: memory.
 
 export interface KeyValueBackend {
   get(key: string): Promise<string | null>;
@@ -24,6 +25,25 @@ const capacitorBackend: KeyValueBackend = {
   },
   async keys() {
     return (await CapPreferences.keys()).keys;
+  },
+};
+
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const webBackend: KeyValueBackend = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+  async keys() {
+    return Object.keys(localStorage)
+      .filter((k) => k.startsWith(WEB_PREFIX))
+      .map((k) => k.slice(WEB_PREFIX.length));
   },
 };
 
@@ -91,7 +111,9 @@ export class AppPreferences {
 }
 
 /** The app's preferences. Tests may replace the backend with `installMemoryPreferences()`. */
-export let preferences = new AppPreferences(hasDom ? capacitorBackend : new MemoryBackend());
+export let preferences = new AppPreferences(
+  !hasDom ? new MemoryBackend() : isNative() ? capacitorBackend : webBackend,
+);
 
 /** Swaps in fresh in-memory preferences (tests); answers the backend to inspect. */
 export function installMemoryPreferences(): MemoryBackend {

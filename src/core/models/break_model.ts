@@ -1,4 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { parseIso } from '../utils/iso_time';
 import { isJsonMap } from './json_read';
 
 // The break records as the REST server sends them. A value of another JSON type than expected throws a
@@ -70,8 +71,9 @@ function optionalDecimal(map: JsonMap, key: string): number | null {
  * An ISO-8601 date-time: with "Z" or an offset it is that instant, without one it is local time as written.
  */
 export function parseDateTime(text: string, key = 'date-time'): Date {
-  const date = parseISO(text);
-  if (!isValid(date)) throw new TypeError(`"${key}" is not an ISO-8601 date-time: ${describe(text)}`);
+  const date = parseIso(text);
+  if (Number.isNaN(date.getTime()))
+    throw new TypeError(`"${key}" is not an ISO-8601 date-time: ${describe(text)}`);
   return date;
 }
 

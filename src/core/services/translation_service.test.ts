@@ -202,6 +202,19 @@ describe('start-up and the translation check against the stand-in server', () =>
     expect(JSON.parse(prefs.values.get('cached_translations_tr')!).auth.legacy).toBe('Kalır');
   });
 
+  it('a namespace already read shows the texts of a later download', async () => {
+    seedCache(
+      'tr',
+      { auth: { personnelTrackingSystem: 'Eski' } },
+      { hash: demoHashOf(textsOf('tr')), lastCheck: T0 },
+    );
+    const service = await started();
+    expect(service.t('auth.personnelTrackingSystem')).toBe('Eski');
+    demo().overrides = { tr: { auth: { personnelTrackingSystem: 'Yeni Başlık' } } };
+    await service.refreshTranslations();
+    expect(service.t('auth.personnelTrackingSystem')).toBe('Yeni Başlık');
+  });
+
   it('with an equal hash downloads nothing but stores the check time', async () => {
     seedCache('tr', textsOf('tr'), { hash: demoHashOf(textsOf('tr')), lastCheck: T0 - 31 * MIN });
     await started();

@@ -87,7 +87,10 @@ export interface TranslationServiceOptions {
 export class TranslationService extends ChangeNotifier {
   private _currentLanguage = DEFAULT_LANGUAGE;
   private _translations: TranslationMap = {};
+  /** Every text of the namespaces looked up so far, by its full key. */
   private _flat = new Map<string, string>();
+  /** The namespaces (top-level names) already in `_flat`: each is indexed at its first lookup. */
+  private _indexed = new Set<string>();
   private _availableLanguages: Language[] = [];
   private _isInitialized = false;
   private _cacheVersion = 0;
@@ -139,7 +142,9 @@ export class TranslationService extends ChangeNotifier {
 
   /** The text of a dotted key, with "{name}" placeholders filled from `params`; the key itself on a miss. */
   t(key: string, params?: TranslationParams): string {
-    let text = this._flat.get(key) ?? builtInText(this._currentLanguage, key);
+    let text = this._flat.get(key);
+    if (text === undefined && this._index(key)) text = this._flat.get(key);
+    text ??= builtInText(this._currentLanguage, key);
     if (text === undefined) {
       text = this._walk(key);
       if (text === undefined) return key;
@@ -151,6 +156,22 @@ export class TranslationService extends ChangeNotifier {
       }
     }
     return text;
+  }
+
+  /**
+   * Indexes the namespace of `key` when that has not been done yet; answers whether it did. A start reads
+   * thousands of cached texts but shows a few screens: indexing them all would only delay it.
+   */
+  private _index(key: string): boolean {
+    const dot = key.indexOf('.');
+    const name = dot < 0 ? key : key.slice(0, dot);
+    if (this._indexed.has(name)) return false;
+    this._indexed.add(name);
+    if (!Object.hasOwn(this._translations, name)) return false;
+    const value = this._translations[name];
+    if (typeof value === 'string') this._flat.set(name, value);
+    else if (isJsonMap(value)) flatten(value, name, this._flat);
+    return true;
   }
 
   /** The slow path of a lookup that the flat index missed: finds why, logs it, and answers nothing. */
@@ -232,9 +253,8 @@ export class TranslationService extends ChangeNotifier {
 
   private _setTranslations(map: TranslationMap): void {
     this._translations = map;
-    const flat = new Map<string, string>();
-    flatten(map, '', flat);
-    this._flat = flat;
+    this._flat = new Map();
+    this._indexed = new Set();
   }
 
   private _setDefaultLanguages(): void {

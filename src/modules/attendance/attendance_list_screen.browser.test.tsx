@@ -4,7 +4,13 @@ import { page } from 'vitest/browser';
 import { HttpRequestError, HttpService, type HttpResponse } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
 import { navigatorKey } from '../../core/navigation/navigator';
-import { DemoTranslations, open, renderAppWithTexts, tr } from '../../../test_setup/screen_harness';
+import {
+  DemoTranslations,
+  open,
+  renderAppWithTexts,
+  scrollContentToEnd,
+  tr,
+} from '../../../test_setup/screen_harness';
 import { readRecordTime } from './attendance_list_screen';
 
 type Query = Record<string, unknown>;
@@ -86,6 +92,26 @@ describe('own attendance list', () => {
       `-   - - ${localTime(Date.UTC(2025, 2, 2, 8, 0))}`,
       `${tr('attendance.invalidDate')}   ${tr('attendance.invalidDate')} - ${localTime(Date.UTC(2025, 2, 2, 8))}`,
     ]);
+  });
+
+  it('draws 5,000 records as a window of rows, down to the last one', async () => {
+    const first = Date.UTC(2025, 11, 16, 6, 0);
+    answers.push(
+      ok(
+        Array.from({ length: 5000 }, (_, i) => ({
+          check_in: new Date(first - i * 24 * 3600_000).toISOString(),
+          check_out: i === 4999 ? null : new Date(first - i * 24 * 3600_000 + 9 * 3600_000).toISOString(),
+        })),
+      ),
+    );
+    await openList();
+    const list = page.getByRole('list', { name: tr('attendance.myRecords') });
+    await expect.element(list.getByText(/^16\.12\.2025 /)).toBeVisible();
+    expect(list.getByRole('listitem').elements().length).toBeLessThan(100);
+    await scrollContentToEnd();
+    const last = format(new Date(first - 4999 * 24 * 3600_000), 'dd.MM.yyyy');
+    await expect.element(list.getByText(new RegExp(`^${last.replaceAll('.', '\\.')} .* - -$`))).toBeVisible();
+    expect(list.getByRole('listitem').elements().length).toBeLessThan(100);
   });
 
   it.each([

@@ -1,15 +1,18 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
-import { format, isValid, parseISO } from 'date-fns';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { format } from 'date-fns';
 import { timerOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { HttpRequestError, HttpService } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../core/services/translation_service';
 import { ChangeNotifier, useNotifier } from '../../core/utils/change_notifier';
+import { hoursMinutes, parseIso } from '../../core/utils/iso_time';
 import { localeTag, shortNumericDate } from '../../core/utils/short_numeric_date';
 import { DateRangeBar } from '../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../core/widgets/date_picker_dialog';
 import { BackAppBar } from '../../core/widgets/back_app_bar';
+import { LightRowIcon } from '../../core/widgets/light_row_icon';
+import { VirtualList } from '../../core/widgets/virtual_list';
 import { useWatch } from '../../core/scope/shared_scope';
 import './attendance_list_screen.css';
 import { isJsonMap } from '../../core/models/json_read';
@@ -27,21 +30,41 @@ export function readRecordTime(text: string): Date | null {
   let iso = text.trim();
   if (!/[T ]/.test(iso)) iso += 'T00:00:00Z';
   else if (!zoneDesignator.test(iso)) iso += 'Z';
-  const date = parseISO(iso);
-  return isValid(date) ? date : null;
+  const date = parseIso(iso);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function _formatDateTime(value: unknown, invalidDate: string, language: string): string {
-  if (value === null || value === undefined) return '-';
-  const date = typeof value === 'string' ? readRecordTime(value) : null;
-  return date ? shortNumericDate(date, language) : invalidDate;
+/** A record's time: a date, none at all ("-"), or a text that does not read (the invalid-date text). */
+type RecordTime = Date | 'none' | 'invalid';
+
+function recordTime(value: unknown): RecordTime {
+  if (value === null || value === undefined) return 'none';
+  return (typeof value === 'string' ? readRecordTime(value) : null) ?? 'invalid';
 }
 
-function _formatTime(value: unknown, invalidDate: string): string {
-  if (value === null || value === undefined) return '-';
-  const date = typeof value === 'string' ? readRecordTime(value) : null;
-  return date ? format(date, 'HH:mm') : invalidDate;
+function _formatDateTime(time: RecordTime, invalidDate: string, language: string): string {
+  if (time === 'none') return '-';
+  return time === 'invalid' ? invalidDate : shortNumericDate(time, language);
 }
+
+function _formatTime(time: RecordTime, invalidDate: string): string {
+  if (time === 'none') return '-';
+  return time === 'invalid' ? invalidDate : hoursMinutes(time);
+}
+
+/** One record's line: the check-in's date, three blanks, and its check-in and check-out times. */
+export function recordLine(record: AttendanceRecord, invalidDate: string, language: string): string {
+  // Each time is read once; the line is written once per load.
+  const checkIn = recordTime(record.check_in);
+  const checkOut = recordTime(record.check_out);
+  return `${_formatDateTime(checkIn, invalidDate, language)}   ${_formatTime(checkIn, invalidDate)} - ${_formatTime(
+    checkOut,
+    invalidDate,
+  )}`;
+}
+
+/** A dense row of 40 and its 1-pixel divider. */
+const ROW_HEIGHT = 41;
 
 function dayParam(date: Date): string {
   return format(date, 'yyyy-MM-dd');
@@ -156,6 +179,11 @@ export function AttendanceListScreen() {
   const _selectDate = (isStart: boolean) => state._selectDate(isStart, pickDate, language);
 
   const invalidDate = t('attendance.invalidDate');
+  // Each line is written once when the records arrive (or the language changes), not at every scroll.
+  const lines = useMemo(
+    () => records.map((record) => recordLine(record, invalidDate, language)),
+    [records, invalidDate, language],
+  );
 
   return (
     <IonPage>
@@ -182,22 +210,21 @@ export function AttendanceListScreen() {
             {t('attendance.noRecordsInRange')}
           </div>
         ) : (
-          <IonList className="attendance-list__records">
-            {records.map((record, i) => (
-              <div key={i}>
-                {i > 0 && <div className="attendance-list__divider" role="separator" />}
-                <IonItem lines="none" className="attendance-list__record">
-                  <IonIcon slot="start" icon={timerOutline} aria-hidden="true" />
-                  <IonLabel className="attendance-list__line">
-                    {`${_formatDateTime(record.check_in, invalidDate, language)}   ${_formatTime(
-                      record.check_in,
-                      invalidDate,
-                    )} - ${_formatTime(record.check_out, invalidDate)}`}
-                  </IonLabel>
-                </IonItem>
+          <VirtualList
+            className="attendance-list__records"
+            aria-label={t('attendance.myRecords')}
+            items={lines}
+            rowHeight={ROW_HEIGHT}
+            renderRow={(line, i) => (
+              <div
+                className={`light-row light-row--dense attendance-list__record${i > 0 ? ' light-row--divided' : ''}`}
+                role="listitem"
+              >
+                <LightRowIcon icon={timerOutline} />
+                <span className="light-row__label attendance-list__line">{line}</span>
               </div>
-            ))}
-          </IonList>
+            )}
+          />
         )}
       </IonContent>
       {picker}

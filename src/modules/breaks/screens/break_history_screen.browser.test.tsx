@@ -6,7 +6,7 @@ import { BreakService } from '../../../core/services/break_service';
 import { HttpRequestError } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
 import { navigatorKey } from '../../../core/navigation/navigator';
-import { open, renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+import { open, renderAppWithTexts, scrollContentToEnd, tr } from '../../../../test_setup/screen_harness';
 import { _formatDuration, _getBreakTypeColor } from './break_history_screen';
 
 type HistoryQuery = { startDate?: string; endDate?: string };
@@ -136,6 +136,28 @@ describe('break history: loading', () => {
     ]) {
       expect(contrastOnPage(text), text).toBeGreaterThanOrEqual(4.5);
     }
+  });
+
+  it('draws 5,000 breaks as a window of cards, down to the last one', async () => {
+    const first = Date.UTC(2025, 11, 15, 7, 0);
+    answerWith(
+      Array.from({ length: 5000 }, (_, i) =>
+        breakOf({
+          id: i + 1,
+          break_type: { id: 1, name: i === 4999 ? 'Son mola' : 'Çay' },
+          start_time: new Date(first - i * 3600_000).toISOString().slice(0, 19),
+          end_time: new Date(first - i * 3600_000 + 600_000).toISOString().slice(0, 19),
+          duration: { hours: 0, minutes: 10 },
+        }),
+      ),
+    );
+    await openHistory();
+    const list = page.getByRole('list', { name: tr('break.history') });
+    await expect.element(list.getByRole('article').first()).toMatchTextContent('15.12.2025 07:00');
+    expect(list.getByRole('article').elements().length).toBeLessThan(60);
+    await scrollContentToEnd();
+    await expect.element(list.getByRole('article', { name: 'Son mola' })).toBeVisible();
+    expect(list.getByRole('article').elements().length).toBeLessThan(60);
   });
 
   it('shows the empty view with the pull hint for an empty answer', async () => {

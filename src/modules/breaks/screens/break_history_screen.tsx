@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { timeOutline } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
@@ -18,7 +18,9 @@ import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
 import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
 import { ChangeNotifier, useNotifier } from '../../../core/utils/change_notifier';
+import { dayAndTime } from '../../../core/utils/iso_time';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { useWatch } from '../../../core/scope/shared_scope';
 import './break_history_screen.css';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -27,6 +29,8 @@ const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 
 const typeColors = ['#2196f3', '#4caf50', '#ff9800', '#f44336', '#9c27b0'];
 const GREY = '#9e9e9e';
+/** About the height of a card with its gap, for the list's first screen. */
+const CARD_HEIGHT = 150;
 const ORANGE = '#ff9800';
 
 /** The chip colour of a break type: by the length of its name, grey for a break without a type. */
@@ -55,7 +59,7 @@ export function _formatDuration(text: string | null | undefined, t: TFunction): 
 }
 
 function _formatDateTime(dateTime: Date): string {
-  return format(dateTime, 'dd.MM.yyyy HH:mm');
+  return dayAndTime(dateTime);
 }
 
 function dayParam(date: Date): string {
@@ -70,36 +74,66 @@ function Chip({ label, color }: { label: string; color: string }) {
   );
 }
 
-function BreakCard({ item, t }: { item: BreakModel; t: TFunction }) {
+/** What one card shows, written once when the breaks arrive (or the language changes). */
+export interface BreakCardView {
+  id: number;
+  typeLabel: string;
+  typeColor: string;
+  isActive: boolean;
+  start: string;
+  end: string | null;
+  /** The duration line and its colour, or none. */
+  duration: { text: string; running: boolean } | null;
+}
+
+export function breakCardView(item: BreakModel, t: TFunction): BreakCardView {
   const typeName = item.breakType?.name;
+  let duration: BreakCardView['duration'] = null;
+  if (item.duration !== null) {
+    duration = { text: `${t('break.duration')}: ${_formatDuration(item.duration, t)}`, running: false };
+  } else if (item.isActive) {
+    duration = { text: `${t('break.duration')}: ${t('break.ongoing')}`, running: true };
+  }
+  return {
+    id: item.id,
+    typeLabel: typeName ?? t('common.unknown'),
+    typeColor: _getBreakTypeColor(typeName),
+    isActive: item.isActive,
+    start: _formatDateTime(item.startTime),
+    end: item.endTime ? _formatDateTime(item.endTime) : null,
+    duration,
+  };
+}
+
+function BreakCard({ view, t }: { view: BreakCardView; t: TFunction }) {
   return (
-    <article className="break-card" aria-label={typeName ?? t('common.unknown')}>
-      <div className="break-card__top">
-        <Chip label={typeName ?? t('common.unknown')} color={_getBreakTypeColor(typeName)} />
-        {item.isActive && <Chip label={t('break.active')} color={ORANGE} />}
-      </div>
-      <div className="break-card__times">
-        <div>
-          <div className="break-card__label">{t('common.start')}</div>
-          <div className="break-card__time">{_formatDateTime(item.startTime)}</div>
+    <div className="break-history__row" role="listitem">
+      <article className="break-card" aria-label={view.typeLabel}>
+        <div className="break-card__top">
+          <Chip label={view.typeLabel} color={view.typeColor} />
+          {view.isActive && <Chip label={t('break.active')} color={ORANGE} />}
         </div>
-        {item.endTime && (
+        <div className="break-card__times">
           <div>
-            <div className="break-card__label">{t('common.end')}</div>
-            <div className="break-card__time">{_formatDateTime(item.endTime)}</div>
+            <div className="break-card__label">{t('common.start')}</div>
+            <div className="break-card__time">{view.start}</div>
+          </div>
+          {view.end !== null && (
+            <div>
+              <div className="break-card__label">{t('common.end')}</div>
+              <div className="break-card__time">{view.end}</div>
+            </div>
+          )}
+        </div>
+        {view.duration && (
+          <div
+            className={`break-card__duration break-card__duration--${view.duration.running ? 'running' : 'done'}`}
+          >
+            {view.duration.text}
           </div>
         )}
-      </div>
-      {item.duration !== null ? (
-        <div className="break-card__duration break-card__duration--done">
-          {t('break.duration')}: {_formatDuration(item.duration, t)}
-        </div>
-      ) : item.isActive ? (
-        <div className="break-card__duration break-card__duration--running">
-          {t('break.duration')}: {t('break.ongoing')}
-        </div>
-      ) : null}
-    </article>
+      </article>
+    </div>
   );
 }
 
@@ -188,6 +222,8 @@ export function BreakHistoryScreen() {
   const [state] = useState(() => new BreakHistoryState(locator.get(BreakService)));
   useNotifier(state);
   const { breaks, isLoading, loadFailed: error, startDate, endDate } = state;
+  // The cards' texts are written once when the breaks arrive, not at every scroll.
+  const cards = useMemo(() => breaks.map((item) => breakCardView(item, t)), [breaks, t]);
 
   useEffect(() => {
     state.mount();
@@ -202,7 +238,7 @@ export function BreakHistoryScreen() {
     event.detail.complete();
   };
 
-  let body;
+  let body = null;
   if (isLoading && breaks.length === 0 && !error) {
     body = (
       <div className="break-history__center">
@@ -218,14 +254,6 @@ export function BreakHistoryScreen() {
         <p className="break-history__empty-title">{t('break.noHistory')}</p>
         <p>{t('break.noHistoryInRange')}</p>
         <p className="break-history__hint">{t('common.pullToRefresh')}</p>
-      </div>
-    );
-  } else {
-    body = (
-      <div className="break-history__list">
-        {breaks.map((item) => (
-          <BreakCard key={item.id} item={item} t={t} />
-        ))}
       </div>
     );
   }
@@ -244,6 +272,15 @@ export function BreakHistoryScreen() {
           <IonRefresherContent />
         </IonRefresher>
         {body}
+        {/* Always in place, so that arriving breaks are drawn in the next frame. */}
+        <VirtualList
+          className="break-history__list"
+          aria-label={t('break.history')}
+          items={cards}
+          rowKey={(view) => view.id}
+          estimatedRowHeight={CARD_HEIGHT}
+          renderRow={(view) => <BreakCard view={view} t={t} />}
+        />
       </IonContent>
       {picker}
     </IonPage>

@@ -1,0 +1,39 @@
+// One search rule for the whole app: case-insensitive, the same in every language. Turkish names need care:
+// the lower case of "İ" is "i" (not "i" with a combining dot) and "I" becomes "i" as in English, while "ı"
+// stays a letter of its own, so "ılgın" never finds "ilgin".
+
+/** The form of a text that searches compare: NFC, "İ" and "I" as "i", then lower case. */
+export function searchKey(text: string): string {
+  return text.normalize('NFC').replaceAll('İ', 'i').toLowerCase();
+}
+
+/**
+ * A list with the search keys of its rows made once (when the data arrives), so that a keystroke only
+ * compares texts. Make it in a `useMemo` over the rows; `filter` answers the same array for an empty query.
+ *
+ * ```ts
+ * const index = useMemo(() => new SearchIndex(rows, (r) => `${r.name} ${r.phone}`), [rows]);
+ * const shown = useMemo(() => index.filter(query), [index, query]);
+ * ```
+ */
+export class SearchIndex<T> {
+  private readonly _keys: string[];
+
+  constructor(
+    readonly items: readonly T[],
+    text: (item: T) => string,
+  ) {
+    this._keys = items.map((item) => searchKey(text(item)));
+  }
+
+  /** The rows whose text contains the query, in their order. */
+  filter(query: string): readonly T[] {
+    const q = searchKey(query.trim());
+    if (q === '') return this.items;
+    const found: T[] = [];
+    for (let i = 0; i < this._keys.length; i++) {
+      if (this._keys[i].includes(q)) found.push(this.items[i]);
+    }
+    return found;
+  }
+}
