@@ -27,6 +27,11 @@ const BreakStartScreen = lazyScreen(() =>
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
+const BranchAssignmentsScreen = lazyScreen(() =>
+  import('./modules/branch_assignments/screens/branch_assignments_screen').then(
+    (m) => m.BranchAssignmentsScreen,
+  ),
+);
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
@@ -45,4 +50,5 @@ export const appRoutes: RouteTable = {
   '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
+  '/admin/branch-assignments': () => <BranchAssignmentsScreen />,
 };

@@ -18,10 +18,19 @@ export interface AppBarProps {
   onLeading?: () => void;
   /** Icon buttons at the bar's end. */
   actions?: ReactNode;
+  /** Goes below the bar, inside the header (a tab bar). */
+  children?: ReactNode;
 }
 
 /** A screen's app bar: the leading button that closes the page, the title and the end actions. */
-export function BackAppBar({ title, color = 'primary', leading = 'back', onLeading, actions }: AppBarProps) {
+export function BackAppBar({
+  title,
+  color = 'primary',
+  leading = 'back',
+  onLeading,
+  actions,
+  children,
+}: AppBarProps) {
   const t = useT();
   const label = leading === 'close' ? t('common.close') : t('common.back');
   return (
@@ -39,6 +48,7 @@ export function BackAppBar({ title, color = 'primary', leading = 'back', onLeadi
         <IonTitle>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }
