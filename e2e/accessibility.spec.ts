@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { demoAccounts, expect, test } from './fixtures';
 
 // Every screen, in both themes, checked by axe for text contrast and for controls without a name.
 // A new screen is one more row of `screens`: how to reach it and what shows that it is there.
@@ -22,8 +22,8 @@ const CHECKS = [
 interface Screen {
   name: string;
   scenario?: string;
-  /** Sign in as the demo employee first. */
-  signedIn?: boolean;
+  /** Sign in first: as the demo employee, or as the account of this phone number. */
+  signedIn?: boolean | string;
   /** Opens the screen from where the start left the app. */
   open?: (page: Page) => Promise<void>;
   /** Shows that the screen is there, drawn whole. */
@@ -95,6 +95,37 @@ const screens: Screen[] = [
     open: (page) => pushRoute(page, '/kvkk-consents'),
     ready: (page) => page.getByRole('button', { name: 'Durum' }),
   },
+  {
+    name: 'branch assignment filters',
+    signedIn: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/branch-assignments'),
+    ready: (page) => page.getByRole('button', { name: /^Personel Tüm Personeller/ }),
+  },
+  {
+    name: 'branch assignment list',
+    signedIn: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/branch-assignments');
+      await page.getByRole('button', { name: 'Filtreleri Uygula ve Listeyi Göster' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Düzenle' }),
+  },
+  {
+    name: 'branch assignment form',
+    signedIn: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/branch-assignments');
+      await page.getByRole('button', { name: 'Filtreleri Uygula ve Listeyi Göster' }).click();
+      await page.getByRole('button', { name: 'Düzenle' }).first().click();
+    },
+    ready: (page) => page.getByText('Görevlendirme Özeti', { exact: true }),
+  },
+  {
+    name: 'manager screen without the permission',
+    signedIn: demoAccounts.limitedManager,
+    open: (page) => pushRoute(page, '/admin/branch-assignments'),
+    ready: (page) => page.getByText('Erişim İzni Yok'),
+  },
 ];
 
 // The preference the theme is read from: 1 light, 2 dark.
@@ -109,7 +140,8 @@ for (const screen of screens) {
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
       const scenario = screen.scenario ?? 'default';
       if (screen.signedIn) {
-        await app.signIn({ scenario });
+        const phone = typeof screen.signedIn === 'string' ? screen.signedIn : undefined;
+        await app.signIn({ scenario, phone });
       } else {
         await app.open(scenario);
         await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute !== undefined);

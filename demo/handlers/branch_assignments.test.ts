@@ -18,12 +18,20 @@ describe('branch assignments at the stand-in server', () => {
     const res = await client.get(api('/branch-assignments'), as(MANAGER));
     expect(res.status).toBe(200);
     const byId = new Map((res.data as Record<string, unknown>[]).map((a) => [a.id, a]));
-    expect(byId.get(1)).toMatchObject({ end_date: null, is_active: true, employee: { name: 'Ayşe Yılmaz' } });
-    expect(byId.get(2)).toMatchObject({ is_active: false });
-    expect(byId.get(3)).toMatchObject({ end_date: today, is_active: true, branch: { name: 'Kadıköy Şube' } });
-    expect(byId.get(5)).toMatchObject({ is_active: false });
+    expect(byId.get(1001)).toMatchObject({
+      end_date: null,
+      is_active: true,
+      employee: { name: 'Ayşe Yılmaz' },
+    });
+    expect(byId.get(1002)).toMatchObject({ is_active: false });
+    expect(byId.get(1003)).toMatchObject({
+      end_date: today,
+      is_active: true,
+      branch: { name: 'Kadıköy Şube' },
+    });
+    expect(byId.get(1005)).toMatchObject({ is_active: false });
     const active = await client.get(api('/branch-assignments?status=active&employeeId=5'), as(MANAGER));
-    expect(active.data.map((a: { id: number }) => a.id)).toEqual([3]);
+    expect(active.data.map((a: { id: number }) => a.id)).toEqual([1003]);
   });
 
   it('creates, updates and deletes, answering 201, 200 and 204', async () => {
@@ -74,7 +82,7 @@ describe('branch assignments at the stand-in server', () => {
 
   it('answers 403 to a manager without the permission, and 401 without a sign-in', async () => {
     expect((await client.get(api('/branch-assignments'), as(FEWER_RIGHTS))).status).toBe(403);
-    expect((await client.delete(api('/branch-assignments/1'), as(FEWER_RIGHTS))).status).toBe(403);
+    expect((await client.delete(api('/branch-assignments/1001'), as(FEWER_RIGHTS))).status).toBe(403);
     expect((await client.get(api('/branch-assignments'))).status).toBe(401);
   });
 });

@@ -131,7 +131,8 @@ export const handlers = [
       if (to !== null && (keyOf(a.start_date) ?? 0) > to) return false;
       return true;
     });
-    return HttpResponse.json(list.map(answerOf));
+    // Newest first.
+    return HttpResponse.json([...list].sort((a, b) => b.id - a.id).map(answerOf));
   }),
 
   http.post(api('/branch-assignments'), async ({ request }) => {

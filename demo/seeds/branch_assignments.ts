@@ -3,7 +3,8 @@ import type { DemoData } from '../store';
 import { STAFF_COUNT, STAFF_FIRST_ID } from './staff';
 
 // Branch assignments of the demo company, dated from the day the store is seeded: running, ended,
-// open-ended, ending today, starting today and still to come, and a long tail over the generated staff.
+// open-ended, ending today, starting today and still to come (ids from 1001, so that they lead the
+// newest-first list), and a long tail over the generated staff (ids 1 to 60).
 
 export interface AssignmentRecord {
   id: number;
@@ -46,15 +47,15 @@ export function assignmentsFrom(today: Date): AssignmentRecord[] {
   });
   const list = [
     // Ayşe helps at Kadıköy on Mondays and Wednesdays, with no end.
-    record(1, 1, 2, [1, 3], day(today, -30), null),
+    record(1001, 1, 2, [1, 3], day(today, -30), null),
     // Ali covered Merkez on Tuesdays and Thursdays until ten days ago.
-    record(2, 4, 1, [2, 4], day(today, -60), day(today, -10)),
+    record(1002, 4, 1, [2, 4], day(today, -60), day(today, -10)),
     // Elif's weekend shifts at Kadıköy end today.
-    record(3, 5, 2, [6, 0], day(today, -20), day(today, 0)),
+    record(1003, 5, 2, [6, 0], day(today, -20), day(today, 0)),
     // Starts today at Gebze, open-ended; the server wrote this one as a timestamp.
-    record(4, STAFF_FIRST_ID, 3, [5, 1], `${day(today, 0)}T00:00:00.000Z`, null),
+    record(1004, STAFF_FIRST_ID, 3, [5, 1], `${day(today, 0)}T00:00:00.000Z`, null),
     // Still to come.
-    record(5, STAFF_FIRST_ID + 1, 1, [1, 2, 3, 4, 5], day(today, 7), day(today, 90)),
+    record(1005, STAFF_FIRST_ID + 1, 1, [1, 2, 3, 4, 5], day(today, 7), day(today, 90)),
   ];
   // A long tail over the generated staff: a few weeks each, some over, some running.
   for (let n = 0; n < 60; n++) {
