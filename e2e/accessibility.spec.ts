@@ -84,10 +84,84 @@ const screens: Screen[] = [
     ready: (page) => page.getByText('Giriş-Çıkış Kayıtlarım', { exact: true }),
   },
   {
+    name: 'own leave requests',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/leave-requests'),
+    ready: (page) => page.getByText('Beklemede'),
+  },
+  {
+    name: 'leave balances',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/leave-balances'),
+    ready: (page) => page.getByRole('heading', { name: 'Yıllık İzin' }),
+  },
+  {
     name: 'change password',
     signedIn: true,
     open: (page) => pushRoute(page, '/change-password'),
     ready: (page) => page.getByRole('button', { name: 'Şifreyi Değiştir' }),
+  },
+  {
+    name: 'notification inbox',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/notifications'),
+    ready: (page) => page.getByText('İzin talebiniz onaylandı'),
+  },
+  {
+    name: 'notification detail',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/notifications');
+      await page
+        .locator('ion-item-sliding', { hasText: 'Duyuru: Yılbaşı' })
+        .first()
+        .locator('ion-item')
+        .click();
+    },
+    ready: (page) => page.getByText('Bildirim Detayı', { exact: true }),
+  },
+  {
+    name: 'advance list',
+    scenario: 'advance-pending',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/advance-requests'),
+    ready: (page) => page.getByRole('button', { name: /Okul taksiti/ }),
+  },
+  {
+    name: 'advance form',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/create-advance-request'),
+    ready: (page) => page.getByRole('button', { name: 'Talep Gönder' }),
+  },
+  {
+    name: 'pending advance',
+    scenario: 'advance-pending',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/advance-requests');
+      await page.getByRole('button', { name: /Okul taksiti/ }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
+  },
+  {
+    name: 'advance detail',
+    signedIn: true,
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/advance-request-detail', 101)),
+    ready: (page) => page.getByText('Onaylayan', { exact: false }),
+  },
+  {
+    name: 'day-off change',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/day-off-change-request'),
+    ready: (page) => page.getByRole('button', { name: 'Talep Gönder' }),
+  },
+  {
+    name: 'pending day-off change',
+    scenario: 'day-off-pending',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/day-off-change-request'),
+    ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
   },
   {
     name: 'consents',

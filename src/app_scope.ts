@@ -1,4 +1,6 @@
+import { AdvanceRequestProvider } from './core/providers/advance_request_provider';
 import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
+import { LeaveRequestProvider } from './core/providers/leave_request_provider';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
@@ -6,6 +8,7 @@ import { UserProvider } from './core/providers/user_provider';
 import { AuthService } from './core/services/auth_service';
 import { DeviceService } from './core/services/device_service';
 import { HttpService } from './core/services/http_service';
+import { LeaveTypeService } from './core/services/leave_type_service';
 import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
 import { SettingsService } from './core/services/settings_service';
@@ -43,8 +46,11 @@ export function createAppScope(): SharedScopeObjects {
       return attendance;
     }),
     scopeEntry(LoadingProvider, () => locator.get(LoadingProvider)),
+    scopeEntry(AdvanceRequestProvider, () => locator.get(AdvanceRequestProvider)),
+    scopeEntry(LeaveRequestProvider, () => locator.get(LeaveRequestProvider)),
     scopeEntry(HttpService, newHttpService),
     scopeEntry(DeviceService, newDeviceService),
+    scopeEntry(LeaveTypeService, () => locator.get(LeaveTypeService)),
     scopeEntry(NotificationService, () => new NotificationService(locator.get(HttpService))),
   ]);
 }

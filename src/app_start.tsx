@@ -9,6 +9,7 @@ import { TranslationService } from './core/services/translation_service';
 import { setupIonic } from './core/theme/ionic_setup';
 import { initializeDateFormatting } from './core/utils/date_locales';
 import { MyApp } from './my_app';
+import { navigatorKey } from './core/navigation/navigator';
 import * as push from './platform/push';
 import { hideSplashScreen } from './platform/splash_screen';
 import { SharedScope } from './core/scope/shared_scope';
@@ -34,7 +35,11 @@ function startUi(): void {
 export const defaultStartSteps: StartSteps = {
   bindUi: () => setupIonic(),
   initializeFirebase: () => push.initializeFirebase(BuildSettings.firebase),
-  initializeNotifications: () => NotificationService.initialize(),
+  initializeNotifications: () => {
+    // Taps on notifications navigate through the app's navigator, handed in here.
+    NotificationService.attachNavigator(navigatorKey);
+    return NotificationService.initialize();
+  },
   getPushToken: () => push.getPushToken(),
   getNotificationSettings: () => push.getNotificationSettings(),
   loadDateFormatting: initializeDateFormatting,

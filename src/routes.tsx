@@ -6,6 +6,24 @@ import type { RouteTable } from './core/navigation/navigator';
 const AttendanceListScreen = lazyScreen(() =>
   import('./modules/attendance/attendance_list_screen').then((m) => m.AttendanceListScreen),
 );
+const AdvanceRequestCreateScreen = lazyScreen(() =>
+  import('./modules/advance_requests/screens/advance_request_create_screen').then(
+    (m) => m.AdvanceRequestCreateScreen,
+  ),
+);
+const AdvanceRequestDetailScreen = lazyScreen(() =>
+  import('./modules/advance_requests/screens/advance_request_detail_screen').then(
+    (m) => m.AdvanceRequestDetailScreen,
+  ),
+);
+const AdvanceRequestListScreen = lazyScreen(() =>
+  import('./modules/advance_requests/screens/advance_request_list_screen').then(
+    (m) => m.AdvanceRequestListScreen,
+  ),
+);
+const DayOffChangeRequestScreen = lazyScreen(() =>
+  import('./modules/day_off/screens/day_off_change_request_screen').then((m) => m.DayOffChangeRequestScreen),
+);
 const ApiSettingsScreen = lazyScreen(() =>
   import('./modules/auth/screens/api_settings_screen').then((m) => m.ApiSettingsScreen),
 );
@@ -24,8 +42,22 @@ const BreakHistoryScreen = lazyScreen(() =>
 const BreakStartScreen = lazyScreen(() =>
   import('./modules/breaks/screens/break_start_screen').then((m) => m.BreakStartScreen),
 );
+const LeaveBalanceScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_balance_screen').then((m) => m.LeaveBalanceScreen),
+);
+const LeaveRequestListScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_request_list_screen').then((m) => m.LeaveRequestListScreen),
+);
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
+);
+const NotificationListScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
+);
+const NotificationDetailScreen = lazyScreen(() =>
+  import('./modules/notifications/screens/notification_detail_screen').then(
+    (m) => m.NotificationDetailScreen,
+  ),
 );
 const BranchAssignmentsScreen = lazyScreen(() =>
   import('./modules/branch_assignments/screens/branch_assignments_screen').then(
@@ -35,6 +67,11 @@ const BranchAssignmentsScreen = lazyScreen(() =>
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
+
+/** A route's integer argument, or null for anything else. */
+function integerArgument(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
 
 // The named routes; each screen's route arrives with that screen. Until then the start gate's other
 // destinations open placeholders.
@@ -47,7 +84,17 @@ export const appRoutes: RouteTable = {
   '/splash': () => <SplashScreen />,
   '/logout': () => <LogoutInterstitialScreen />,
   '/attendance/me': () => <AttendanceListScreen />,
+  '/advance-requests': () => <AdvanceRequestListScreen />,
+  '/create-advance-request': (id) => <AdvanceRequestCreateScreen requestId={integerArgument(id)} />,
+  '/day-off-change-request': () => <DayOffChangeRequestScreen />,
+  '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
+  '/leave-requests': () => <LeaveRequestListScreen />,
+  '/leave-balances': () => <LeaveBalanceScreen />,
+  '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
+  '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
   '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
+  '/notifications': () => <NotificationListScreen />,
+  '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
   '/admin/branch-assignments': () => <BranchAssignmentsScreen />,

@@ -137,8 +137,11 @@ function renderRoot(entries: readonly ScopeEntry[]) {
   );
 }
 
-/** The app root over a world from `createScreenWorld`; navigate from there with `navigatorKey`. */
-export function renderApp(world: ScreenWorld) {
+/**
+ * The app root over a world from `createScreenWorld`; navigate from there with `navigatorKey`. `extra` offers
+ * further shared objects a screen reads.
+ */
+export function renderApp(world: ScreenWorld, extra: readonly ScopeEntry[] = []) {
   return renderRoot([
     scopeEntry(TranslationService, () => world.translations),
     scopeEntry(AuthService, () => world.auth),
@@ -146,14 +149,21 @@ export function renderApp(world: ScreenWorld) {
     // The home screen's state: its loads go to the REST client and fail without a server.
     scopeEntry(SettingsProvider, () => new SettingsProvider(new SettingsService(world.http))),
     scopeEntry(AttendanceProvider, () => new AttendanceProvider(locator.get(AttendanceService))),
+    ...extra,
   ]);
 }
 
-/** The app root with only the stand-in's texts; the test registers the services its screen uses. */
-export function renderAppWithTexts(translations = new DemoTranslations()): {
+/**
+ * The app root with only the stand-in's texts; the test registers the services its screen uses, and may
+ * offer further shared objects (`extra`).
+ */
+export function renderAppWithTexts(
+  translations = new DemoTranslations(),
+  extra: readonly ScopeEntry[] = [],
+): {
   translations: DemoTranslations;
 } {
-  renderRoot([scopeEntry(TranslationService, () => translations)]);
+  renderRoot([scopeEntry(TranslationService, () => translations), ...extra]);
   return { translations };
 }
 

@@ -61,6 +61,10 @@ describe('the stand-in translation server', () => {
 
 // Keys the app uses that a company's translation server is not asked to have: the app carries their texts.
 const appOwnKeys = [
+  'advance.approvedBy',
+  'advance.approvedDate',
+  'advance.paymentDate',
+  'advance.rejectionReason',
   'auth.hidePassword',
   'auth.passwordResetUnavailable',
   'auth.showPassword',
@@ -68,6 +72,8 @@ const appOwnKeys = [
   'common.back',
   'common.clear',
   'common.close',
+  'common.retry',
+  'notification.loadMoreError',
   'qr.demoUseBranchCode',
   'qr.demoUsePointCode',
 ];

@@ -1,12 +1,13 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { requestPermission } from './permissions';
-import { isNative } from './platform';
+import { hasDom, isNative } from './platform';
 
 // Notifications the app posts itself (push messages are shown through these).
 // Android: @capacitor/local-notifications; the payload travels in the notification's `extra`, the small icon is
 // the plugin's configured default (capacitor.config.ts). Browser and Node tests: a simulated tray
-// (`notificationTray`, exposed as `window.velmorSim.notifications`), where a test taps a notification.
+// (`notificationTray`, exposed as `window.velmorSim.notifications`), where a test taps a notification; where the
+// page may show notifications, the browser's Notification API shows them too, and clicking one taps it.
 
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 
@@ -47,6 +48,8 @@ export interface ShownNotification {
 /** The browser's and tests' stand-in for the system tray. */
 export class NotificationTray {
   private readonly shown = new Map<number, ShownNotification>();
+  /** The browser's own notification of each shown one, closed when it leaves the tray. */
+  private readonly system = new Map<number, Notification>();
   readonly channels = new Map<string, NotificationChannel>();
   onTap: ((payload: string | null) => void) | null = null;
 
@@ -58,6 +61,9 @@ export class NotificationTray {
   show(n: ShownNotification): void {
     this.shown.delete(n.id);
     this.shown.set(n.id, { ...n });
+    this.closeSystem(n.id);
+    const shown = showInBrowser(n, () => this.tap(n.id));
+    if (shown) this.system.set(n.id, shown);
   }
 
   /** Taps a notification: it leaves the tray and the tap handler gets its payload. False when no such notification. */
@@ -65,19 +71,42 @@ export class NotificationTray {
     const n = this.shown.get(id);
     if (!n) return false;
     this.shown.delete(id);
+    this.closeSystem(id);
     this.onTap?.(n.payload);
     return true;
   }
 
   /** Dismisses every notification without tapping. */
   clear(): void {
+    for (const id of this.shown.keys()) this.closeSystem(id);
     this.shown.clear();
   }
 
   reset(): void {
-    this.shown.clear();
+    this.clear();
     this.channels.clear();
     this.onTap = null;
+  }
+
+  private closeSystem(id: number): void {
+    this.system.get(id)?.close();
+    this.system.delete(id);
+  }
+}
+
+/** The browser's notification for a shown one, when the page may show notifications; null otherwise. */
+function showInBrowser(n: ShownNotification, onClick: () => void): Notification | null {
+  if (!hasDom || typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
+  try {
+    const shown = new Notification(n.title, { body: n.body, tag: String(n.id) });
+    shown.onclick = () => {
+      window.focus();
+      onClick();
+    };
+    return shown;
+  } catch {
+    // Some browsers only show notifications through a service worker; the tray still holds it.
+    return null;
   }
 }
 
@@ -134,6 +163,7 @@ export async function createNotificationChannel(channel: NotificationChannel): P
     description: channel.description,
     importance: importanceLevel[channel.importance],
     visibility: 1,
+    // The system's default sound; vibration on, no light.
     vibration: true,
     lights: false,
   });
@@ -163,7 +193,14 @@ export async function showLocalNotification(n: LocalNotification): Promise<void>
   });
 }
 
-/** Asks for the permission to post notifications (Android 13 and later ask the user); true when granted. */
+/**
+ * Asks for the permission to post notifications: Android 13 and later ask the user, and the answer is awaited.
+ * A browser's prompt is not awaited (it may stay open indefinitely); the answer is then the current state.
+ */
 export async function requestNotificationPermission(): Promise<boolean> {
+  if (!isNative() && hasDom) {
+    void requestPermission('notifications').catch(() => undefined);
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
   return (await requestPermission('notifications')) === 'granted';
 }

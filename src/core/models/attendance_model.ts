@@ -4,7 +4,7 @@ import { debugLog } from '../utils/debug_log';
 
 // Today's attendance of the signed-in employee, as "/mobile/check-in-out-status" answers it.
 
-const ISO =
+export const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
@@ -12,7 +12,7 @@ const ISO =
  * time as written. A date alone is local midnight. Anything else (also an impossible date) gives null.
  */
 export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO.exec(text.trim());
+  const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const year = Number(y);

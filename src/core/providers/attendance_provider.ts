@@ -1,7 +1,7 @@
 import type { AttendanceModel } from '../models/attendance_model';
 import type { AttendanceService } from '../services/attendance_service';
 import { ChangeNotifier } from '../utils/change_notifier';
-import type { UserProvider } from './user_provider';
+import { onSignOut, type UserProvider } from './user_provider';
 
 /** Today's attendance status that the home screen draws from. */
 export class AttendanceProvider extends ChangeNotifier {
@@ -51,20 +51,10 @@ export class AttendanceProvider extends ChangeNotifier {
   }
 }
 
-/**
- * Resets `attendance` whenever the signed-in record goes away or becomes another employee's. Answers the
- * unsubscribe.
- */
+/** Resets `attendance` whenever the signed-in employee signs out or changes. Answers the unsubscribe. */
 export function resetAttendanceOnSignOut(
   attendance: AttendanceProvider,
   userProvider: UserProvider,
 ): () => void {
-  let signedIn = userProvider.user?.id ?? null;
-  const listener = () => {
-    const now = userProvider.user?.id ?? null;
-    if (signedIn !== null && now !== signedIn) attendance.reset();
-    signedIn = now;
-  };
-  userProvider.addListener(listener);
-  return () => userProvider.removeListener(listener);
+  return onSignOut(userProvider, () => attendance.reset());
 }

@@ -146,3 +146,18 @@ export class UserProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/**
+ * Runs `action` whenever the signed-in record goes away or becomes another employee's (sign-out, or a new
+ * sign-in over an old one). Answers the unsubscribe.
+ */
+export function onSignOut(userProvider: UserProvider, action: () => void): () => void {
+  let signedIn = userProvider.user?.id ?? null;
+  const listener = () => {
+    const now = userProvider.user?.id ?? null;
+    if (signedIn !== null && now !== signedIn) action();
+    signedIn = now;
+  };
+  userProvider.addListener(listener);
+  return () => userProvider.removeListener(listener);
+}

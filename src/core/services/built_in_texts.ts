@@ -3,6 +3,10 @@
 
 export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string, string>>>> = {
   tr: {
+    'advance.approvedBy': 'Onaylayan',
+    'advance.approvedDate': 'Onay Tarihi',
+    'advance.paymentDate': 'Ödeme Tarihi',
+    'advance.rejectionReason': 'Red Nedeni',
     'auth.showPassword': 'Şifreyi göster',
     'auth.hidePassword': 'Şifreyi gizle',
     'auth.passwordResetUnavailable':
@@ -11,10 +15,16 @@ export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string
     'common.back': 'Geri',
     'common.clear': 'Temizle',
     'common.close': 'Kapat',
+    'common.retry': 'Tekrar Dene',
+    'notification.loadMoreError': 'Devamı yüklenemedi',
     'qr.demoUseBranchCode': 'Demo: şube QR kodunu kullan',
     'qr.demoUsePointCode': 'Demo: mola noktasının QR kodunu kullan',
   },
   en: {
+    'advance.approvedBy': 'Approved by',
+    'advance.approvedDate': 'Approval Date',
+    'advance.paymentDate': 'Payment Date',
+    'advance.rejectionReason': 'Rejection Reason',
     'auth.showPassword': 'Show password',
     'auth.hidePassword': 'Hide password',
     'auth.passwordResetUnavailable':
@@ -23,6 +33,8 @@ export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string
     'common.back': 'Back',
     'common.clear': 'Clear',
     'common.close': 'Close',
+    'common.retry': 'Try Again',
+    'notification.loadMoreError': 'More could not be loaded',
     'qr.demoUseBranchCode': 'Demo: use the branch QR code',
     'qr.demoUsePointCode': "Demo: use the break point's QR code",
   },

@@ -3,14 +3,20 @@ import { createAppScope } from '../../app_scope';
 import { SecureStorage } from '../../platform/secure_storage';
 import { AttendanceModel } from '../models/attendance_model';
 import { UserModel } from '../models/user_model';
+import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
+import { LeaveRequestProvider } from '../providers/leave_request_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { SettingsProvider } from '../providers/settings_provider';
 import { UserProvider } from '../providers/user_provider';
+import { AdvanceRequestService } from './advance_request_service';
 import { AttendanceService } from './attendance_service';
+import { DayOffChangeRequestService } from './day_off_change_request_service';
 import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
 import { HttpService } from './http_service';
+import { LeaveRequestService } from './leave_request_service';
+import { LeaveTypeService } from './leave_type_service';
 import { NotificationService } from './notification_service';
 import { locator } from './service_locator';
 import { SettingsService } from './settings_service';
@@ -41,6 +47,12 @@ describe('service locator set-up', () => {
       'AuthService',
       'AttendanceProvider',
       'LoadingProvider',
+      'AdvanceRequestService',
+      'LeaveRequestService',
+      'LeaveTypeService',
+      'AdvanceRequestProvider',
+      'LeaveRequestProvider',
+      'DayOffChangeRequestService',
     ]);
   });
 
@@ -69,8 +81,11 @@ describe('shared-object scope', () => {
       'SettingsProvider',
       'AttendanceProvider',
       'LoadingProvider',
+      'AdvanceRequestProvider',
+      'LeaveRequestProvider',
       'HttpService',
       'DeviceService',
+      'LeaveTypeService',
       'NotificationService',
     ]);
   });
@@ -83,6 +98,33 @@ describe('shared-object scope', () => {
     expect(scope.read(AuthService)).toBe(locator.get(AuthService));
     expect(scope.read(UserProvider)).toBe(locator.get(UserProvider));
     expect(scope.read(LoadingProvider)).toBe(locator.get(LoadingProvider));
+    const advances = scope.read(AdvanceRequestProvider);
+    expect(advances).toBe(locator.get(AdvanceRequestProvider));
+    expect(advances.userProvider).toBe(locator.get(UserProvider));
+    expect(advances.service).toBe(locator.get(AdvanceRequestService));
+    expect(locator.get(AdvanceRequestService).http).toBe(locator.get(HttpService));
+    expect(locator.get(DayOffChangeRequestService).http).toBe(locator.get(HttpService));
+    expect(scope.read(LeaveRequestProvider)).toBe(locator.get(LeaveRequestProvider));
+    expect(scope.read(LeaveTypeService)).toBe(locator.get(LeaveTypeService));
+  });
+
+  it('the leave state works on the locator services and empties at sign-out', () => {
+    setupServiceLocator();
+    const leave = createAppScope().read(LeaveRequestProvider);
+    expect(leave.leaveRequestService).toBe(locator.get(LeaveRequestService));
+    expect(leave.http).toBe(locator.get(HttpService));
+    expect(locator.get(LeaveTypeService).http).toBe(locator.get(HttpService));
+    const users = locator.get(UserProvider);
+    users.setUser(
+      UserModel.fromJson({ id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 1 }),
+    );
+    leave.pendingRequests = [];
+    leave.balancesError = 'eski hata';
+    const deleted = vi.spyOn(leave.leaveRequestService, 'deleteAllDownloads');
+    users.clearUser();
+    expect(leave.pendingRequests).toBeNull();
+    expect(leave.balancesError).toBeNull();
+    expect(deleted).toHaveBeenCalledOnce();
   });
 
   it('builds its own SettingsProvider around the locator SettingsService, kept afterwards', () => {

@@ -1,13 +1,19 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
+import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
+import { LeaveRequestProvider, resetLeaveOnSignOut } from '../providers/leave_request_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
+import { AdvanceRequestService } from './advance_request_service';
 import { AttendanceService } from './attendance_service';
 import { AuthService } from './auth_service';
 import { BeaconService } from './beacon_service';
 import { BreakService } from './break_service';
+import { DayOffChangeRequestService } from './day_off_change_request_service';
 import { DeviceService } from './device_service';
 import { HttpService, type HttpServiceHooks } from './http_service';
+import { LeaveRequestService } from './leave_request_service';
+import { LeaveTypeService } from './leave_type_service';
 import { QRScannerService } from './qr_scanner_service';
 import { locator } from './service_locator';
 import { SettingsService } from './settings_service';
@@ -74,4 +80,25 @@ export function setupServiceLocator(): void {
   // Nobody looks this one up: screens use the shared-object scope's own.
   locator.registerLazySingleton(AttendanceProvider, newAttendanceProvider);
   locator.registerLazySingleton(LoadingProvider, () => new LoadingProvider());
+  locator.registerLazySingleton(
+    AdvanceRequestService,
+    () => new AdvanceRequestService(locator.get(HttpService)),
+  );
+  locator.registerLazySingleton(LeaveRequestService, () => new LeaveRequestService(locator.get(HttpService)));
+  locator.registerLazySingleton(LeaveTypeService, () => new LeaveTypeService(locator.get(HttpService)));
+  locator.registerLazySingleton(
+    AdvanceRequestProvider,
+    () => new AdvanceRequestProvider(locator.get(UserProvider)),
+  );
+  locator.registerLazySingleton(LeaveRequestProvider, () => {
+    const userProvider = locator.get(UserProvider);
+    const leave = new LeaveRequestProvider(userProvider);
+    // Lives as long as the process: never unsubscribed.
+    resetLeaveOnSignOut(leave, userProvider);
+    return leave;
+  });
+  locator.registerLazySingleton(
+    DayOffChangeRequestService,
+    () => new DayOffChangeRequestService(locator.get(HttpService)),
+  );
 }

@@ -144,6 +144,7 @@ export class TranslationService extends ChangeNotifier {
   t(key: string, params?: TranslationParams): string {
     let text = this._flat.get(key);
     if (text === undefined && this._index(key)) text = this._flat.get(key);
+    // The app's own texts stand in only for keys that the loaded texts lack.
     text ??= builtInText(this._currentLanguage, key);
     if (text === undefined) {
       text = this._walk(key);

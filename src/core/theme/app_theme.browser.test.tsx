@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { IonApp, IonButton, IonContent, IonInput } from '@ionic/react';
 import { AppTheme, colorSchemeVars, darkThemeClass, statusColorVars, type AppColorScheme } from './app_theme';
 import { ThemeProvider } from '../providers/theme_provider';
@@ -67,6 +67,8 @@ describe('app palettes', () => {
     root.classList.add(darkThemeClass);
     expect(background()).toBe('rgb(17, 20, 24)');
     expect(button()).toBe('24px');
+    // The pointer rests where an earlier test clicked; over the field it would draw the hover colour.
+    await userEvent.hover(page.getByRole('button', { name: 'Tamam' }));
     const field = getComputedStyle(document.querySelector('ion-input .input-outline-end')!);
     expect([field.borderTopRightRadius, field.borderTopColor]).toEqual(['8px', 'rgb(97, 97, 97)']);
   });

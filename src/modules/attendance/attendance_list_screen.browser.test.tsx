@@ -78,7 +78,8 @@ describe('own attendance list', () => {
       ]),
     );
     await openList();
-    expect(queries).toEqual([{ startDate: '2025-12-16', endDate: '2025-12-16' }]);
+    // The load starts once the screen is mounted, which may be just after its title shows.
+    await expect.poll(() => queries).toEqual([{ startDate: '2025-12-16', endDate: '2025-12-16' }]);
     await expect.element(rangeButton(0)).toHaveAccessibleName('16.12.2025');
     const day = format(new Date(Date.UTC(2025, 2, 1, 7, 30)), 'dd.MM.yyyy');
     const at0730 = localTime(Date.UTC(2025, 2, 1, 7, 30));

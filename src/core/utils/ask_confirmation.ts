@@ -1,0 +1,26 @@
+import { createAlert } from './create_alert';
+import './ask_confirmation.css';
+
+export interface ConfirmationTexts {
+  title: string;
+  message: string;
+  /** The button that answers no. */
+  no: string;
+  /** The button that answers yes, shown in the error colour: it starts something that cannot be undone. */
+  yes: string;
+}
+
+/** Asks a yes-or-no question; a tap outside or the back key answers no. */
+export async function askConfirmation(texts: ConfirmationTexts): Promise<boolean> {
+  const alert = await createAlert({
+    header: texts.title,
+    message: texts.message,
+    buttons: [
+      { text: texts.no, role: 'cancel' },
+      { text: texts.yes, role: 'confirm', cssClass: 'ask-confirmation__yes' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
