@@ -73,7 +73,13 @@ const appOwnKeys = [
   'common.clear',
   'common.close',
   'common.retry',
+  'kvkk.documentLoadError',
+  'kvkk.zoomIn',
+  'kvkk.zoomOut',
   'notification.loadMoreError',
+  'profile.changePhoto',
+  'profile.deletePhotoConfirm',
+  'profile.photoPickError',
   'qr.demoUseBranchCode',
   'qr.demoUsePointCode',
 ];

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic';
 import { lockClosedOutline } from 'ionicons/icons';
 import './feedback_widgets.css';
 

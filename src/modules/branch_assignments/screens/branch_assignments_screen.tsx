@@ -9,7 +9,7 @@ import {
   IonSegment,
   IonSegmentButton,
   IonToolbar,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import {
   add,
   businessOutline,
