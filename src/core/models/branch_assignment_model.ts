@@ -68,7 +68,7 @@ function mistyped(key: string, expected: string): TypeError {
 function intOr(json: JsonMap, key: string, fallback: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw mistyped(key, 'an integer');
+  if (!Number.isSafeInteger(value)) throw mistyped(key, 'an integer');
   return value;
 }
 
@@ -122,7 +122,7 @@ export class BranchAssignmentModel {
     const days = json['days_of_week'];
     let daysOfWeek: number[] = [];
     if (days !== undefined && days !== null) {
-      if (!Array.isArray(days) || !days.every((d) => typeof d === 'number' && Number.isInteger(d))) {
+      if (!Array.isArray(days) || !days.every((d) => Number.isSafeInteger(d))) {
         throw mistyped('days_of_week', 'a list of integers');
       }
       daysOfWeek = days as number[];

@@ -8,7 +8,7 @@ export function choicesOf(records: readonly JsonMap[]): DropdownChoice[] {
   const choices: DropdownChoice[] = [];
   for (const record of records) {
     const id = record['id'];
-    if (typeof id !== 'number' || !Number.isInteger(id)) continue;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) continue;
     const name = record['name'];
     choices.push({ id, label: typeof name === 'string' && name !== '' ? name : 'İsimsiz' });
   }
