@@ -69,7 +69,7 @@ function intOr(json: JsonMap, key: string, fallback: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
   if (!Number.isSafeInteger(value)) throw mistyped(key, 'an integer');
-  return value;
+  return value as number;
 }
 
 function textOr<T extends string | null>(json: JsonMap, key: string, fallback: T): string | T {
