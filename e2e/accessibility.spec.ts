@@ -22,8 +22,9 @@ const CHECKS = [
 interface Screen {
   name: string;
   scenario?: string;
-  /** Sign in first: as the demo employee, or as the account of this phone number. */
-  signedIn?: boolean | string;
+  /** Sign in first, as the demo employee unless `phone` names another account. */
+  signedIn?: boolean;
+  phone?: string;
   /** Opens the screen from where the start left the app. */
   open?: (page: Page) => Promise<void>;
   /** Shows that the screen is there, drawn whole. */
@@ -164,6 +165,40 @@ const screens: Screen[] = [
     ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
   },
   {
+    name: 'manager advance list',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/pending-advances'),
+    ready: (page) => page.getByRole('button', { name: /Ali Çelik/ }),
+  },
+  {
+    name: 'manager advance detail',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/pending-advances');
+      await page.getByRole('button', { name: /Ali Çelik/ }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Onayla' }),
+  },
+  {
+    name: 'manager day-off change list',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/pending-day-offs'),
+    ready: (page) => page.getByRole('button', { name: /Elif Şahin/ }),
+  },
+  {
+    name: 'manager day-off change detail',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/pending-day-offs');
+      await page.getByRole('button', { name: /Elif Şahin/ }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Reddet' }),
+  },
+  {
     name: 'consents, all approved',
     signedIn: true,
     open: (page) => pushRoute(page, '/kvkk-consents'),
@@ -201,13 +236,15 @@ const screens: Screen[] = [
   },
   {
     name: 'branch assignment filters',
-    signedIn: demoAccounts.manager,
+    signedIn: true,
+    phone: demoAccounts.manager,
     open: (page) => pushRoute(page, '/admin/branch-assignments'),
     ready: (page) => page.getByRole('button', { name: /^Personel Tüm Personeller/ }),
   },
   {
     name: 'branch assignment list',
-    signedIn: demoAccounts.manager,
+    signedIn: true,
+    phone: demoAccounts.manager,
     open: async (page) => {
       await pushRoute(page, '/admin/branch-assignments');
       await page.getByRole('button', { name: 'Filtreleri Uygula ve Listeyi Göster' }).click();
@@ -216,7 +253,8 @@ const screens: Screen[] = [
   },
   {
     name: 'branch assignment form',
-    signedIn: demoAccounts.manager,
+    signedIn: true,
+    phone: demoAccounts.manager,
     open: async (page) => {
       await pushRoute(page, '/admin/branch-assignments');
       await page.getByRole('button', { name: 'Filtreleri Uygula ve Listeyi Göster' }).click();
@@ -226,7 +264,8 @@ const screens: Screen[] = [
   },
   {
     name: 'manager screen without the permission',
-    signedIn: demoAccounts.limitedManager,
+    signedIn: true,
+    phone: demoAccounts.limitedManager,
     open: (page) => pushRoute(page, '/admin/branch-assignments'),
     ready: (page) => page.getByText('Erişim İzni Yok'),
   },
@@ -251,8 +290,7 @@ for (const screen of screens) {
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
       const scenario = screen.scenario ?? 'default';
       if (screen.signedIn) {
-        const phone = typeof screen.signedIn === 'string' ? screen.signedIn : undefined;
-        await app.signIn({ scenario, phone });
+        await app.signIn({ scenario, phone: screen.phone });
       } else {
         await app.open(scenario);
         await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute !== undefined);
