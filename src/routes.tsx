@@ -85,6 +85,17 @@ const BranchAssignmentsScreen = lazyScreen(() =>
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
+const ManualAttendanceScreen = lazyScreen(() =>
+  import('./modules/admin/manual_attendance/screens/manual_attendance_screen').then(
+    (m) => m.ManualAttendanceScreen,
+  ),
+);
+const AddCheckInScreen = lazyScreen(() =>
+  import('./modules/admin/manual_attendance/screens/add_check_in_screen').then((m) => m.AddCheckInScreen),
+);
+const AddCheckOutScreen = lazyScreen(() =>
+  import('./modules/admin/manual_attendance/screens/add_check_out_screen').then((m) => m.AddCheckOutScreen),
+);
 
 /** A route's integer argument, or null for anything else. */
 function integerArgument(value: unknown): number | null {
@@ -118,5 +129,8 @@ export const appRoutes: RouteTable = {
   '/break-start': () => <BreakStartScreen />,
   '/admin/pending-advances': () => <PendingAdvanceListScreen />,
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
+  '/admin/manual-attendance': () => <ManualAttendanceScreen />,
+  '/admin/add-check-in': () => <AddCheckInScreen />,
+  '/admin/add-check-out': () => <AddCheckOutScreen />,
   '/admin/branch-assignments': () => <BranchAssignmentsScreen />,
 };

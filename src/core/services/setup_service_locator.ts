@@ -1,5 +1,6 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
 import { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
+import { ManualAttendanceService } from '../admin/services/manual_attendance_service';
 import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
 import { LeaveRequestProvider, resetLeaveOnSignOut } from '../providers/leave_request_provider';
@@ -107,13 +108,22 @@ export function setupServiceLocator(): void {
     return leave;
   });
   locator.registerLazySingleton(
+    PendingAdvanceRequestService,
+    () =>
+      new PendingAdvanceRequestService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
+  );
+  locator.registerLazySingleton(
     DayOffChangeRequestService,
     () => new DayOffChangeRequestService(locator.get(HttpService)),
   );
   locator.registerLazySingleton(
-    PendingAdvanceRequestService,
+    ManualAttendanceService,
     () =>
-      new PendingAdvanceRequestService(
+      new ManualAttendanceService(
         locator.get(HttpService),
         locator.get(UserProvider),
         locator.get(AuthService),

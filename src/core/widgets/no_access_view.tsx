@@ -8,7 +8,7 @@ export function NoAccessView() {
     <div className="app-error-widget">
       <IonIcon className="app-error-widget-icon" icon={lockClosedOutline} aria-hidden="true" />
       <h2 className="app-error-widget-title">Erişim İzni Yok</h2>
-      <p className="app-error-widget-message">Bu sayfaya erişim yetkiniz yok.</p>
+      <p className="app-error-widget-message">Bu sayfayı görüntüleme yetkiniz bulunmuyor.</p>
     </div>
   );
 }
