@@ -97,7 +97,7 @@ describe('the company lookups', () => {
     expect(ids.has(3)).toBe(false);
     const other = await client.post(api('/branches/company-branches'), { company_id: 2 }, as(MANAGER));
     expect(other.status).toBe(403);
-    const plain = await client.post(api('/branches/company-branches'), { company_id: 1 }, as(1));
+    const plain = await client.post(api('/employees/company-employees'), { company_id: 1 }, as(1));
     expect(plain.status).toBe(403);
   });
 });

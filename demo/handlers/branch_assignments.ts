@@ -7,8 +7,8 @@ import { db, demoStore } from '../store';
 import type { AssignmentRecord } from '../seeds/branch_assignments';
 import { calendarDayOf, type CalendarDay } from '../../src/core/models/branch_assignment_model';
 
-// Branch assignments of the signed-in manager's company, and the company's active employees and branches
-// that the assignment screens choose from.
+// Branch assignments of the signed-in manager's company, and the company's active employees that the
+// assignment screens choose from (its branches: "/branches/company-branches" of the manual attendance).
 
 const MANAGE = 'manage_branch_assignments';
 const ADMIN = 'mobil_admin';
@@ -186,17 +186,6 @@ export const handlers = [
       .filter((e) => e.company_id === me.company_id && e.is_active)
       .sort((a, b) => a.name.localeCompare(b.name, 'tr'))
       .map((e) => ({ id: e.id, name: e.name, phone: e.phone, branch_id: e.branch_id }));
-    return HttpResponse.json(list);
-  }),
-
-  http.post(api('/branches/company-branches'), async ({ request }) => {
-    const me = managerWith(request, ADMIN);
-    if (me instanceof Response) return me;
-    const body = await jsonBody(request);
-    if (body?.company_id !== me.company_id) return refused('Bu şirketin kayıtlarına erişemezsiniz', 403);
-    const list = branches()
-      .filter((b) => b.company_id === me.company_id)
-      .map((b) => ({ id: b.id, name: b.name, address: b.address }));
     return HttpResponse.json(list);
   }),
 ];
