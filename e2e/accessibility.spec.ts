@@ -294,6 +294,41 @@ const screens: Screen[] = [
     ready: (page) => page.getByRole('button', { name: 'Galeriden Seç' }),
   },
   {
+    name: 'branch assignment filters',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/branch-assignments'),
+    ready: (page) => page.getByRole('button', { name: /^Personel Tüm Personeller/ }),
+  },
+  {
+    name: 'branch assignment list',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/branch-assignments');
+      await page.getByRole('button', { name: 'Filtreleri Uygula ve Listeyi Göster' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Düzenle' }),
+  },
+  {
+    name: 'branch assignment form',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/branch-assignments');
+      await page.getByRole('button', { name: 'Filtreleri Uygula ve Listeyi Göster' }).click();
+      await page.getByRole('button', { name: 'Düzenle' }).first().click();
+    },
+    ready: (page) => page.getByText('Görevlendirme Özeti', { exact: true }),
+  },
+  {
+    name: 'manager screen without the permission',
+    signedIn: true,
+    phone: demoAccounts.limitedManager,
+    open: (page) => pushRoute(page, '/admin/branch-assignments'),
+    ready: (page) => page.getByText('Erişim İzni Yok'),
+  },
+  {
     name: 'manual attendance day',
     signedIn: true,
     phone: demoAccounts.manager,

@@ -79,6 +79,11 @@ const NotificationDetailScreen = lazyScreen(() =>
     (m) => m.NotificationDetailScreen,
   ),
 );
+const BranchAssignmentsScreen = lazyScreen(() =>
+  import('./modules/branch_assignments/screens/branch_assignments_screen').then(
+    (m) => m.BranchAssignmentsScreen,
+  ),
+);
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
@@ -128,4 +133,5 @@ export const appRoutes: RouteTable = {
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,
   '/admin/add-check-out': () => <AddCheckOutScreen />,
+  '/admin/branch-assignments': () => <BranchAssignmentsScreen />,
 };
