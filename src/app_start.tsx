@@ -3,7 +3,6 @@ import { createAppScope } from './app_scope';
 import { AuthCheck, hasRememberedSignIn, runGateBehindLogin } from './auth_check';
 import { BuildSettings } from './core/constants/build_settings';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
-import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
 import { setupServiceLocator } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
@@ -57,10 +56,12 @@ async function afterFirstPaint(): Promise<void> {
 export const defaultStartSteps: StartSteps = {
   bindUi: () => setupIonic(),
   initializeFirebase: () => push.initializeFirebase(BuildSettings.firebase),
-  initializeNotifications: () => {
+  initializeNotifications: async () => {
+    // Loaded after the first screen: nothing of it is needed to draw that.
+    const { NotificationService } = await import('./core/services/notification_service');
     // Taps on notifications navigate through the app's navigator, handed in here.
     NotificationService.attachNavigator(navigatorKey);
-    return NotificationService.initialize();
+    await NotificationService.initialize();
   },
   getPushToken: () => push.getPushToken(),
   getNotificationSettings: () => push.getNotificationSettings(),
