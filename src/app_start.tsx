@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppScope } from './app_scope';
-import { AuthCheck, hasRememberedSignIn, runGateBehindLogin } from './auth_check';
+import { AuthCheck, hasRememberedSignIn, runGateBehindLogin, startCheckBeforePage } from './auth_check';
 import { BuildSettings } from './core/constants/build_settings';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { locator } from './core/services/service_locator';
@@ -32,6 +32,9 @@ async function startUi(): Promise<void> {
   const stored = await hasRememberedSignIn();
   // Asked now, so that its held answer overlaps the loading of the first screen; read in the gate's order.
   if (!stored) FirebaseUpdateService.startEarly();
+  // The remembered sign-in goes out before the gate's page is built, which then happens while its answer is
+  // held (for a second anyway); until then the launch screen's logo stays.
+  else await startCheckBeforePage();
   appRoot().render(
     <SharedScope objects={createAppScope()}>
       <MyApp home={() => <AuthCheck />} initialRoute={stored ? undefined : '/login'} />

@@ -27,7 +27,10 @@ export function scopeEntry<C extends Class>(
   type: LateType<C>,
   create: (implementation: C) => InstanceType<C>,
 ): ScopeEntry;
-export function scopeEntry(type: LocatorKey<unknown>, create: (implementation: Class) => unknown): ScopeEntry {
+export function scopeEntry(
+  type: LocatorKey<unknown>,
+  create: (implementation: Class) => unknown,
+): ScopeEntry {
   return { type, create };
 }
 

@@ -61,7 +61,10 @@ export class ServiceLocator {
   private readonly _instances = new Map<unknown, unknown>();
 
   registerLazySingleton<T>(type: TypeKey<T>, factory: () => T): void;
-  registerLazySingleton<C extends Class>(type: LateType<C>, factory: (implementation: C) => InstanceType<C>): void;
+  registerLazySingleton<C extends Class>(
+    type: LateType<C>,
+    factory: (implementation: C) => InstanceType<C>,
+  ): void;
   registerLazySingleton(type: LocatorKey<unknown>, factory: Factory): void {
     const key = keyOf(type);
     this._factories.set(key, factory);

@@ -77,7 +77,10 @@ export function setupServiceLocator(): void {
     AttendanceServiceType,
     (AttendanceService) => new AttendanceService(locator.get(HttpService), locator.get(DeviceService)),
   );
-  locator.registerLazySingleton(BreakServiceType, (BreakService) => new BreakService(locator.get(HttpService)));
+  locator.registerLazySingleton(
+    BreakServiceType,
+    (BreakService) => new BreakService(locator.get(HttpService)),
+  );
   locator.registerLazySingleton(BeaconServiceType, (BeaconService) => new BeaconService());
   locator.registerLazySingleton(QRScannerServiceType, (QRScannerService) => new QRScannerService());
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
