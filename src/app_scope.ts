@@ -11,6 +11,8 @@ import {
   LeaveRequestProviderType,
   LeaveTypeServiceType,
   NotificationServiceType,
+  PendingAdvanceRequestProviderType,
+  PendingDayOffChangeRequestProviderType,
 } from './core/services/late_types';
 import { locator } from './core/services/service_locator';
 import { SettingsService } from './core/services/settings_service';
@@ -58,6 +60,15 @@ export function createAppScope(): SharedScopeObjects {
     scopeEntry(
       NotificationServiceType,
       (NotificationService) => new NotificationService(locator.get(HttpService)),
+    ),
+    // Each around the locator's service, which its constructor looks up.
+    scopeEntry(
+      PendingAdvanceRequestProviderType,
+      (PendingAdvanceRequestProvider) => new PendingAdvanceRequestProvider(),
+    ),
+    scopeEntry(
+      PendingDayOffChangeRequestProviderType,
+      (PendingDayOffChangeRequestProvider) => new PendingDayOffChangeRequestProvider(),
     ),
   ]);
 }

@@ -2,6 +2,7 @@ import { BuildSettings, isDemoHost } from './core/constants/build_settings';
 import { PREF_API_HOST } from './core/constants/storage_keys';
 import { defaultStartSteps, showStartFailure } from './app_start';
 import { runStartOrder } from './start_order';
+import { silenceDebugLog } from './release_logging';
 import { installDemoExtras } from '../demo/extras';
 
 // The stand-in server answers only while the app talks to demo hosts, so a demo build can be pointed anywhere.
@@ -23,6 +24,7 @@ async function installDemoSimulations(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  silenceDebugLog(import.meta.env.PROD && import.meta.env.VITE_DEMO !== '1');
   try {
     await installDemoSimulations();
     await startDemoServer();

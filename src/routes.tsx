@@ -50,6 +50,16 @@ const LeaveRequestListScreen = lazyScreen(() =>
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
+const PendingAdvanceListScreen = lazyScreen(() =>
+  import('./modules/admin/advances/screens/pending_advance_list_screen').then(
+    (m) => m.PendingAdvanceListScreen,
+  ),
+);
+const PendingDayOffChangeRequestListScreen = lazyScreen(() =>
+  import('./modules/admin/day_offs/screens/pending_day_off_change_request_list_screen').then(
+    (m) => m.PendingDayOffChangeRequestListScreen,
+  ),
+);
 const KvkkConsentsScreen = lazyScreen(() =>
   import('./modules/kvkk/screens/kvkk_consents_screen').then((m) => m.KvkkConsentsScreen),
 );
@@ -101,4 +111,6 @@ export const appRoutes: RouteTable = {
   '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
+  '/admin/pending-advances': () => <PendingAdvanceListScreen />,
+  '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
 };

@@ -1,3 +1,6 @@
+import type { PendingAdvanceRequestProvider } from '../admin/providers/pending_advance_request_provider';
+import type { PendingDayOffChangeRequestProvider } from '../admin/providers/pending_day_off_change_request_provider';
+import type { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
 import type { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import type { AttendanceProvider } from '../providers/attendance_provider';
 import type { LeaveRequestProvider } from '../providers/leave_request_provider';
@@ -30,3 +33,12 @@ export const DayOffChangeRequestServiceType = lateType<typeof DayOffChangeReques
   'DayOffChangeRequestService',
 );
 export const NotificationServiceType = lateType<typeof NotificationService>('NotificationService');
+export const PendingAdvanceRequestServiceType = lateType<typeof PendingAdvanceRequestService>(
+  'PendingAdvanceRequestService',
+);
+export const PendingAdvanceRequestProviderType = lateType<typeof PendingAdvanceRequestProvider>(
+  'PendingAdvanceRequestProvider',
+);
+export const PendingDayOffChangeRequestProviderType = lateType<typeof PendingDayOffChangeRequestProvider>(
+  'PendingDayOffChangeRequestProvider',
+);

@@ -16,6 +16,7 @@ import {
   LeaveRequestProviderType,
   LeaveRequestServiceType,
   LeaveTypeServiceType,
+  PendingAdvanceRequestServiceType,
   QRScannerServiceType,
 } from './late_types';
 import { locator } from './service_locator';
@@ -124,5 +125,14 @@ export function setupServiceLocator(): void {
   locator.registerLazySingleton(
     DayOffChangeRequestServiceType,
     (DayOffChangeRequestService) => new DayOffChangeRequestService(locator.get(HttpService)),
+  );
+  locator.registerLazySingleton(
+    PendingAdvanceRequestServiceType,
+    (PendingAdvanceRequestService) =>
+      new PendingAdvanceRequestService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
   );
 }
