@@ -10,6 +10,7 @@ import {
   AttendanceProviderType,
   LeaveRequestProviderType,
   LeaveTypeServiceType,
+  ManualAttendanceProviderType,
   NotificationServiceType,
   PendingAdvanceRequestProviderType,
   PendingDayOffChangeRequestProviderType,
@@ -70,5 +71,11 @@ export function createAppScope(): SharedScopeObjects {
       PendingDayOffChangeRequestProviderType,
       (PendingDayOffChangeRequestProvider) => new PendingDayOffChangeRequestProvider(),
     ),
+    scopeEntry(ManualAttendanceProviderType, (ManualAttendanceProvider) => {
+      const provider = new ManualAttendanceProvider();
+      // Lives as long as the scope (the process): never unsubscribed.
+      ManualAttendanceProvider.resetOnSignOut(provider, locator.get(UserProvider));
+      return provider;
+    }),
   ]);
 }

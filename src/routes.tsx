@@ -47,6 +47,11 @@ const LeaveBalanceScreen = lazyScreen(() =>
 const LeaveRequestListScreen = lazyScreen(() =>
   import('./modules/leave_requests/screens/leave_request_list_screen').then((m) => m.LeaveRequestListScreen),
 );
+const LeaveRequestCreateScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_request_create_screen').then(
+    (m) => m.LeaveRequestCreateScreen,
+  ),
+);
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
@@ -66,9 +71,6 @@ const KvkkConsentsScreen = lazyScreen(() =>
 const ProfileScreen = lazyScreen(() =>
   import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
 );
-const PlaceholderScreen = lazyScreen(() =>
-  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
-);
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
 );
@@ -80,14 +82,24 @@ const NotificationDetailScreen = lazyScreen(() =>
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
+const ManualAttendanceScreen = lazyScreen(() =>
+  import('./modules/admin/manual_attendance/screens/manual_attendance_screen').then(
+    (m) => m.ManualAttendanceScreen,
+  ),
+);
+const AddCheckInScreen = lazyScreen(() =>
+  import('./modules/admin/manual_attendance/screens/add_check_in_screen').then((m) => m.AddCheckInScreen),
+);
+const AddCheckOutScreen = lazyScreen(() =>
+  import('./modules/admin/manual_attendance/screens/add_check_out_screen').then((m) => m.AddCheckOutScreen),
+);
 
 /** A route's integer argument, or null for anything else. */
 function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-// The named routes; each screen's route arrives with that screen. Until then the leave request screen's
-// routes open placeholders.
+// The named routes; each screen's route arrives with that screen.
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
   '/api-settings': () => <ApiSettingsScreen />,
@@ -104,8 +116,8 @@ export const appRoutes: RouteTable = {
   '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
   '/leave-requests': () => <LeaveRequestListScreen />,
   '/leave-balances': () => <LeaveBalanceScreen />,
-  '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
-  '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
+  '/create-leave-request': (id) => <LeaveRequestCreateScreen leaveRequestId={integerArgument(id)} />,
+  '/leave-request-detail': (id) => <LeaveRequestCreateScreen leaveRequestId={integerArgument(id)} />,
   '/kvkk-consents': () => <KvkkConsentsScreen />,
   '/notifications': () => <NotificationListScreen />,
   '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
@@ -113,4 +125,7 @@ export const appRoutes: RouteTable = {
   '/break-start': () => <BreakStartScreen />,
   '/admin/pending-advances': () => <PendingAdvanceListScreen />,
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
+  '/admin/manual-attendance': () => <ManualAttendanceScreen />,
+  '/admin/add-check-in': () => <AddCheckInScreen />,
+  '/admin/add-check-out': () => <AddCheckOutScreen />,
 };

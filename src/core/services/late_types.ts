@@ -1,5 +1,7 @@
 import type { PendingAdvanceRequestProvider } from '../admin/providers/pending_advance_request_provider';
 import type { PendingDayOffChangeRequestProvider } from '../admin/providers/pending_day_off_change_request_provider';
+import type { ManualAttendanceProvider } from '../admin/providers/manual_attendance_provider';
+import type { ManualAttendanceService } from '../admin/services/manual_attendance_service';
 import type { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
 import type { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import type { AttendanceProvider } from '../providers/attendance_provider';
@@ -42,3 +44,7 @@ export const PendingAdvanceRequestProviderType = lateType<typeof PendingAdvanceR
 export const PendingDayOffChangeRequestProviderType = lateType<typeof PendingDayOffChangeRequestProvider>(
   'PendingDayOffChangeRequestProvider',
 );
+export const ManualAttendanceServiceType =
+  lateType<typeof ManualAttendanceService>('ManualAttendanceService');
+export const ManualAttendanceProviderType =
+  lateType<typeof ManualAttendanceProvider>('ManualAttendanceProvider');

@@ -16,6 +16,7 @@ import {
   LeaveRequestProviderType,
   LeaveRequestServiceType,
   LeaveTypeServiceType,
+  ManualAttendanceServiceType,
   PendingAdvanceRequestServiceType,
   QRScannerServiceType,
 } from './late_types';
@@ -123,13 +124,22 @@ export function setupServiceLocator(): void {
     return leave;
   });
   locator.registerLazySingleton(
+    PendingAdvanceRequestServiceType,
+    (PendingAdvanceRequestService) =>
+      new PendingAdvanceRequestService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
+  );
+  locator.registerLazySingleton(
     DayOffChangeRequestServiceType,
     (DayOffChangeRequestService) => new DayOffChangeRequestService(locator.get(HttpService)),
   );
   locator.registerLazySingleton(
-    PendingAdvanceRequestServiceType,
-    (PendingAdvanceRequestService) =>
-      new PendingAdvanceRequestService(
+    ManualAttendanceServiceType,
+    (ManualAttendanceService) =>
+      new ManualAttendanceService(
         locator.get(HttpService),
         locator.get(UserProvider),
         locator.get(AuthService),
