@@ -1,4 +1,3 @@
-import { BuildSettings } from '../core/constants/build_settings';
 import { exitRequests, isAppActive, setSimulatedAppState } from './app_lifecycle';
 import { bleSimulation, type BleSimulation } from './ble';
 import { deviceSimulation, type DeviceInfo, type PackageInfo } from './device_info';
@@ -144,7 +143,8 @@ export function createVelmorSim(): VelmorSim {
 
 /** Installs `window.velmorSim` in demo builds in the browser; does nothing elsewhere. */
 export function installSimulations(): void {
-  if (!BuildSettings.isDemoBuild || !hasDom || isNative()) return;
+  // Tested on the build-time value itself, so that a release build drops the simulations' code.
+  if (import.meta.env.VITE_DEMO !== '1' || !hasDom || isNative()) return;
   const sim = createVelmorSim();
   window.velmorSim = sim;
   window.velmorSimSetup?.(sim);

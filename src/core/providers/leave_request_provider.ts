@@ -9,6 +9,7 @@ import { locator } from '../services/service_locator';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { onSignOut, type UserProvider } from './user_provider';
+import { LeaveRequestProviderType } from '../services/late_types';
 
 /** The body "message" in its text form, when the body is an object that has one. */
 function anyMessage(body: unknown): string | null {
@@ -41,6 +42,8 @@ type Piece = 'pending' | 'mine' | 'balances' | 'typeBalance';
  * load of the same piece is dropped.
  */
 export class LeaveRequestProvider extends ChangeNotifier {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = LeaveRequestProviderType;
   myRequests: LeaveRequest[] = [];
   pendingRequests: LeaveRequest[] | null = null;
   isLoadingPending = false;
@@ -58,6 +61,10 @@ export class LeaveRequestProvider extends ChangeNotifier {
   readonly leaveRequestService: LeaveRequestService;
   readonly http: HttpService;
   private readonly _loads: Record<Piece, number> = { pending: 0, mine: 0, balances: 0, typeBalance: 0 };
+
+  /** `resetLeaveOnSignOut`, reachable from the class that a lookup hands a factory. */
+  static readonly resetOnSignOut = (leave: LeaveRequestProvider, userProvider: UserProvider) =>
+    resetLeaveOnSignOut(leave, userProvider);
 
   constructor(readonly userProvider: UserProvider) {
     super();

@@ -6,6 +6,7 @@ import { debugLog } from '../utils/debug_log';
 import { convertImageToPdf, savePdfToFile, type ImageInput } from '../utils/pdf_utils';
 import { clearTempArea, deleteFile, writeTempFile, type StoredFile } from '../../platform/files';
 import { HttpRequestError, type HttpService } from './http_service';
+import { LeaveRequestServiceType } from './late_types';
 
 /** The balance of one leave type in a year. */
 export interface LeaveTypeBalance {
@@ -46,6 +47,8 @@ function text(e: unknown): string {
 
 /** The leave endpoints of the signed-in employee, and the document files they bring. */
 export class LeaveRequestService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = LeaveRequestServiceType;
   constructor(readonly http: HttpService) {}
 
   async getPendingLeaveRequests(employeeId: number): Promise<LeaveRequest[]> {
