@@ -85,6 +85,7 @@ export const appRoutes: RouteTable = {
   '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
   '/leave-requests': () => <LeaveRequestListScreen />,
   '/leave-balances': () => <LeaveBalanceScreen />,
+  '/profile': () => <PlaceholderScreen route="/profile" />,
   '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
   '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
   '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,

@@ -431,10 +431,15 @@ export class AuthService extends ChangeNotifier {
       await preferences.setBool(PREF_REMEMBER_ME, true);
       await this.secureStorage.write(SECURE_REMEMBERED_PASSWORD, password);
     } else {
-      await preferences.remove(PREF_REMEMBERED_USER);
-      await preferences.setBool(PREF_REMEMBER_ME, false);
-      await this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
+      await this.forgetRememberedSignIn();
     }
+  }
+
+  /** Forgets the remembered phone, the remember-me flag and the password, in this order; stops at a failure. */
+  async forgetRememberedSignIn(): Promise<void> {
+    await preferences.remove(PREF_REMEMBERED_USER);
+    await preferences.setBool(PREF_REMEMBER_ME, false);
+    await this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
   }
 
   /** The remember-me box was cleared: the stored password goes at once. */
