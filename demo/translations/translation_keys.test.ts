@@ -73,6 +73,7 @@ const appOwnKeys = [
   'common.clear',
   'common.close',
   'common.retry',
+  'menu.open',
   'notification.loadMoreError',
   'qr.demoUseBranchCode',
   'qr.demoUsePointCode',

@@ -142,8 +142,10 @@ function slideAnimation(base: HTMLElement, entering: boolean): Animation {
       entering ? '0.01' : 'var(--backdrop-opacity)',
       entering ? 'var(--backdrop-opacity)' : '0',
     );
+  // Ionic's wrapper starts nearly transparent; the sheet slides in fully drawn.
   const panel = createAnimation()
     .addElement(root.querySelector('.modal-wrapper')!)
+    .fromTo('opacity', '1', '1')
     .fromTo(
       'transform',
       entering ? 'translateX(-100%)' : 'translateX(0)',

@@ -470,7 +470,7 @@ describe('home sections', () => {
     expect(page.getByText('Mola Yönetimi').query()).toBeNull();
   });
 
-  it('shows a failed list as failed, never as empty, and a later success replaces it', async () => {
+  it('shows a failed list as failed with a retry, never as empty', async () => {
     service.statuses.next(async () => checkedIn);
     pendingLeaves = async () => {
       throw new Error('offline');
@@ -484,8 +484,12 @@ describe('home sections', () => {
     expect(page.getByText('Bekleyen izin talebiniz yok').query()).toBeNull();
     pendingLeaves = async () => [];
     advanceList = async () => [];
-    await page.getByText('Verileri Yenile').click();
+    // Each card retries its own list.
+    const retries = page.getByRole('button', { name: 'Tekrar Dene' });
+    await retries.first().click();
     await expect.element(page.getByText('Bekleyen izin talebiniz yok')).toBeVisible();
+    expect(page.getByText('Avans talebiniz yok').query()).toBeNull();
+    await retries.first().click();
     await expect.element(page.getByText('Avans talebiniz yok')).toBeVisible();
   });
 

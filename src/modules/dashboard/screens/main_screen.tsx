@@ -275,7 +275,7 @@ export function MainScreen({ adminDrawer: AdminDrawer }: { adminDrawer?: AdminDr
       <IonHeader className="home-header">
         <IonToolbar className="home-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={t('menu.home')} onClick={() => setDrawerOpen(true)}>
+            <IonButton aria-label={t('menu.open')} onClick={() => setDrawerOpen(true)}>
               <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -7,6 +7,7 @@ import {
   createOutline,
   documentTextOutline,
   playOutline,
+  refresh,
   shareSocialOutline,
   stopOutline,
   timerOutline,
@@ -134,6 +135,18 @@ function CardHeader({ icon, text, iconClass }: { icon: string; text: string; ico
       <IonIcon icon={icon} aria-hidden="true" className={iconClass} />
       <span>{text}</span>
     </h2>
+  );
+}
+
+/** A failed list is loaded again from its own card, without a whole refresh. */
+function RetryButton({ t, onRetry }: { t: TFunction; onRetry: () => void }) {
+  return (
+    <div className="home-section-action">
+      <IonButton fill="outline" shape="round" className="home-retry-button" onClick={onRetry}>
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        {t('common.retry')}
+      </IonButton>
+    </div>
   );
 }
 
@@ -276,6 +289,7 @@ export function LeaveRequestsSection({
         {t('mobile.leaveRequestsLoadError')}
         <br />
         {leaves.pendingError}
+        <RetryButton t={t} onRetry={() => void leaves.fetchPendingLeaveRequests()} />
       </section>
     );
   }
@@ -345,6 +359,7 @@ export function AdvanceRequestsSection({ t, advances }: { t: TFunction; advances
         {t('mobile.advanceRequestsLoadError')}
         <br />
         {advances.error}
+        <RetryButton t={t} onRetry={() => void advances.fetchAdvanceRequests()} />
       </section>
     );
   }

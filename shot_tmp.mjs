@@ -1,0 +1,18 @@
+import { chromium } from '@playwright/test';
+import { findChromium } from '/work/wt/home/scripts/chromium.mjs';
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--use-fake-ui-for-media-stream','--use-fake-device-for-media-stream'] });
+const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+page.on('console', m => { if (m.type()==='error' || m.type()==='warning') console.log('console', m.text().slice(0,300)); });
+page.on('pageerror', e => console.log('pageerror', e.message));
+await page.goto('http://127.0.0.1:5237/?demo-scenario=default');
+await page.locator('input').first().fill('5551112233');
+await page.locator('input[type=password]').fill('123456');
+await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+await page.getByRole('button', { name: 'Verileri Yenile' }).waitFor({ timeout: 30000 });
+await page.waitForTimeout(2500);
+console.log(await page.evaluate(() => [...document.querySelectorAll('ion-modal')].map(m => m.className + ' | ' + m.parentElement?.tagName + ' ' + m.getAttribute('style'))));
+await page.locator('.home-toolbar ion-buttons[slot=start] ion-button').click();
+await page.waitForTimeout(1000);
+console.log(await page.evaluate(() => [...document.querySelectorAll('ion-modal')].map(m => m.className + ' | ' + m.parentElement?.tagName)));
+await page.screenshot({ path: `/tmp/home_shots/drawer_dbg.png` });
+await browser.close();
