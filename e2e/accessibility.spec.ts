@@ -52,6 +52,12 @@ const screens: Screen[] = [
   },
   { name: 'home', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Verileri Yenile' }) },
   {
+    name: 'employee drawer',
+    signedIn: true,
+    open: (page) => page.getByRole('button', { name: 'Menüyü aç' }).click(),
+    ready: (page) => page.getByText('Hoş geldiniz, Ayşe Yılmaz'),
+  },
+  {
     name: 'QR scanner',
     signedIn: true,
     open: async (page) => {
