@@ -1,22 +1,73 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { msw } from 'msw/vite';
+import { checkReleaseSettings, contentSecurityPolicy, type BuildEnv } from './scripts/release_settings.ts';
 
 // "demo" (npm start, build:demo) and "e2e" builds carry the stand-in server; a release build never does.
 export const demoModes = ['demo', 'e2e', 'bench'];
 
 // Ionic React registers every component when imported; only the ones the app uses should ship.
-// Each component module defines its own dependencies, so marking them free of side effects is safe.
+// Each component module defines its own dependencies, so marking them free of side effects is safe; the
+// app's own component modules (src/core/ionic) define their element only where a screen uses them.
 export const ionicTreeshake = {
   moduleSideEffects: (id: string) =>
     !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id) &&
-    !/[\\/]@ionic[\\/]core[\\/]components[\\/](?!index)[^\\/]+\.js$/.test(id),
+    !/[\\/]@ionic[\\/]core[\\/]components[\\/](?!index)[^\\/]+\.js$/.test(id) &&
+    !/[\\/]ionicons[\\/]components[\\/]ion-icon\.js$/.test(id) &&
+    !/[\\/]src[\\/]core[\\/]ionic[\\/][^\\/]+\.ts$/.test(id),
 };
 
-export default defineConfig(({ mode }) => {
-  const demo = demoModes.includes(mode);
+// Ionic React builds a few of its components with calls that carry no pure mark or as classes over a property
+// read, so they (and the custom elements they import: tabs, router outlet, back button, icon) stayed in the start
+// even when unused.
+export function ionicPureCalls(): Plugin {
   return {
-    plugins: [react(), ...(demo ? [msw({ mode: 'worker-only' })] : [])],
+    name: 'velmor-ionic-pure-calls',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      const marked = code
+        .replace(
+          /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+          '$1/*@__PURE__*/ $2(',
+        )
+        // A class extending a property read (React.Component) counts as a side effect; an imported name does not.
+        .replace(/ extends React\.(Component|PureComponent) \{/g, ' extends $1$$velmor {');
+      return {
+        code: `import { Component as Component$velmor, PureComponent as PureComponent$velmor } from 'react';\n${marked}`,
+        map: null,
+      };
+    },
+  };
+}
+
+/** A release build's index.html carries its Content-Security-Policy as the first thing in <head>. */
+function releasePolicy(env: BuildEnv): Plugin {
+  return {
+    name: 'velmor-release-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const demo = demoModes.includes(mode);
+  // Release builds: no silent fall-back to the demo hosts, and a policy naming the real ones.
+  const release = command === 'build' && !demo && mode === 'production';
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  if (release) checkReleaseSettings(env);
+  return {
+    plugins: [
+      react(),
+      ionicPureCalls(),
+      ...(demo ? [msw({ mode: 'worker-only' })] : []),
+      ...(release ? [releasePolicy(env)] : []),
+    ],
     define: {
       'import.meta.env.VITE_DEMO': JSON.stringify(demo ? '1' : ''),
     },

@@ -13,3 +13,8 @@ export function api(path: string): string {
 export function i18n(path: string): string {
   return `${I18N}${path}`;
 }
+
+/** The demo's consent document host. */
+export const DOCS = `https://docs.${DEMO_DOMAIN}`;
+/** The demo's public IP-echo service. */
+export const IP_ECHO = `https://ip.${DEMO_DOMAIN}/`;

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, demoAccounts, expect, test } from './fixtures';
 
 // Every screen, in both themes, checked by axe for text contrast and for controls without a name.
 // A new screen is one more row of `screens`: how to reach it and what shows that it is there.
@@ -170,12 +170,49 @@ const screens: Screen[] = [
     ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
   },
   {
-    name: 'consents',
+    name: 'consents, all approved',
     signedIn: true,
     open: (page) => pushRoute(page, '/kvkk-consents'),
-    ready: (page) => page.getByRole('button', { name: 'Durum' }),
+    ready: (page) => page.getByRole('button', { name: 'Görüntüle' }).nth(3),
+  },
+  {
+    name: 'consents, one at a time',
+    scenario: 'kvkk-pending',
+    open: (page) => signInToConsents(page),
+    ready: (page) => page.getByText('1 / 4', { exact: true }),
+  },
+  {
+    name: 'consent document',
+    scenario: 'kvkk-pending',
+    open: async (page) => {
+      await signInToConsents(page);
+      await page.getByRole('button', { name: 'Oku ve Onayla' }).click();
+    },
+    ready: (page) => page.locator('[data-drawn="true"]'),
+  },
+  {
+    name: 'profile',
+    signedIn: true,
+    open: (page) => pushRoute(page, '/profile'),
+    ready: (page) => page.getByRole('heading', { name: 'Vardiya ve İzin Günü' }),
+  },
+  {
+    name: 'profile photo options',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/profile');
+      await page.getByRole('button', { name: 'Profil fotoğrafını değiştir' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Galeriden Seç' }),
   },
 ];
+
+/** Signs the demo employee in through the login screen, which opens the consent screen. */
+async function signInToConsents(page: Page) {
+  await page.getByRole('textbox', { name: 'Telefon Numarası' }).fill(demoAccounts.employee);
+  await page.getByLabel('Şifre', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+}
 
 // The preference the theme is read from: 1 light, 2 dark.
 const themes = [

@@ -86,6 +86,7 @@ test('a break started from the home card is ended there', async ({ app, page }) 
 });
 
 const drawerEntries: [entry: string, shows: (page: Page) => ReturnType<Page['getByText']>][] = [
+  ['Profilim', (page) => page.getByRole('heading', { name: 'Vardiya ve İzin Günü' })],
   ['Şifre Değiştir', (page) => page.getByRole('button', { name: 'Şifreyi Değiştir' })],
   ['Giriş-Çıkış Kayıtlarım', (page) => page.getByText('Giriş-Çıkış Kayıtlarım', { exact: true }).last()],
   ['Avans Taleplerim', (page) => page.getByText('Avans Taleplerim', { exact: true }).last()],
@@ -93,7 +94,7 @@ const drawerEntries: [entry: string, shows: (page: Page) => ReturnType<Page['get
   ['Mola Geçmişim', (page) => page.getByText('Mola Geçmişi', { exact: true }).last()],
   ['Kalan İzinlerim', (page) => page.getByText('İzin Bakiyelerim', { exact: true }).last()],
   ['Bildirimler', (page) => page.getByText('İzin talebiniz onaylandı')],
-  ['KVKK Onaylarım', (page) => page.getByText('/kvkk-consents')],
+  ['KVKK Onaylarım', (page) => page.getByRole('button', { name: 'Görüntüle' }).nth(3)],
 ];
 
 test('the drawer opens every employee screen and comes back to the home screen', async ({ app, page }) => {

@@ -91,9 +91,9 @@ test('a deactivated account is refused with the server message', async ({ app, p
 test('a missing consent leads to the consent screen, also after a restart', async ({ app, page }) => {
   await app.open('kvkk-pending');
   await app.submitLogin(demoAccounts.employee, undefined, true);
-  await expect(page.getByText('Yapım aşamasında: /kvkk-consents')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Veri İşleme Formu' })).toBeVisible();
   await page.reload();
-  await expect(page.getByText('Yapım aşamasında: /kvkk-consents')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Veri İşleme Formu' })).toBeVisible();
 });
 
 test('language, then the API settings: save another host, see the endpoint, reset it', async ({

@@ -15,7 +15,7 @@ import { SettingsService } from './core/services/settings_service';
 import {
   newAttendanceProvider,
   newDeviceService,
-  newHttpService,
+  newScopeHttpService,
 } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { scopeEntry, SharedScopeObjects } from './core/scope/shared_scope';
@@ -48,7 +48,7 @@ export function createAppScope(): SharedScopeObjects {
     scopeEntry(LoadingProvider, () => locator.get(LoadingProvider)),
     scopeEntry(AdvanceRequestProvider, () => locator.get(AdvanceRequestProvider)),
     scopeEntry(LeaveRequestProvider, () => locator.get(LeaveRequestProvider)),
-    scopeEntry(HttpService, newHttpService),
+    scopeEntry(HttpService, newScopeHttpService),
     scopeEntry(DeviceService, newDeviceService),
     scopeEntry(LeaveTypeService, () => locator.get(LeaveTypeService)),
     scopeEntry(NotificationService, () => new NotificationService(locator.get(HttpService))),

@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import type { RouteTable } from './core/navigation/navigator';
 
@@ -51,6 +50,15 @@ const LeaveRequestListScreen = lazyScreen(() =>
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
+const KvkkConsentsScreen = lazyScreen(() =>
+  import('./modules/kvkk/screens/kvkk_consents_screen').then((m) => m.KvkkConsentsScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
+);
+const PlaceholderScreen = lazyScreen(() =>
+  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
+);
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
 );
@@ -68,12 +76,13 @@ function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-// The named routes; each screen's route arrives with that screen. Until then the start gate's other
-// destinations open placeholders.
+// The named routes; each screen's route arrives with that screen. Until then the leave request screen's
+// routes open placeholders.
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
   '/api-settings': () => <ApiSettingsScreen />,
   '/home': () => <MainScreen />,
+  '/profile': () => <ProfileScreen />,
   '/change-password': () => <ChangePasswordScreen />,
   '/logout-interstitial': () => <LogoutInterstitialScreen />,
   '/splash': () => <SplashScreen />,
@@ -85,10 +94,9 @@ export const appRoutes: RouteTable = {
   '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
   '/leave-requests': () => <LeaveRequestListScreen />,
   '/leave-balances': () => <LeaveBalanceScreen />,
-  '/profile': () => <PlaceholderScreen route="/profile" />,
   '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
   '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
-  '/kvkk-consents': () => <PlaceholderScreen route="/kvkk-consents" />,
+  '/kvkk-consents': () => <KvkkConsentsScreen />,
   '/notifications': () => <NotificationListScreen />,
   '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
   '/break-history': () => <BreakHistoryScreen />,

@@ -9,8 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
-  readonly VITE_CONSENT_URL_KVKK?: string;
-  readonly VITE_CONSENT_URL_EXPLICIT?: string;
-  readonly VITE_CONSENT_URL_PRIVACY?: string;
-  readonly VITE_CONSENT_URL_TERMS?: string;
+  readonly VITE_CONSENT_DOCUMENT_HOST?: string;
+  readonly VITE_IP_LOOKUP_URL?: string;
 }

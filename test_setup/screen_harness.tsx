@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../src/core/ionic';
 import { getResponse } from 'msw';
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
@@ -146,6 +146,8 @@ export function renderApp(world: ScreenWorld, extra: readonly ScopeEntry[] = [])
     scopeEntry(TranslationService, () => world.translations),
     scopeEntry(AuthService, () => world.auth),
     scopeEntry(UserProvider, () => locator.get(UserProvider)),
+    // The scope's own REST client, without a token.
+    scopeEntry(HttpService, () => new HttpService(new LoadingProvider())),
     // The home screen's state: its loads go to the REST client and fail without a server.
     scopeEntry(SettingsProvider, () => new SettingsProvider(new SettingsService(world.http))),
     scopeEntry(AttendanceProvider, () => new AttendanceProvider(locator.get(AttendanceService))),

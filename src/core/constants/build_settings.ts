@@ -29,15 +29,13 @@ export const BuildSettings = {
     projectId: setting(env.VITE_FIREBASE_PROJECT_ID, 'velmor-demo'),
     storageBucket: setting(env.VITE_FIREBASE_STORAGE_BUCKET, 'velmor-demo.appspot.com'),
   },
-  consentDocuments: {
-    kvkk: setting(env.VITE_CONSENT_URL_KVKK, `https://docs.${DEMO_DOMAIN}/kvkk-aydinlatma-metni.pdf`),
-    explicitConsent: setting(
-      env.VITE_CONSENT_URL_EXPLICIT,
-      `https://docs.${DEMO_DOMAIN}/acik-riza-metni.pdf`,
-    ),
-    privacy: setting(env.VITE_CONSENT_URL_PRIVACY, `https://docs.${DEMO_DOMAIN}/gizlilik-politikasi.pdf`),
-    terms: setting(env.VITE_CONSENT_URL_TERMS, `https://docs.${DEMO_DOMAIN}/kullanim-kosullari.pdf`),
-  },
+  /** The web server that holds the consent documents (under "/assets/pdf/"); not the API host. */
+  consentDocumentHost: setting(env.VITE_CONSENT_DOCUMENT_HOST, `https://docs.${DEMO_DOMAIN}`),
+  /**
+   * The public service that answers the caller's IP address as JSON ({"ip": ...}), asked once per consent
+   * approval; the service learns the phone's public IP address.
+   */
+  ipLookupUrl: setting(env.VITE_IP_LOOKUP_URL, `https://ip.${DEMO_DOMAIN}/`),
   /** True in builds that carry the stand-in server (npm start, demo and e2e builds). */
   isDemoBuild: env.VITE_DEMO === '1',
 } as const;

@@ -1,4 +1,8 @@
+import { http as mock, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '../../../demo/hosts';
+import { server } from '../../../demo/node';
+import { installFakeHold, settle } from '../../../test_setup/answer_hold';
 import { createAppScope } from '../../app_scope';
 import { SecureStorage } from '../../platform/secure_storage';
 import { AttendanceModel } from '../models/attendance_model';
@@ -184,5 +188,20 @@ describe('shared-object scope', () => {
     const scope = createAppScope();
     locator.get(HttpService).setAuthToken('secret');
     expect(scope.read(HttpService).token).toBeNull();
+  });
+
+  it('a 401 to the scope REST client signs nobody out; the same answer to the locator client does', async () => {
+    installFakeHold();
+    setupServiceLocator();
+    const scope = createAppScope();
+    const auth = locator.get(AuthService);
+    auth.isLoggedIn = true;
+    const forceLogout = vi.spyOn(auth, 'forceLogout').mockResolvedValue();
+    server.use(mock.get(api('/kvkk-consent/mobile-status'), () => HttpResponse.json({}, { status: 401 })));
+    await expect(settle(scope.read(HttpService).get('/kvkk-consent/mobile-status'))).rejects.toThrow(/401/);
+    expect(forceLogout).not.toHaveBeenCalled();
+    await expect(settle(locator.get(HttpService).get('/kvkk-consent/mobile-status'))).rejects.toThrow(/401/);
+    expect(forceLogout).toHaveBeenCalledOnce();
+    vi.useRealTimers();
   });
 });

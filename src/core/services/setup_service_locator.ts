@@ -42,6 +42,14 @@ export function newHttpService(): HttpService {
   return new HttpService(locator.get(LoadingProvider), appHttpHooks());
 }
 
+/**
+ * The shared-object scope's own REST client: the language header and the request count like the
+ * locator's, but never a token, so a 401 answer to it says nothing about the sign-in and signs nobody out.
+ */
+export function newScopeHttpService(): HttpService {
+  return new HttpService(locator.get(LoadingProvider), { languageCode: appHttpHooks().languageCode });
+}
+
 /** A new DeviceService around the locator's REST client. */
 export function newDeviceService(): DeviceService {
   return new DeviceService(locator.get(HttpService));

@@ -32,3 +32,18 @@ export function showSuccessSnackBar(mounted: MountedRef, message: string): void 
 export function showInfoSnackBar(mounted: MountedRef, message: string): void {
   show(mounted, message, snackBarUtilsColors.info, 1);
 }
+
+/** The toolkit's default display time, for screens that show their own plain bars. */
+export const PLAIN_SNACKBAR_MS = 4000;
+
+/** A screen's own plain bar: normal text on `backgroundColor`, the theme's floating style, 4 seconds. */
+export function showPlainSnackBar(mounted: MountedRef, message: string, backgroundColor: string): void {
+  if (!mounted.current) return;
+  snackBarQueue.enqueue({
+    message,
+    backgroundColor,
+    bold: false,
+    durationMs: PLAIN_SNACKBAR_MS,
+    behavior: 'floating',
+  });
+}

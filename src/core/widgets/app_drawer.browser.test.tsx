@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../ionic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { useState } from 'react';
@@ -158,7 +158,7 @@ describe('drawer logout', () => {
       mounted: { current: true },
       t: (key) => key,
       auth: {
-        forgetRememberedSignIn: vi.fn(async () => void calls.push('forget')),
+        forgetCredentials: vi.fn(async () => void calls.push('forget')),
         logout: vi.fn(async () => void calls.push('logout')),
       },
       confirm: vi.fn(async () => answer as boolean),
@@ -190,7 +190,7 @@ describe('drawer logout', () => {
 
   it('a failed forget or a failed server logout still ends on the login screen', async () => {
     const { ctx, calls } = context(true);
-    ctx.auth.forgetRememberedSignIn = async () => {
+    ctx.auth.forgetCredentials = async () => {
       throw new Error('storage');
     };
     ctx.auth.logout = async () => {

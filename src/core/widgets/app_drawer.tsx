@@ -1,4 +1,5 @@
-import { createAnimation, IonButton, IonIcon, IonModal, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/core/components';
+import { IonButton, IonIcon, IonModal } from '../ionic';
 import {
   calendarOutline,
   cashOutline,
@@ -104,7 +105,7 @@ export function drawerHeader(
 export interface DrawerLogoutContext {
   mounted: MountedRef;
   t: TFunction;
-  auth: Pick<AuthService, 'forgetRememberedSignIn' | 'logout'>;
+  auth: Pick<AuthService, 'forgetCredentials' | 'logout'>;
   confirm: (texts: { title: string; message: string; no: string; yes: string }) => Promise<boolean>;
   openLogin: () => void;
 }
@@ -120,7 +121,7 @@ export async function runDrawerLogout(ctx: DrawerLogoutContext): Promise<void> {
   });
   if (yes !== true) return;
   try {
-    await ctx.auth.forgetRememberedSignIn();
+    await ctx.auth.forgetCredentials();
   } catch (e) {
     debugError('Forgetting the remembered sign-in failed:', e);
   }

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ionic';
 import { arrowBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useT } from '../services/translation_service';
@@ -12,8 +12,11 @@ export interface AppBarProps {
    * a screen whose bar sits on the page's own colour.
    */
   color?: 'primary' | 'surface';
-  /** The leading button: a back arrow (default) or a close cross; both close the page. */
-  leading?: 'back' | 'close';
+  /**
+   * The leading button: a back arrow (default) or a close cross; both close the page. "none" leaves it out,
+   * for a page with nothing below it.
+   */
+  leading?: 'back' | 'close' | 'none';
   /** What the leading button does instead of closing the top page. */
   onLeading?: () => void;
   /** Icon buttons at the bar's end. */
@@ -36,15 +39,17 @@ export function BackAppBar({
   return (
     <IonHeader className={`app-bar app-bar--${color}`}>
       <IonToolbar color={color === 'primary' ? 'primary' : undefined}>
-        <IonButtons slot="start">
-          <IonButton
-            aria-label={label}
-            title={label}
-            onClick={() => (onLeading ? onLeading() : navigatorKey.maybePop())}
-          >
-            <IonIcon slot="icon-only" icon={leading === 'close' ? close : arrowBack} />
-          </IonButton>
-        </IonButtons>
+        {leading !== 'none' && (
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={label}
+              title={label}
+              onClick={() => (onLeading ? onLeading() : navigatorKey.maybePop())}
+            >
+              <IonIcon slot="icon-only" icon={leading === 'close' ? close : arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
         <IonTitle>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>

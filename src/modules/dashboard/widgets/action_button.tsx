@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../../core/ionic';
 import { useT } from '../../../core/services/translation_service';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 

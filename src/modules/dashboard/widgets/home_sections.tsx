@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../../../core/ionic';
 import { format } from 'date-fns';
 import {
   addOutline,

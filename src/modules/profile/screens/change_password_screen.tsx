@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '../../../core/ionic';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import { AuthService } from '../../../core/services/auth_service';
@@ -26,8 +26,9 @@ export interface ChangePasswordErrors {
 export function validateChangePassword(current: string, next: string, confirm: string): ChangePasswordErrors {
   return {
     current: current === '' ? (t) => t('changePassword.currentPasswordRequired') : null,
+    // Blanks alone are no password, however many.
     next:
-      next === ''
+      next.trim() === ''
         ? (t) => t('changePassword.newPasswordRequired')
         : next.length < NEW_PASSWORD_MIN_LENGTH
           ? (t) => t('auth.passwordMinLength').replaceAll('{min}', String(NEW_PASSWORD_MIN_LENGTH))

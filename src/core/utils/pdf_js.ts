@@ -1,0 +1,51 @@
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+
+// pdf.js, loaded the first time a document is shown (never with the start), its worker served from the
+// app's own files. No script of a document ever runs: this build of pdf.js has no eval path, its
+// scripting sandbox is never loaded, and no annotation layer is drawn, so links inside a document are
+// not clickable either.
+
+type PdfJs = typeof import('pdfjs-dist');
+
+let loading: Promise<PdfJs> | null = null;
+
+/** The pdf.js module with its worker set; one load for all callers, retried after a failure. */
+export function loadPdfJs(): Promise<PdfJs> {
+  loading ??= (async () => {
+    const [pdfjs, worker] = await Promise.all([
+      import('pdfjs-dist'),
+      import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+    ]);
+    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+    return pdfjs;
+  })().catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
+
+export interface OpenedPdf {
+  readonly doc: PDFDocumentProxy;
+  /** Frees the document and its worker. */
+  readonly destroy: () => Promise<void>;
+}
+
+/** Parses a PDF file; fails for bytes that are no PDF. The caller destroys it when done. */
+export async function openPdfDocument(bytes: Uint8Array): Promise<OpenedPdf> {
+  const pdfjs = await loadPdfJs();
+  const task = pdfjs.getDocument({
+    // pdf.js takes ownership of the buffer it is given; the caller keeps its own.
+    data: bytes.slice(),
+    enableXfa: false,
+    verbosity: pdfjs.VerbosityLevel.ERRORS,
+  });
+  try {
+    return { doc: await task.promise, destroy: () => task.destroy() };
+  } catch (e) {
+    void task.destroy();
+    throw e;
+  }
+}
+
+export type { PDFDocumentProxy };
