@@ -10,6 +10,7 @@ import { AuthService } from '../services/auth_service';
 import type { SettingsService } from '../services/settings_service';
 import type { TranslationParams } from '../services/translation_service';
 import { scopeEntry } from '../scope/shared_scope';
+import { installMemoryPreferences } from '../../platform/preferences';
 import { MemorySecureBackend, SecureStorage } from '../../platform/secure_storage';
 import { pushScreen, renderAppWithTexts, tearDownScreenWorld } from '../../../test_setup/screen_harness';
 import { AppDrawer, drawerHeader, runDrawerLogout, type DrawerLogoutContext } from './app_drawer';
@@ -57,6 +58,8 @@ const entryTexts = () =>
   [...document.querySelectorAll('.app-drawer__entry')].map((e) => e.textContent?.trim() ?? '');
 
 beforeEach(() => {
+  // The theme switch stores its choice; it must not reach the next test file's storage.
+  installMemoryPreferences();
   permissions = [];
   users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
   users.setUser(ayse);
