@@ -93,7 +93,8 @@ const screens: Screen[] = [
     name: 'own leave requests',
     signedIn: true,
     open: (page) => pushRoute(page, '/leave-requests'),
-    ready: (page) => page.getByText('Beklemede'),
+    // The home screen below shows pending leaves too; the list is the page on top.
+    ready: (page) => page.getByText('Beklemede').last(),
   },
   {
     name: 'leave balances',
