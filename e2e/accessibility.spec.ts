@@ -60,6 +60,12 @@ const screens: Screen[] = [
   },
   { name: 'home', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Verileri Yenile' }) },
   {
+    name: 'employee drawer',
+    signedIn: true,
+    open: (page) => page.getByRole('button', { name: 'Menüyü aç' }).click(),
+    ready: (page) => page.getByText('Hoş geldiniz, Ayşe Yılmaz'),
+  },
+  {
     name: 'QR scanner',
     signedIn: true,
     open: async (page) => {
@@ -95,7 +101,8 @@ const screens: Screen[] = [
     name: 'own leave requests',
     signedIn: true,
     open: (page) => pushRoute(page, '/leave-requests'),
-    ready: (page) => page.getByText('Beklemede'),
+    // The home screen below shows pending leaves too; the list is the page on top.
+    ready: (page) => page.getByText('Beklemede').last(),
   },
   {
     name: 'leave balances',

@@ -79,6 +79,7 @@ const appOwnKeys = [
   'leave.documentNotAttached',
   'leave.sendWithoutDocument',
   'leave.sendWithoutDocumentMessage',
+  'menu.open',
   'notification.loadMoreError',
   'profile.changePhoto',
   'profile.deletePhotoConfirm',

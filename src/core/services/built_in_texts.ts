@@ -24,6 +24,7 @@ export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string
     'leave.sendWithoutDocument': 'Belgesiz Gönder',
     'leave.sendWithoutDocumentMessage':
       'Bu izin türü için belge gerekiyor ({document}). Talebi belge eklemeden göndermek istiyor musunuz?',
+    'menu.open': 'Menüyü aç',
     'notification.loadMoreError': 'Devamı yüklenemedi',
     'profile.changePhoto': 'Profil fotoğrafını değiştir',
     'profile.deletePhotoConfirm': 'Profil fotoğrafınız silinecek. Emin misiniz?',
@@ -53,6 +54,7 @@ export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string
     'leave.sendWithoutDocument': 'Send Without Document',
     'leave.sendWithoutDocumentMessage':
       'This leave type requires a document ({document}). Do you want to send the request without one?',
+    'menu.open': 'Open menu',
     'notification.loadMoreError': 'More could not be loaded',
     'profile.changePhoto': 'Change profile photo',
     'profile.deletePhotoConfirm': 'Your profile photo will be deleted. Are you sure?',
