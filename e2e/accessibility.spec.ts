@@ -22,8 +22,9 @@ const CHECKS = [
 interface Screen {
   name: string;
   scenario?: string;
-  /** Sign in as the demo employee first. */
+  /** Sign in first, as the demo employee unless `phone` names another account. */
   signedIn?: boolean;
+  phone?: string;
   /** Opens the screen from where the start left the app. */
   open?: (page: Page) => Promise<void>;
   /** Shows that the screen is there, drawn whole. */
@@ -164,6 +165,40 @@ const screens: Screen[] = [
     ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
   },
   {
+    name: 'manager advance list',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/pending-advances'),
+    ready: (page) => page.getByRole('button', { name: /Ali Çelik/ }),
+  },
+  {
+    name: 'manager advance detail',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/pending-advances');
+      await page.getByRole('button', { name: /Ali Çelik/ }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Onayla' }),
+  },
+  {
+    name: 'manager day-off change list',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/pending-day-offs'),
+    ready: (page) => page.getByRole('button', { name: /Elif Şahin/ }),
+  },
+  {
+    name: 'manager day-off change detail',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/pending-day-offs');
+      await page.getByRole('button', { name: /Elif Şahin/ }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Reddet' }),
+  },
+  {
     name: 'consents, all approved',
     signedIn: true,
     open: (page) => pushRoute(page, '/kvkk-consents'),
@@ -220,7 +255,7 @@ for (const screen of screens) {
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
       const scenario = screen.scenario ?? 'default';
       if (screen.signedIn) {
-        await app.signIn({ scenario });
+        await app.signIn({ scenario, phone: screen.phone });
       } else {
         await app.open(scenario);
         await page.waitForFunction(() => window.velmorDemo?.navigator.currentRoute !== undefined);

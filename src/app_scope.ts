@@ -1,3 +1,6 @@
+import { PendingAdvanceRequestProvider } from './core/admin/providers/pending_advance_request_provider';
+import { PendingDayOffChangeRequestProvider } from './core/admin/providers/pending_day_off_change_request_provider';
+import { PendingAdvanceRequestService } from './core/admin/services/pending_advance_request_service';
 import { AdvanceRequestProvider } from './core/providers/advance_request_provider';
 import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
 import { LeaveRequestProvider } from './core/providers/leave_request_provider';
@@ -6,6 +9,7 @@ import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
 import { UserProvider } from './core/providers/user_provider';
 import { AuthService } from './core/services/auth_service';
+import { DayOffChangeRequestService } from './core/services/day_off_change_request_service';
 import { DeviceService } from './core/services/device_service';
 import { HttpService } from './core/services/http_service';
 import { LeaveTypeService } from './core/services/leave_type_service';
@@ -52,5 +56,21 @@ export function createAppScope(): SharedScopeObjects {
     scopeEntry(DeviceService, newDeviceService),
     scopeEntry(LeaveTypeService, () => locator.get(LeaveTypeService)),
     scopeEntry(NotificationService, () => new NotificationService(locator.get(HttpService))),
+    scopeEntry(
+      PendingAdvanceRequestProvider,
+      () =>
+        new PendingAdvanceRequestProvider(
+          locator.get(PendingAdvanceRequestService),
+          locator.get(UserProvider),
+        ),
+    ),
+    scopeEntry(
+      PendingDayOffChangeRequestProvider,
+      () =>
+        new PendingDayOffChangeRequestProvider(
+          locator.get(DayOffChangeRequestService),
+          locator.get(UserProvider),
+        ),
+    ),
   ]);
 }

@@ -57,6 +57,16 @@ const KvkkConsentsScreen = lazyScreen(() =>
 const ProfileScreen = lazyScreen(() =>
   import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
 );
+const PendingAdvanceListScreen = lazyScreen(() =>
+  import('./modules/admin/advances/screens/pending_advance_list_screen').then(
+    (m) => m.PendingAdvanceListScreen,
+  ),
+);
+const PendingDayOffChangeRequestListScreen = lazyScreen(() =>
+  import('./modules/admin/day_offs/screens/pending_day_off_change_request_list_screen').then(
+    (m) => m.PendingDayOffChangeRequestListScreen,
+  ),
+);
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
 );
@@ -99,4 +109,6 @@ export const appRoutes: RouteTable = {
   '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
   '/break-history': () => <BreakHistoryScreen />,
   '/break-start': () => <BreakStartScreen />,
+  '/admin/pending-advances': () => <PendingAdvanceListScreen />,
+  '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
 };

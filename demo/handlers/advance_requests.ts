@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { api } from '../hosts';
+import { employees } from '../company_data';
 import {
   advances,
   embeddedEmployee,
+  mayApprove,
   nextId,
   refuse,
   requestRules,
@@ -13,7 +15,8 @@ import { jsonBody } from '../request_body';
 import { signedInEmployee } from '../session';
 import { demoStore } from '../store';
 
-// The employee's salary-advance requests: the pending ones, the own list of a range, a new one, a withdrawal.
+// Salary-advance requests: the employee's pending ones, own list of a range, new one and withdrawal; the
+// manager's company list of a range and status, and the decisions on one request.
 
 /** A record as the server sends it: the approver's name under the flat key "approved.name". */
 function advanceJson(record: AdvanceRecord): Record<string, unknown> {
@@ -25,6 +28,11 @@ const newestFirst = (a: AdvanceRecord, b: AdvanceRecord) =>
   b.created_at.localeCompare(a.created_at) || b.id - a.id;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A local date-time without a zone, as the manager's list sends its range ("2025-03-14T08:30:00.000"). */
+const LOCAL_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+
+const decisions = new Set(['approved', 'rejected', 'pending']);
 
 export const handlers = [
   // Waiting ones and refused ones that the employee has not seen off yet, newest first.
@@ -106,5 +114,77 @@ export const handlers = [
     list.splice(i, 1);
     demoStore.save();
     return new HttpResponse(null, { status: 204 });
+  }),
+
+  // The company's requests of one status asked for between two moments; the filter comes in the body.
+  http.post(api('/advance-requests/company'), async ({ request }) => {
+    const me = signedInEmployee(request);
+    if (me instanceof Response) return me;
+    if (!mayApprove(me, 'approve_advance')) return refuse(403, 'Bu işlem için yetkiniz yok');
+    const body = await jsonBody(request);
+    const params = body?.params;
+    if (typeof params !== 'object' || params === null) return refuse(400, 'params gereklidir');
+    const filter = params as Record<string, unknown>;
+    if (filter.company_id !== me.company_id)
+      return refuse(403, 'Başka bir şirketin taleplerini göremezsiniz');
+    const { start_date: start, end_date: end, status, branch_id: branchId } = filter;
+    if (
+      typeof start !== 'string' ||
+      typeof end !== 'string' ||
+      !LOCAL_MOMENT.test(start) ||
+      !LOCAL_MOMENT.test(end)
+    ) {
+      return refuse(400, 'start_date ve end_date yerel tarih-saat olmalıdır');
+    }
+    if (typeof status !== 'string' || !['pending', 'approved', 'rejected', 'paid'].includes(status)) {
+      return refuse(400, 'Geçersiz durum');
+    }
+    if (branchId !== undefined && branchId !== me.branch_id) {
+      return refuse(403, 'Yalnızca kendi şubenizin taleplerini görebilirsiniz');
+    }
+    const inScope = new Set(
+      employees()
+        .filter((e) => e.company_id === me.company_id && (branchId === undefined || e.branch_id === branchId))
+        .map((e) => e.id),
+    );
+    const from = new Date(start);
+    const to = new Date(end);
+    const list = advances()
+      .filter((r) => inScope.has(r.employee_id) && r.status === status.toUpperCase())
+      .filter((r) => {
+        const asked = new Date(r.requested_date);
+        return asked >= from && asked <= to;
+      })
+      .sort(newestFirst);
+    return HttpResponse.json({ data: list.map(advanceJson) });
+  }),
+
+  // A decision: approve or reject a pending request, or set an approved or rejected one back to pending.
+  http.patch(api('/advance-requests/:id/status'), async ({ request, params }) => {
+    const me = signedInEmployee(request);
+    if (me instanceof Response) return me;
+    if (!mayApprove(me, 'approve_advance')) return refuse(403, 'Bu işlem için yetkiniz yok');
+    const record = advances().find((r) => String(r.id) === String(params.id));
+    if (!record || record.company_id !== me.company_id) return refuse(404, 'Avans talebi bulunamadı');
+    const body = await jsonBody(request);
+    const status = body?.status;
+    const notes = body?.notes;
+    if (typeof status !== 'string' || !decisions.has(status) || typeof notes !== 'string') {
+      return refuse(422, 'Geçersiz karar');
+    }
+    const allowed =
+      status === 'pending'
+        ? record.status === 'APPROVED' || record.status === 'REJECTED'
+        : record.status === 'PENDING';
+    if (!allowed) return refuse(422, 'Bu talebin durumu bu şekilde değiştirilemez');
+    const now = stamp(new Date());
+    record.status = status.toUpperCase() as AdvanceRecord['status'];
+    record.approved_by = status === 'approved' ? me.id : null;
+    record.approved_by_name = status === 'approved' ? me.name : null;
+    record.approved_date = status === 'approved' ? now : null;
+    record.rejection_reason = status === 'rejected' ? notes : null;
+    record.updated_at = now;
+    demoStore.save();
+    return HttpResponse.json(advanceJson(record));
   }),
 ];

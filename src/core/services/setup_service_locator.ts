@@ -1,4 +1,5 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
+import { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
 import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
 import { LeaveRequestProvider, resetLeaveOnSignOut } from '../providers/leave_request_provider';
@@ -108,5 +109,14 @@ export function setupServiceLocator(): void {
   locator.registerLazySingleton(
     DayOffChangeRequestService,
     () => new DayOffChangeRequestService(locator.get(HttpService)),
+  );
+  locator.registerLazySingleton(
+    PendingAdvanceRequestService,
+    () =>
+      new PendingAdvanceRequestService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
   );
 }

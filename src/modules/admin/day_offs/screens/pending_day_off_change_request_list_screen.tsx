@@ -1,0 +1,122 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { documentTextOutline, swapHorizontalOutline } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { PendingDayOffChangeRequestProvider } from '../../../../core/admin/providers/pending_day_off_change_request_provider';
+import type { DayOffChangeRequest } from '../../../../core/models/day_off_change_request';
+import { useRead, useWatch } from '../../../../core/scope/shared_scope';
+import { AuthService } from '../../../../core/services/auth_service';
+import { TranslationService } from '../../../../core/services/translation_service';
+import { BackAppBar } from '../../../../core/widgets/back_app_bar';
+import type { ApprovalFilter } from '../../logic/approval_filter';
+import { useApprovalList } from '../../logic/approval_list';
+import {
+  branchName,
+  dayName,
+  dayOffStatusBadge,
+  effectiveDayText,
+  employeeName,
+} from '../../logic/request_texts';
+import { ApprovalFilterBar } from '../../widgets/approval_filter_bar';
+import { ApprovalListBody } from '../../widgets/approval_list_body';
+import { NoAccessView } from '../../widgets/no_access_view';
+import { StatusBadge } from '../../widgets/status_badge';
+import { PendingDayOffChangeRequestDetailScreen } from './pending_day_off_change_request_detail_screen';
+
+const statuses = [
+  ['pending', 'Beklemede'],
+  ['approved', 'Onaylandı'],
+  ['rejected', 'Reddedildi'],
+  ['cancelled', 'İptal Edildi'],
+] as const;
+
+function DayOffRow({
+  request,
+  language,
+  onOpen,
+}: {
+  request: DayOffChangeRequest;
+  language: string;
+  onOpen: () => void;
+}) {
+  const badge = dayOffStatusBadge(request.status);
+  return (
+    <button type="button" className="admin-list__row" onClick={onOpen}>
+      <span className="admin-list__grow admin-list__title">{employeeName(request.employee, '-')}</span>
+      <span className="admin-list__line">
+        <span className="admin-list__grow">
+          <span className="admin-list__muted">{branchName(request.employee) ?? '-'}</span>
+          <br />
+          <span className="admin-list__muted">
+            Geçerlilik: {effectiveDayText(request.effectiveDate, language) ?? '-'}
+          </span>
+        </span>
+        <StatusBadge label={badge.label} color={badge.color} />
+      </span>
+      <span className="admin-list__line">
+        <IonIcon icon={swapHorizontalOutline} className="admin-list__icon" aria-hidden="true" />
+        <span className="admin-list__grow">
+          {dayName(request.currentDayOff)} → {dayName(request.requestedDayOff)}
+        </span>
+      </span>
+      {request.reason !== '' && (
+        <span className="admin-list__line">
+          <IonIcon icon={documentTextOutline} className="admin-list__icon" aria-hidden="true" />
+          <span className="admin-list__clamp admin-list__muted">Açıklama: {request.reason}</span>
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The company's requests to move the weekly day off, of a range and a status. */
+export function PendingDayOffChangeRequestListScreen() {
+  const provider = useWatch(PendingDayOffChangeRequestProvider);
+  const allowed = useWatch(AuthService).hasPermission('approve_day_off');
+  const language = useRead(TranslationService).currentLanguage;
+  const load = useCallback(
+    (filter: ApprovalFilter<string>) => provider.loadPendingDayOffChangeRequests(filter),
+    [provider],
+  );
+  const { filter, picker, pickDay, chooseStatus, openDetail, _refresh } = useApprovalList<string>(
+    'pending',
+    load,
+    allowed,
+  );
+
+  return (
+    <IonPage>
+      <BackAppBar title="İzin Günü Değişiklik Talepleri" />
+      {allowed ? (
+        <>
+          <ApprovalFilterBar
+            filter={filter}
+            language={language}
+            statuses={statuses}
+            onPickDay={(isStart) => void pickDay(isStart)}
+            onStatus={chooseStatus}
+          />
+          <ApprovalListBody
+            state={provider}
+            emptyText="İzin günü değişiklik talebi yok."
+            label="İzin günü değişiklik talepleri"
+            refresh={_refresh}
+            rowKey={(request) => request.id}
+            estimatedRowHeight={120}
+            renderRow={(request) => (
+              <DayOffRow
+                request={request}
+                language={language}
+                onOpen={() =>
+                  void openDetail(() => <PendingDayOffChangeRequestDetailScreen request={request} />)
+                }
+              />
+            )}
+          />
+          {picker}
+        </>
+      ) : (
+        <NoAccessView />
+      )}
+    </IonPage>
+  );
+}
