@@ -1,10 +1,12 @@
-// The stand-in server's in-memory data: one collection per fixture file (demo/fixtures/<name>.json),
-// adjusted by named scenarios (demo/scenarios/*.ts). In the browser it survives page reloads.
+// The stand-in server's in-memory data: one collection per fixture file (demo/fixtures/<name>.json) and
+// the generated records of demo/seeds/*.ts, adjusted by named scenarios (demo/scenarios/*.ts). In the browser it survives page reloads.
 
 export type DemoData = Record<string, unknown>;
 export type Scenario = (data: DemoData) => void;
 
 const fixtureModules = import.meta.glob<{ default: unknown }>('./fixtures/*.json', { eager: true });
+// Generated records (some hundreds of employees, assignments relative to today) join the fixtures.
+const seedModules = import.meta.glob<{ seed: (data: DemoData) => void }>('./seeds/*.ts', { eager: true });
 const scenarioModules = import.meta.glob<{ scenarios: Record<string, Scenario> }>('./scenarios/*.ts', {
   eager: true,
 });
@@ -15,6 +17,7 @@ function seed(): DemoData {
     const name = path.replace(/^.*\//, '').replace(/\.json$/, '');
     data[name] = structuredClone(mod.default);
   }
+  for (const mod of Object.values(seedModules)) mod.seed(data);
   return data;
 }
 

@@ -1,3 +1,7 @@
+import { AdminCreateNotificationProvider } from './core/admin/providers/admin_create_notification_provider';
+import { PendingLeaveRequestProvider } from './core/admin/providers/pending_leave_request_provider';
+import { AdminCreateNotificationService } from './core/admin/services/admin_create_notification_service';
+import { PendingLeaveRequestService } from './core/admin/services/pending_leave_request_service';
 import { PendingAdvanceRequestProvider } from './core/admin/providers/pending_advance_request_provider';
 import { PendingDayOffChangeRequestProvider } from './core/admin/providers/pending_day_off_change_request_provider';
 import { PendingAdvanceRequestService } from './core/admin/services/pending_advance_request_service';
@@ -63,6 +67,14 @@ export function createAppScope(): SharedScopeObjects {
           locator.get(PendingAdvanceRequestService),
           locator.get(UserProvider),
         ),
+    ),
+    scopeEntry(
+      PendingLeaveRequestProvider,
+      () => new PendingLeaveRequestProvider(locator.get(PendingLeaveRequestService), locator.get(UserProvider)),
+    ),
+    scopeEntry(
+      AdminCreateNotificationProvider,
+      () => new AdminCreateNotificationProvider(locator.get(AdminCreateNotificationService)),
     ),
     scopeEntry(
       PendingDayOffChangeRequestProvider,

@@ -45,6 +45,7 @@ describe('service locator set-up', () => {
       'AttendanceService',
       'BreakService',
       'BeaconService',
+      'BeaconListService',
       'QRScannerService',
       'TranslationService',
       'UserProvider',
@@ -56,6 +57,9 @@ describe('service locator set-up', () => {
       'LeaveTypeService',
       'AdvanceRequestProvider',
       'LeaveRequestProvider',
+      'PendingAdvanceRequestService',
+      'PendingLeaveRequestService',
+      'AdminCreateNotificationService',
       'DayOffChangeRequestService',
     ]);
   });
@@ -91,6 +95,10 @@ describe('shared-object scope', () => {
       'DeviceService',
       'LeaveTypeService',
       'NotificationService',
+      'PendingAdvanceRequestProvider',
+      'PendingLeaveRequestProvider',
+      'AdminCreateNotificationProvider',
+      'PendingDayOffChangeRequestProvider',
     ]);
   });
 

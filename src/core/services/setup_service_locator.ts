@@ -1,5 +1,8 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
+import { AdminCreateNotificationService } from '../admin/services/admin_create_notification_service';
+import { BeaconListService } from '../admin/services/beacon_list_service';
 import { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
+import { PendingLeaveRequestService } from '../admin/services/pending_leave_request_service';
 import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
 import { LeaveRequestProvider, resetLeaveOnSignOut } from '../providers/leave_request_provider';
@@ -73,6 +76,7 @@ export function setupServiceLocator(): void {
   );
   locator.registerLazySingleton(BreakService, () => new BreakService(locator.get(HttpService)));
   locator.registerLazySingleton(BeaconService, () => new BeaconService());
+  locator.registerLazySingleton(BeaconListService, () => new BeaconListService());
   locator.registerLazySingleton(QRScannerService, () => new QRScannerService());
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(SecureStorage)));
@@ -107,10 +111,6 @@ export function setupServiceLocator(): void {
     return leave;
   });
   locator.registerLazySingleton(
-    DayOffChangeRequestService,
-    () => new DayOffChangeRequestService(locator.get(HttpService)),
-  );
-  locator.registerLazySingleton(
     PendingAdvanceRequestService,
     () =>
       new PendingAdvanceRequestService(
@@ -118,5 +118,27 @@ export function setupServiceLocator(): void {
         locator.get(UserProvider),
         locator.get(AuthService),
       ),
+  );
+  locator.registerLazySingleton(
+    PendingLeaveRequestService,
+    () =>
+      new PendingLeaveRequestService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
+  );
+  locator.registerLazySingleton(
+    AdminCreateNotificationService,
+    () =>
+      new AdminCreateNotificationService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
+  );
+  locator.registerLazySingleton(
+    DayOffChangeRequestService,
+    () => new DayOffChangeRequestService(locator.get(HttpService)),
   );
 }

@@ -13,7 +13,7 @@ import {
 import { createAlert } from '../../../core/utils/create_alert';
 import { format } from 'date-fns';
 import { VelmorWordmark } from '../../../core/widgets/velmor_logo';
-import { logInOutline, logOutOutline, refresh } from 'ionicons/icons';
+import { logInOutline, logOutOutline, refresh, shieldHalfOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import type { AttendanceModel } from '../../../core/models/attendance_model';
 import type { UserModel } from '../../../core/models/user_model';
@@ -21,10 +21,11 @@ import { AttendanceProvider } from '../../../core/providers/attendance_provider'
 import { SettingsProvider } from '../../../core/providers/settings_provider';
 import { UserProvider } from '../../../core/providers/user_provider';
 import { AttendanceService } from '../../../core/services/attendance_service';
-import type { AuthService } from '../../../core/services/auth_service';
+import { AuthService } from '../../../core/services/auth_service';
 import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../../core/services/translation_service';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { AdminDrawer } from '../../../core/widgets/admin_drawer';
 import { LanguageButton } from '../../../core/widgets/language_selector';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey } from '../../../core/navigation/navigator';
@@ -184,8 +185,10 @@ export function MainScreen() {
   const attendance = useWatch(AttendanceProvider);
   const settings = useWatch(SettingsProvider);
   const userProvider = useRead(UserProvider);
+  const auth = useRead(AuthService);
   const loading = useHomeLoading(mounted);
   const [isLoading, setIsLoading] = useState(false);
+  const [adminDrawerOpen, setAdminDrawerOpen] = useState(false);
   // The last position fix of a check-in or check-out; nothing on the screen shows it.
   const [, setCurrentPosition] = useState<Position | null>(null);
   // Set before the first await of a check-in, so that even two taps in one frame start one flow.
@@ -226,6 +229,7 @@ export function MainScreen() {
     void _refreshData().finally(() => event.detail.complete());
   };
 
+  const adminEntry = hasAdminEntry(user, auth);
   const overlay = isLoading || loading.isInitialLoading || loading.isRefreshing;
   const overlayText = loading.isRefreshing
     ? t('mobile.refreshing')
@@ -242,6 +246,15 @@ export function MainScreen() {
           </div>
           <IonButtons slot="end">
             <LanguageButton />
+            {adminEntry && (
+              <IonButton
+                title="Yönetim Paneli"
+                aria-label="Yönetim Paneli"
+                onClick={() => setAdminDrawerOpen(true)}
+              >
+                <IonIcon slot="icon-only" icon={shieldHalfOutline} aria-hidden="true" />
+              </IonButton>
+            )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -270,6 +283,7 @@ export function MainScreen() {
           </div>
         </div>
       )}
+      {adminEntry && <AdminDrawer isOpen={adminDrawerOpen} onClose={() => setAdminDrawerOpen(false)} />}
     </IonPage>
   );
 }
