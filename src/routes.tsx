@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import type { RouteTable } from './core/navigation/navigator';
 
@@ -48,6 +47,11 @@ const LeaveBalanceScreen = lazyScreen(() =>
 const LeaveRequestListScreen = lazyScreen(() =>
   import('./modules/leave_requests/screens/leave_request_list_screen').then((m) => m.LeaveRequestListScreen),
 );
+const LeaveRequestCreateScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_request_create_screen').then(
+    (m) => m.LeaveRequestCreateScreen,
+  ),
+);
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
@@ -84,8 +88,7 @@ function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-// The named routes; each screen's route arrives with that screen. Until then the leave request screen's
-// routes open placeholders.
+// The named routes; each screen's route arrives with that screen.
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
   '/api-settings': () => <ApiSettingsScreen />,
@@ -102,8 +105,8 @@ export const appRoutes: RouteTable = {
   '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
   '/leave-requests': () => <LeaveRequestListScreen />,
   '/leave-balances': () => <LeaveBalanceScreen />,
-  '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
-  '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
+  '/create-leave-request': (id) => <LeaveRequestCreateScreen leaveRequestId={integerArgument(id)} />,
+  '/leave-request-detail': (id) => <LeaveRequestCreateScreen leaveRequestId={integerArgument(id)} />,
   '/kvkk-consents': () => <KvkkConsentsScreen />,
   '/notifications': () => <NotificationListScreen />,
   '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,

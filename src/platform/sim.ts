@@ -14,6 +14,7 @@ import { appSettingsOpenRequests } from './permissions';
 import { hasDom, isNative } from './platform';
 import { pushSimulation, type PushSimulation } from './push';
 import { startQrScanner } from './qr_camera';
+import { shareSimulation, type ShareRecord, type SimulatedShareOutcome } from './share';
 import { urlLauncherSimulation, type LaunchRecord } from './url_launcher';
 
 // `window.velmorSim`: the controls of the simulated platform in demo builds (see docs/testing.md).
@@ -41,6 +42,12 @@ export interface VelmorSim {
     foreground(): void;
     isActive(): boolean;
     exitRequests(): number;
+  };
+  share: {
+    /** Every file offered on the share sheet, oldest first. */
+    shared: ShareRecord[];
+    /** What the sheet answers next: shared (default), cancelled (the user backed out) or failed. */
+    setOutcome(outcome: SimulatedShareOutcome): void;
   };
   /** How often the app opened its page in the system settings. */
   appSettingsOpened(): number;
@@ -111,6 +118,10 @@ export function createVelmorSim(): VelmorSim {
       isActive: isAppActive,
       exitRequests,
     },
+    share: {
+      shared: shareSimulation.shared,
+      setOutcome: (outcome) => (shareSimulation.outcome = outcome),
+    },
     appSettingsOpened: appSettingsOpenRequests,
     probe: {
       readQr,
@@ -126,6 +137,7 @@ export function createVelmorSim(): VelmorSim {
       locationSimulation.reset();
       deviceSimulation.reset();
       urlLauncherSimulation.reset();
+      shareSimulation.reset();
     },
   };
 }

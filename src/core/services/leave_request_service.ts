@@ -211,10 +211,11 @@ export class LeaveRequestService {
       }
     } catch (e) {
       if (file) void this._deleteQuietly(file);
+      // The cause goes along so that the screen can tell a network failure, a refusal or a too large file.
       if (e instanceof HttpRequestError) {
-        throw new AppException(bodyMessage(e.response?.data) ?? 'PDF yüklenirken hata oluştu.');
+        throw new AppException(bodyMessage(e.response?.data) ?? 'PDF yüklenirken hata oluştu.', { cause: e });
       }
-      throw new AppException('PDF yüklenirken hata oluştu: ' + text(e));
+      throw new AppException('PDF yüklenirken hata oluştu: ' + text(e), { cause: e });
     }
     try {
       await this.updateFormStatus(leaveRequestId);
