@@ -1,3 +1,4 @@
+import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import type { RouteTable } from './core/navigation/navigator';
 
@@ -71,6 +72,11 @@ const PendingDayOffChangeRequestListScreen = lazyScreen(() =>
     (m) => m.PendingDayOffChangeRequestListScreen,
   ),
 );
+const PendingLeaveRequestListScreen = lazyScreen(() =>
+  import('./modules/admin/leaves/screens/pending_leave_request_list_screen').then(
+    (m) => m.PendingLeaveRequestListScreen,
+  ),
+);
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
 );
@@ -114,4 +120,19 @@ export const appRoutes: RouteTable = {
   '/break-start': () => <BreakStartScreen />,
   '/admin/pending-advances': () => <PendingAdvanceListScreen />,
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
+  '/admin/pending-leaves': () => <PendingLeaveRequestListScreen />,
+  '/admin/create-notification': () => <PlaceholderScreen route="/admin/create-notification" />,
+  '/admin/manual-attendance': () => <PlaceholderScreen route="/admin/manual-attendance" />,
+  '/admin/branch-assignments': () => <PlaceholderScreen route="/admin/branch-assignments" />,
+  '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
+  '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
+  '/admin/leave-list': () => <PlaceholderScreen route="/admin/leave-list" />,
+  '/admin/my-employees': () => <PlaceholderScreen route="/admin/my-employees" />,
+  '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
+  '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,
+  '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
+  '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
+  '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
+  '/admin/add-check-in': () => <PlaceholderScreen route="/admin/add-check-in" />,
+  '/admin/add-check-out': () => <PlaceholderScreen route="/admin/add-check-out" />,
 };
