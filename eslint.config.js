@@ -13,6 +13,20 @@ const areas = readdirSync('src/modules', { withFileTypes: true })
 // The app's composition root: what wires core, screens and the stand-in together.
 const rootFiles = ['src/*.ts', 'src/*.tsx'];
 
+// Components come from src/core/ionic, one module each, so that every screen's chunk carries its own; a
+// component taken from Ionic React's single module lands in the start chunk.
+const ionicReactImport = {
+  name: '@ionic/react',
+  allowTypeImports: true,
+  message: "Import Ionic components from src/core/ionic (the same names), not from '@ionic/react'.",
+};
+const pluginImports = [
+  {
+    group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', 'firebase/*'],
+    message: 'Plugins are used through the adapters of src/platform/.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -91,21 +105,16 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-community/*',
-                '@capacitor-firebase/*',
-                '@aparajita/*',
-                'firebase/*',
-              ],
-              message: 'Plugins are used through the adapters of src/platform/.',
-            },
-          ],
+          patterns: pluginImports,
+          paths: [ionicReactImport],
         },
       ],
     },
+  },
+  {
+    // The one place that wraps Ionic React's module.
+    files: ['src/core/ionic/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: pluginImports }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

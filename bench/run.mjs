@@ -1,14 +1,27 @@
-// npm run bench: start-up time against a blank Ionic React page (4x CPU slowdown), the initial JavaScript's gzip
-// size, and the Vitest benchmarks (bench/*.bench.ts). Prints figures; never fails on a figure.
+// npm run bench: every benchmark of the app, each printed with its figure, its budget and "within" or "over".
+// Start-up figures come from release builds in Chromium at 4x CPU slowdown with a cold cache, measured
+// side by side (alternating runs) so that a busy moment of the shared machine hits all of them alike.
+//
+// A benchmark is one entry of `benchmarks` below:
+//   { name, unit, budget, run: async (ctx) => ({ value, detail? }) }
+// `value` is compared with `budget` (lower is better); `detail` is one optional line printed under the figure.
+// `run` may also answer a list of such results, each with its own `name`, `unit` and `budget` (null: no budget),
+// or null when it printed its own figures.
+// `ctx` offers `runs` (BENCH_RUNS, default 7), `median(xs)`, `build(name)` (a cached release build: 'app',
+// 'static_login', 'blank'; answers its directory), `serve(dir)` (a local server; answers its URL), `browser()`
+// (one shared Chromium), `page(options?)` (a fresh context and page at 4x slowdown: `{ context, page, close }`)
+// and `vitestBench(file)` (runs bench/<file> with Vitest and answers its result rows by name).
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** The REST client holds every answer this long before handing it on. */
+const HOLD_MS = 1000;
 
 function sh(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
@@ -27,6 +40,8 @@ const types = {
   '.svg': 'image/svg+xml',
 };
 
+const servers = [];
+
 function serve(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
@@ -38,40 +53,40 @@ function serve(dir) {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  servers.push(server);
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}/`)),
+  );
 }
 
-async function measure(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const js = [];
-  page.on('response', async (r) => {
-    if (r.request().resourceType() === 'script') js.push(r);
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, {
-    timeout: 60_000,
-    polling: 16,
-  });
-  const ms = await page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
-  const steps = await page.evaluate(() =>
-    performance
-      .getEntriesByType('mark')
-      .filter((m) => m.name.startsWith('start:'))
-      .map((m) => [m.name.slice(6), Math.round(m.startTime)]),
-  );
-  let gzip = 0;
-  for (const r of js) {
-    try {
-      gzip += gzipSync(await r.body(), { level: 9 }).length;
-    } catch {
-      /* a script still loading after the mark is not part of the start */
-    }
+const builds = new Map();
+
+function build(name) {
+  if (builds.has(name)) return builds.get(name);
+  const out = `dist-bench/${name}`;
+  if (name === 'app') {
+    rmSync(out, { recursive: true, force: true });
+    sh('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
+  } else {
+    sh('npx', ['vite', 'build', '--config', `bench/${name}/vite.config.ts`]);
   }
-  await context.close();
-  return { ms, gzip, steps };
+  builds.set(name, out);
+  return out;
+}
+
+let sharedBrowser = null;
+
+async function browser() {
+  sharedBrowser ??= await chromium.launch({ executablePath: findChromium() });
+  return sharedBrowser;
+}
+
+async function freshPage({ context } = {}) {
+  const ctx = context ?? (await (await browser()).newContext({ viewport: { width: 412, height: 915 } }));
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context: ctx, page, close: () => (context ? page.close() : ctx.close()) };
 }
 
 function median(xs) {
@@ -79,69 +94,327 @@ function median(xs) {
   return s[Math.floor(s.length / 2)];
 }
 
+/**
+ * Waits until the first element matching `selector` is visible and enabled (a box of its own on screen, its page
+ * neither hidden nor still invisible before its entrance) and answers the page's clock at that moment.
+ */
+async function readyAt(page, selector) {
+  const handle = await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el || el.disabled) return false;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+      const page = el.closest('.ion-page');
+      if (
+        page &&
+        (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
+      )
+        return false;
+      return performance.now();
+    },
+    selector,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** The REST client's holds, as [start, end] pairs, read from its marks. */
+function holdsOf(page) {
+  return page.evaluate(() =>
+    performance.getEntriesByName('http:hold').map((e) => [e.startTime, e.startTime + e.duration]),
+  );
+}
+
+/** Answers of the REST and translation servers for a release build, so that nothing leaves the machine. */
+const trTexts = {};
+for (const f of readdirSync('demo/translations').filter((n) => n.endsWith('.json')))
+  for (const [section, texts] of Object.entries(
+    JSON.parse(readFileSync(`demo/translations/${f}`, 'utf8')).tr,
+  ))
+    Object.assign((trTexts[section] ??= {}), texts);
+
+const CONSENTS = ['data_processing', 'explicit_consent', 'destruction_policy', 'privacy_policy'];
+
+function answer(url, method) {
+  const path = new URL(url).pathname.replace(/^\/api/, '');
+  if (url.includes('//i18n.')) {
+    if (path === '/languages')
+      return {
+        languages: [{ code: 'tr', name: 'Turkish', nativeName: 'Türkçe', flag: '🇹🇷' }],
+        cacheVersion: 1,
+      };
+    if (path.endsWith('/version')) return { hash: 'bench' };
+    if (path.startsWith('/translations/')) return { translations: trTexts };
+    return null;
+  }
+  if (path === '/app/version-check') return { success: true, update: { available: false } };
+  if (path === '/auth/employee-login' && method === 'POST')
+    return {
+      success: true,
+      message: 'Giriş başarılı',
+      token: 'bench-token',
+      user: {
+        id: 1,
+        name: 'Ayşe Yılmaz',
+        is_branch_manager: false,
+        is_admin: false,
+        phone: '5551112233',
+        branch_id: 1,
+        branch_name: 'Merkez Şube',
+        company_id: 1,
+        company_name: 'Velmor Demo',
+        latitude: 41.0082,
+        longitude: 28.9784,
+        qr_code: null,
+        image_url: null,
+        shift_name: 'Gündüz',
+        shift_start_time: '08:00',
+        shift_end_time: '17:00',
+        day_off: 0,
+        device_id: null,
+        roles: [{ id: 2, name: 'Çalışan' }],
+      },
+    };
+  if (path === '/auth/me/permissions') return { permissions: [] };
+  if (path === '/kvkk-consent/mobile-status')
+    return Object.fromEntries(CONSENTS.map((type) => [type, { is_approved: true }]));
+  if (path.startsWith('/mobile/find-device/')) return { success: true, device: null };
+  return { success: true, data: [] };
+}
+
+async function answerRequests(context) {
+  await context.route(/^https:\/\/[^/]*demo\.velmor\.test\//, (route) => {
+    const req = route.request();
+    const body = answer(req.url(), req.method());
+    return route.fulfill({
+      status: body ? 200 : 404,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+      body: JSON.stringify(body ?? { message: 'not found' }),
+    });
+  });
+}
+
+/** One cold load of `url` until `selector` is visible and settled; also the scripts it loaded by then. */
+async function coldLoad(url, selector) {
+  const { context, page, close } = await freshPage();
+  await answerRequests(context);
+  const scripts = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await readyAt(page, selector);
+  const holds = await holdsOf(page);
+  let gzip = 0;
+  for (const r of scripts) {
+    try {
+      gzip += gzipSync(await r.body(), { level: 9 }).length;
+    } catch {
+      /* a script still loading is not part of the start */
+    }
+  }
+  await close();
+  return { ms, gzip, holds };
+}
+
+const LOGIN_INPUT = '.login-screen ion-input input';
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+let startup = null;
+
+/** The login screen, the static login page and the blank page, alternating, RUNS times each. */
+async function startupRuns() {
+  if (startup) return startup;
+  const [app, staticLogin, blank] = await Promise.all(
+    ['app', 'static_login', 'blank'].map((n) => serve(build(n))),
+  );
+  const runs = { app: [], static: [], blank: [], appGzip: 0 };
+  for (let i = 0; i < RUNS; i++) {
+    runs.blank.push((await coldLoad(blank, 'ion-title')).ms);
+    runs.static.push((await coldLoad(staticLogin, 'ion-input input')).ms);
+    const a = await coldLoad(app, LOGIN_INPUT);
+    runs.app.push(a.ms);
+    runs.appGzip = a.gzip;
+  }
+  startup = {
+    app: median(runs.app),
+    static: median(runs.static),
+    blank: median(runs.blank),
+    gzipBeforeLogin: runs.appGzip,
+  };
+  return startup;
+}
+
+/** The gzip size of the entry script and the chunks that index.html preloads. */
 function initialJsGzip(dir) {
-  // The entry script and the chunks that index.html preloads.
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-
-async function startup() {
-  sh('npx', ['vite', 'build', '--outDir', 'dist-bench/app', '--emptyOutDir', '--logLevel', 'warn']);
-  sh('npx', ['vite', 'build', '--config', 'bench/blank/vite.config.ts']);
-  const app = await serve('dist-bench/app');
-  const blank = await serve('dist-bench/blank');
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  const appRuns = [];
-  const blankRuns = [];
-  let appGzip = 0;
-  let appSteps = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate, so that a slow moment of the machine hits both alike.
-      blankRuns.push((await measure(browser, `http://127.0.0.1:${blank.address().port}/`)).ms);
-      const a = await measure(browser, `http://127.0.0.1:${app.address().port}/`);
-      appRuns.push(a.ms);
-      appGzip = a.gzip;
-      appSteps = a.steps;
-    }
-  } finally {
-    await browser.close();
-    app.close();
-    blank.close();
+/** Length of the union of the intervals, clipped at `until`. */
+function covered(intervals, until) {
+  const sorted = intervals.map(([a, b]) => [a, Math.min(b, until)]).filter(([a, b]) => b > a);
+  sorted.sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [a, b] of sorted) {
+    if (b <= end) continue;
+    total += b - Math.max(a, end);
+    end = b;
   }
-  const a = median(appRuns);
-  const b = median(blankRuns);
-  console.log('\nStart-up (cold load, 4x CPU slowdown, median of %d):', RUNS);
-  console.log(`  app first screen   ${a.toFixed(0)} ms`);
-  console.log(`  blank Ionic page   ${b.toFixed(0)} ms`);
-  console.log(`  ratio              ${(a / b).toFixed(2)} (budget 1.25)`);
-  if (appSteps.length)
-    console.log(
-      `  start order (last run, ms after navigation): ${appSteps.map(([n, t]) => `${n} ${t}`).join(', ')}`,
-    );
-  console.log('\nInitial JavaScript (gzip):');
-  console.log(`  entry + preloaded chunks         ${kb(initialJsGzip('dist-bench/app'))} (budget 300 KB)`);
-  console.log(`  all scripts before first screen  ${kb(appGzip)}`);
+  return total;
 }
 
-await startup();
+/** Restart with a remembered sign-in: signs in once with "Beni Hatırla", then opens the app again. */
+async function restartRuns() {
+  const url = await serve(build('app'));
+  const own = [];
+  const totals = [];
+  let holdCount = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const first = await freshPage();
+    await answerRequests(first.context);
+    await first.page.goto(url);
+    await readyAt(first.page, LOGIN_INPUT);
+    await first.page.locator('.login-screen ion-input input').first().fill('5551112233');
+    await first.page.locator('.login-screen ion-input input[type=password]').fill('123456');
+    await first.page.locator('ion-checkbox.login-screen__remember').click();
+    await first.page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+    await first.page.waitForSelector('.home-screen', { state: 'visible', timeout: 60_000 });
+    await first.page.close();
+    const again = await freshPage({ context: first.context });
+    await again.page.goto(url, { waitUntil: 'commit' });
+    const ms = await readyAt(again.page, '.home-screen ion-toolbar');
+    const holds = (await holdsOf(again.page)).map(([a]) => [a, a + HOLD_MS]);
+    holdCount = holds.filter(([a]) => a < ms).length;
+    totals.push(ms);
+    own.push(ms - covered(holds, ms));
+    await first.context.close();
+  }
+  return { own: median(own), total: median(totals), holdCount };
+}
 
-// The app's own code in Chromium: translation start, long lists, search, check-in (bench/browser_benches.mjs).
-const { browserBenches, printEntries } = await import('./browser_benches.mjs');
-console.log('\nIn Chromium, release build (median of %d):', Math.min(RUNS, 5));
-printEntries(await browserBenches({ runs: Math.min(RUNS, 5) }));
+function vitestBench(file) {
+  const out = 'dist-bench/vitest-bench.json';
+  rmSync(out, { force: true });
+  spawnSync('npx', ['vitest', 'bench', '--run', `bench/${file}`, '--outputJson', out], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const rows = new Map();
+  if (!existsSync(out)) return rows;
+  for (const f of JSON.parse(readFileSync(out, 'utf8')).files ?? [])
+    for (const g of f.groups ?? []) for (const b of g.benchmarks ?? []) rows.set(b.name, b);
+  return rows;
+}
 
-const benches = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
-if (benches.length) {
-  console.log('\nMicro-benchmarks:');
-  spawnSync(
-    'npx',
-    ['vitest', 'bench', '--run', '--project', 'unit (bench)', ...benches.map((f) => `bench/${f}`)],
-    {
-      stdio: 'inherit',
+export const benchmarks = [
+  {
+    name: 'Cold start to the login screen, ready to type into (x floor)',
+    unit: 'x',
+    budget: 1.25,
+    async run() {
+      const s = await startupRuns();
+      const floor = Math.max(s.static, HOLD_MS);
+      return {
+        value: s.app / floor,
+        detail:
+          `login screen ${s.app.toFixed(0)} ms; floor ${floor.toFixed(0)} ms = max(static login page ` +
+          `${s.static.toFixed(0)} ms, one held answer ${HOLD_MS} ms); blank Ionic page ${s.blank.toFixed(0)} ms`,
+      };
     },
+  },
+  {
+    name: 'Initial JavaScript: entry script and preloaded chunks (gzip)',
+    unit: 'KB',
+    budget: 150,
+    async run() {
+      const s = await startupRuns();
+      return {
+        value: initialJsGzip(build('app')) / 1024,
+        detail: `every script loaded by the time the login screen is ready: ${kb(s.gzipBeforeLogin)}`,
+      };
+    },
+  },
+  {
+    name: 'Restart with a remembered sign-in to the home screen: client time beyond the held answers',
+    unit: 'ms',
+    budget: 500,
+    async run() {
+      const r = await restartRuns();
+      return {
+        value: r.own,
+        detail: `home screen after ${r.total.toFixed(0)} ms, ${r.holdCount} held answers of ${HOLD_MS} ms before it`,
+      };
+    },
+  },
+  {
+    // The app's own code in Chromium: translation start, long lists, search, check-in (browser_benches.mjs).
+    name: 'In Chromium, release build',
+    async run() {
+      const { browserBenches } = await import('./browser_benches.mjs');
+      const entries = await browserBenches({ runs: Math.min(RUNS, 5) });
+      return entries.map((e) => ({
+        name: e.name,
+        value: e.figure,
+        unit: e.unit,
+        budget: e.budget,
+        detail: e.note,
+      }));
+    },
+  },
+  {
+    // Figures without a budget of their own yet, in Node and in Chromium; Vitest prints its table.
+    name: 'Micro-benchmarks (Vitest)',
+    async run() {
+      const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
+      if (files.length)
+        spawnSync('npx', ['vitest', 'bench', '--run', ...files.map((f) => `bench/${f}`)], {
+          stdio: 'inherit',
+        });
+      return null;
+    },
+  },
+];
+
+/** One printed result: the figure, and against its budget "within" or "over" (no budget: the figure only). */
+function describe({ name, value, unit, budget, detail }) {
+  const figure = `${value.toFixed(2)} ${unit}`;
+  const verdict =
+    budget === null || budget === undefined
+      ? figure
+      : `${figure} (budget ${budget} ${unit}): ${value <= budget ? 'within' : 'over'}`;
+  return [name, `  ${verdict}`, ...(detail ? [`  ${detail}`] : [])].join('\n');
+}
+
+/**
+ * Runs the entries in order and prints each; a failing entry is reported and the others still run. An entry's
+ * `run` answers one result, a list of results (each with its own name, unit and budget), or null when it
+ * printed its own figures.
+ */
+export async function runBenchmarks(entries) {
+  const ctx = { runs: RUNS, median, build, serve, browser, page: freshPage, vitestBench };
+  const blocks = [];
+  for (const b of entries) {
+    let block;
+    try {
+      const result = await b.run(ctx);
+      if (!result) continue;
+      const results = Array.isArray(result) ? result : [{ ...b, ...result }];
+      block = results.map((r) => describe({ unit: b.unit, budget: b.budget, ...r })).join('\n');
+    } catch (e) {
+      block = `${b.name}\n  failed: ${e instanceof Error ? e.message : e}`;
+    }
+    blocks.push(block);
+    console.log(block);
+  }
+  if (sharedBrowser) await sharedBrowser.close();
+  for (const s of servers) s.close();
+  console.log(
+    `\nAll figures (median of ${RUNS} runs, 4x CPU slowdown unless named, cold cache):\n${blocks.join('\n')}`,
   );
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await runBenchmarks(benchmarks);

@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // The start of the demo app: its stand-in server, the start order and the start gate's update check.
@@ -58,6 +59,15 @@ test.describe('start order', () => {
   });
 });
 
+/** The login screen opens at once; an update's dialog lies over it until it is closed. */
+async function coveredByDialog(page: Page, target: Locator): Promise<boolean> {
+  const box = (await target.boundingBox())!;
+  return page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-modal') != null, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+}
+
 test.describe('update check', () => {
   test('a forced update holds the app behind its dialog', async ({ app, page }) => {
     await app.open('update-forced');
@@ -70,15 +80,16 @@ test.describe('update check', () => {
     await page.mouse.click(5, 5);
     await dialog.getByRole('button', { name: 'Güncelle' }).click();
     await expect(dialog).toBeVisible();
-    await expect(app.loginButton).toHaveCount(0);
+    expect(await coveredByDialog(page, app.loginButton)).toBe(true);
   });
 
   test('an optional update lets the app go on once its dialog is closed', async ({ app, page }) => {
     await app.open('update-optional');
     const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByText('Sürüm: 1.1.0')).toBeVisible();
-    await expect(app.loginButton).toHaveCount(0);
+    expect(await coveredByDialog(page, app.loginButton)).toBe(true);
     await dialog.getByRole('button', { name: 'Daha Sonra' }).click();
-    await expect(app.loginButton).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    expect(await coveredByDialog(page, app.loginButton)).toBe(false);
   });
 });

@@ -1,14 +1,15 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppScope } from './app_scope';
-import { AuthCheck } from './auth_check';
+import { AuthCheck, hasRememberedSignIn, runGateBehindLogin } from './auth_check';
 import { BuildSettings } from './core/constants/build_settings';
+import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
 import { setupServiceLocator } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { setupIonic } from './core/theme/ionic_setup';
 import { initializeDateFormatting } from './core/utils/date_locales';
-import { MyApp } from './my_app';
+import { firstScreenShown, MyApp } from './my_app';
 import { navigatorKey } from './core/navigation/navigator';
 import * as push from './platform/push';
 import { hideSplashScreen } from './platform/splash_screen';
@@ -24,11 +25,32 @@ function appRoot(): Root {
   return root;
 }
 
-function startUi(): void {
+/**
+ * With nothing stored the login screen is the first page and the gate's steps run behind it; with a remembered
+ * sign-in the gate's page shows while it signs in.
+ */
+async function startUi(): Promise<void> {
+  const stored = await hasRememberedSignIn();
+  // Asked now, so that its held answer overlaps the loading of the first screen; read in the gate's order.
+  if (!stored) FirebaseUpdateService.startEarly();
   appRoot().render(
     <SharedScope objects={createAppScope()}>
-      <MyApp home={() => <AuthCheck />} />
+      <MyApp home={() => <AuthCheck />} initialRoute={stored ? undefined : '/login'} />
     </SharedScope>,
+  );
+  if (!stored) void firstScreenShown.then(() => runGateBehindLogin());
+}
+
+/**
+ * The first screen has been drawn (or a few seconds have passed: a page that failed to load), and the main
+ * thread has a moment: the gate's first request goes out before Firebase takes the thread.
+ */
+async function afterFirstPaint(): Promise<void> {
+  await Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, 3000))]);
+  await new Promise<void>((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+      : setTimeout(resolve, 0),
   );
 }
 
@@ -49,6 +71,7 @@ export const defaultStartSteps: StartSteps = {
   setBackgroundMessageHandler: (handler) => push.setBackgroundMessageHandler(handler),
   initializeTranslations: () => locator.get(TranslationService).initialize(),
   startUi,
+  afterFirstPaint,
 };
 
 /** Shown in place of the app when the start failed, so that the page is never left blank. */

@@ -4,7 +4,8 @@ import { api } from '../demo/hosts';
 import { server } from '../demo/node';
 import { demoStore } from '../demo/store';
 import { settle, installFakeHold } from '../test_setup/answer_hold';
-import { homeScreen, checkAuthStatus } from './auth_check';
+import { checkAuthStatus, hasRememberedSignIn, homeScreen, runGateBehindLogin } from './auth_check';
+import { startGateDone } from './core/utils/start_gate';
 import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { locator } from './core/services/service_locator';
@@ -104,7 +105,7 @@ describe('start gate', () => {
       'GET /app/version-check',
       'GET /kvkk-consent/mobile-status',
     ]);
-    expect(replace).toHaveBeenCalledWith(homeScreen);
+    expect(replace).toHaveBeenCalledWith(homeScreen, undefined, { animated: false });
     expect(navigatorKey.stackNames).toEqual([undefined]);
     expect(navigatorKey.canPop()).toBe(false);
   });
@@ -126,7 +127,7 @@ describe('start gate', () => {
       ),
     );
     await runGate();
-    expect(replace).toHaveBeenCalledWith(homeScreen);
+    expect(replace).toHaveBeenCalledWith(homeScreen, undefined, { animated: false });
   });
 
   it('a failed version check counts as no update', async () => {
@@ -172,5 +173,34 @@ describe('start gate', () => {
     await runGate(mounted);
     expect(replace).not.toHaveBeenCalled();
     expect(navigatorKey.stackNames).toEqual([undefined]);
+  });
+});
+
+describe('start gate behind the login screen (nothing stored)', () => {
+  it('knows a remembered sign-in by the stored phone number', async () => {
+    expect(await hasRememberedSignIn()).toBe(false);
+    await remember('5551112233', '123456');
+    expect(await hasRememberedSignIn()).toBe(true);
+  });
+
+  it('sends the version check early once, then asks camera and location before reading it', async () => {
+    FirebaseUpdateService.startEarly();
+    await settle(runGateBehindLogin());
+    expect(sent).toEqual(['GET /app/version-check']);
+    expect(permissions.requests).toEqual(['camera', 'location', 'locationWhenInUse']);
+    await expect(startGateDone()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a forced update holds a typed sign-in for good', true, false],
+    ['an optional update lets it go once its dialog is closed', false, true],
+    ['no update lets it go', null, true],
+  ])('%s', async (_, answer, goesOn) => {
+    vi.spyOn(FirebaseUpdateService, 'checkForUpdates').mockResolvedValue(answer);
+    void runGateBehindLogin();
+    let done = false;
+    void startGateDone().then(() => (done = true));
+    await new Promise((resolve) => realSetTimeout(resolve, 50));
+    expect(done).toBe(goesOn);
   });
 });

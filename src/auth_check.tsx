@@ -1,16 +1,49 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from './core/ionic';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { PREF_REMEMBERED_USER } from './core/constants/storage_keys';
 import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
+import { HttpService } from './core/services/http_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import { navigatorKey } from './core/navigation/navigator';
+import { holdSignInsUntil } from './core/utils/start_gate';
+import { preferences } from './platform/preferences';
 
-const MainScreen = lazyScreen(() =>
-  import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
-);
+const loadMainScreen = () => import('./modules/dashboard/screens/main_screen');
+const MainScreen = lazyScreen(() => loadMainScreen().then((m) => m.MainScreen));
+
+/** Whether a sign-in is remembered: then the gate's page shows while it signs in again. */
+export async function hasRememberedSignIn(): Promise<boolean> {
+  try {
+    return (await preferences.getString(PREF_REMEMBERED_USER)) !== null;
+  } catch {
+    return true; // the gate finds out
+  }
+}
+
+/**
+ * Nothing stored: the login screen is already the first page. The gate's steps run behind it in their order;
+ * a forced update's dialog then covers the login for good, and a typed sign-in waits for ever.
+ */
+export function runGateBehindLogin(): Promise<void> {
+  const done = (async () => {
+    try {
+      await PermissionService.checkAndRequestPermissions();
+      await locator.get(AuthService).initialize();
+      if ((await FirebaseUpdateService.checkForUpdates()) === true) await new Promise<never>(() => {});
+    } catch (e) {
+      console.error('The start gate failed:', e instanceof Error ? e.message : e);
+    }
+  })();
+  holdSignInsUntil(done);
+  return done;
+}
+
+/** The spinner gives way to the first real screen at once: a slide from it would only delay that screen. */
+const instant = { animated: false } as const;
 
 /** The home screen, opened as a page without a route name. */
 export function homeScreen(): ReactElement {
@@ -22,6 +55,12 @@ export function homeScreen(): ReactElement {
  * check, then the consent screen, the home screen or the login screen in place of the gate.
  */
 export async function checkAuthStatus(mounted: MountedRef): Promise<void> {
+  // The home screen's code and the REST client load while the gate's first steps run.
+  void loadMainScreen().catch(() => {});
+  void locator
+    .get(HttpService)
+    .initialize()
+    .catch(() => {});
   // The answers are not used: a refusal only limits what the employee can do later.
   await PermissionService.checkAndRequestPermissions();
   const auth = locator.get(AuthService);
@@ -35,10 +74,11 @@ export async function checkAuthStatus(mounted: MountedRef): Promise<void> {
   if (auth.isLoggedIn) {
     const needsApproval = await auth.needsKvkkApproval();
     if (!mounted.current) return;
-    if (needsApproval) void navigatorKey.pushReplacementNamed('/kvkk-consents');
-    else void navigatorKey.pushReplacement(homeScreen);
+    if (needsApproval)
+      void navigatorKey.pushReplacementNamed('/kvkk-consents', undefined, undefined, instant);
+    else void navigatorKey.pushReplacement(homeScreen, undefined, instant);
   } else {
-    void navigatorKey.pushReplacementNamed('/login');
+    void navigatorKey.pushReplacementNamed('/login', undefined, undefined, instant);
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, afterEach, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from './core/ionic';
 import { useEffect, type ReactNode } from 'react';
 import { MyApp } from './my_app';
 import { setSplashBackend } from './platform/splash_screen';

@@ -1,4 +1,4 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp, IonNav } from './core/ionic';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { TranslationService } from './core/services/translation_service';
@@ -12,10 +12,16 @@ import { useWatch } from './core/scope/shared_scope';
 interface MyAppProps {
   /** The first page of every start. */
   home: () => ReactElement;
+  /** A named route shown in place of `home` (the login screen when nothing is stored). */
+  initialRoute?: string;
 }
 
+let firstScreenDrawn: () => void = () => {};
+/** Settles once the first page has been drawn. */
+export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+
 /** The application root; it re-renders on a new language or theme, and the navigator's stack survives that. */
-export function MyApp({ home }: MyAppProps) {
+export function MyApp({ home, initialRoute }: MyAppProps) {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const locale = useWatch(TranslationService).locale;
   // Created here at start, so the stored theme mode is applied before the first page shows.
@@ -34,6 +40,7 @@ export function MyApp({ home }: MyAppProps) {
       () =>
         requestAnimationFrame(() => {
           performance.mark('first-screen');
+          firstScreenDrawn();
           // The phone's launch screen stays until now, so the start never shows an empty page.
           void hideSplashScreen();
         }),
@@ -41,7 +48,7 @@ export function MyApp({ home }: MyAppProps) {
         once: true,
       },
     );
-    navigatorKey.attach(nav as unknown as NavHost, appRoutes, home);
+    navigatorKey.attach(nav as unknown as NavHost, appRoutes, home, initialRoute);
     // Android's back button goes to the top overlay first (Ionic itself closes those a tap outside closes),
     // then closes the top page; on the last page it falls through to Ionic's default (exit).
     const onBack = (ev: Event) => {
@@ -58,7 +65,7 @@ export function MyApp({ home }: MyAppProps) {
       document.removeEventListener('ionBackButton', onBack);
       navigatorKey.detach();
     };
-    // The app root mounts once; `home` is fixed for the process.
+    // The app root mounts once; `home` and `initialRoute` are fixed for the process.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

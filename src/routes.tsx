@@ -1,4 +1,3 @@
-import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { lazyScreen } from './core/widgets/lazy_screen';
 import type { RouteTable } from './core/navigation/navigator';
 
@@ -76,6 +75,9 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
   import('./modules/admin/leaves/screens/pending_leave_request_list_screen').then(
     (m) => m.PendingLeaveRequestListScreen,
   ),
+);
+const PlaceholderScreen = lazyScreen(() =>
+  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
 );
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),

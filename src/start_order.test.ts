@@ -62,7 +62,8 @@ function recordingSteps(overrides: Partial<StartSteps> = {}) {
       listeners.background = h;
     },
     initializeTranslations: async('initializeTranslations'),
-    startUi: sync('startUi'),
+    startUi: () => void log.push('startUi'),
+    afterFirstPaint: async('afterFirstPaint'),
     ...overrides,
   };
   return { steps, log, listeners };
@@ -82,11 +83,19 @@ afterEach(() => {
 });
 
 describe('start order', () => {
-  it('runs every step in its order, each awaited step finishing before the next begins', async () => {
+  it('draws the first screen first, then Firebase and the push listeners, each awaited step finishing before the next begins', async () => {
     const { steps, log, listeners } = recordingSteps();
     await runStartOrder(steps);
     expect(log).toEqual([
       'bindUi',
+      'loadDateFormatting start',
+      'loadDateFormatting end',
+      'setupServiceLocator',
+      'initializeTranslations start',
+      'initializeTranslations end',
+      'startUi',
+      'afterFirstPaint start',
+      'afterFirstPaint end',
       'initializeFirebase start',
       'initializeFirebase end',
       'initializeNotifications start',
@@ -95,15 +104,9 @@ describe('start order', () => {
       'getPushToken end',
       'getNotificationSettings start',
       'getNotificationSettings end',
-      'loadDateFormatting start',
-      'loadDateFormatting end',
-      'setupServiceLocator',
       'onTokenRefresh',
       'onForegroundMessage',
       'setBackgroundMessageHandler',
-      'initializeTranslations start',
-      'initializeTranslations end',
-      'startUi',
     ]);
     expect(listeners.foreground).toBe(foregroundMessageListener);
     expect(listeners.background).toBe(_firebaseMessagingBackgroundHandler);
@@ -113,25 +116,34 @@ describe('start order', () => {
     const { steps, log } = recordingSteps({ getPushToken: failing('token') });
     await runStartOrder(steps);
     expect(log).not.toContain('getNotificationSettings start');
-    expect(log.at(-1)).toBe('startUi');
+    expect(log.at(-1)).toBe('setBackgroundMessageHandler');
   });
 
   it('goes on when the notification settings cannot be read', async () => {
     const { steps, log } = recordingSteps({ getNotificationSettings: failing('settings') });
     await runStartOrder(steps);
-    expect(log.at(-1)).toBe('startUi');
+    expect(log.at(-1)).toBe('setBackgroundMessageHandler');
   });
 
-  it.each<StepName>([
-    'initializeFirebase',
-    'initializeNotifications',
-    'loadDateFormatting',
-    'initializeTranslations',
-  ])('a failing %s ends the start before the UI', async (name) => {
-    const { steps, log } = recordingSteps({ [name]: failing(name) });
-    await expect(runStartOrder(steps)).rejects.toThrow(`${name} failed`);
-    expect(log).not.toContain('startUi');
-  });
+  it.each<StepName>(['loadDateFormatting', 'initializeTranslations'])(
+    'a failing %s ends the start before the UI',
+    async (name) => {
+      const { steps, log } = recordingSteps({ [name]: failing(name) });
+      await expect(runStartOrder(steps)).rejects.toThrow(`${name} failed`);
+      expect(log).not.toContain('startUi');
+    },
+  );
+
+  // The caller then replaces the drawn screen with the failure page.
+  it.each<StepName>(['initializeFirebase', 'initializeNotifications'])(
+    'a failing %s after the first screen ends the start with no push listener',
+    async (name) => {
+      const { steps, log } = recordingSteps({ [name]: failing(name) });
+      await expect(runStartOrder(steps)).rejects.toThrow(`${name} failed`);
+      expect(log).toContain('afterFirstPaint end');
+      expect(log).not.toContain('onForegroundMessage');
+    },
+  );
 });
 
 describe('push listeners', () => {

@@ -24,7 +24,9 @@ export interface StartSteps {
   onForegroundMessage(listener: (message: PushMessage) => void): unknown;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): unknown;
   initializeTranslations(): Promise<void>;
-  startUi(): void;
+  startUi(): void | Promise<void>;
+  /** Settles once the first screen has been drawn. */
+  afterFirstPaint(): Promise<void>;
 }
 
 /**
@@ -73,13 +75,23 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 }
 
 /**
- * Brings the app up. Only the push token and notification settings queries may fail; any other
- * failure ends the start before a screen is shown.
+ * Brings the app up. The first screen comes first: date data, the locator and the texts, then the UI; Firebase,
+ * the notifications and the push listeners follow once it has been drawn, so that they never hold it up. Only
+ * the push token and notification settings queries may fail; any other failure ends the start (before the first
+ * screen, or by replacing it with the failure page).
  */
 export async function runStartOrder(steps: StartSteps): Promise<void> {
   const mark = (step: string) => performance.mark(`start:${step}`);
   steps.bindUi();
   // Certificates: the web view validates every server certificate itself; the app never relaxes that.
+  await steps.loadDateFormatting();
+  mark('date-formatting');
+  steps.setupServiceLocator();
+  await steps.initializeTranslations();
+  mark('translations');
+  await steps.startUi();
+  await steps.afterFirstPaint();
+  mark('first-screen');
   await steps.initializeFirebase();
   mark('firebase');
   await steps.initializeNotifications();
@@ -91,13 +103,7 @@ export async function runStartOrder(steps: StartSteps): Promise<void> {
     // Offline or no push permission: the app works without a token.
   }
   mark('push-token');
-  await steps.loadDateFormatting();
-  mark('date-formatting');
-  steps.setupServiceLocator();
   steps.onTokenRefresh((token) => void tokenRefreshListener(token));
   steps.onForegroundMessage(foregroundMessageListener);
   steps.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  await steps.initializeTranslations();
-  mark('translations');
-  steps.startUi();
 }

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../src/core/ionic';
 import { getResponse } from 'msw';
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';

@@ -3,15 +3,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
 setupIonicReact({ mode: 'md' });
 
 function Blank() {
-  useEffect(() => {
-    requestAnimationFrame(() => performance.mark('first-screen'));
-  }, []);
   return (
     <IonApp>
       <IonPage>

@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicTreeshake } from '../../vite.config.ts';
+import { ionicPureCalls, ionicTreeshake } from '../../vite.config.ts';
 
 export default defineConfig({
   root: new URL('.', import.meta.url).pathname,
   base: './',
-  plugins: [react()],
+  plugins: [react(), ionicPureCalls()],
   build: {
     target: 'es2022',
     rolldownOptions: { treeshake: ionicTreeshake },

@@ -1,10 +1,3 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { isNative } from './platform';
 
@@ -40,8 +33,11 @@ export class NativeHttpTimeout extends Error {
 
 /** The phase of a native time-out carried by an axios error, or null for any other error. */
 export function nativeTimeoutPhase(error: unknown): NativeTimeoutPhase | null {
-  if (!(error instanceof AxiosError) || error.code !== NATIVE_TIMEOUT_CODE) return null;
-  return error.cause instanceof NativeHttpTimeout ? error.cause.phase : null;
+  // Read without axios itself, which loads with the first request.
+  if (typeof error !== 'object' || error === null) return null;
+  const { isAxiosError, code, cause } = error as { isAxiosError?: boolean; code?: string; cause?: unknown };
+  if (isAxiosError !== true || code !== NATIVE_TIMEOUT_CODE) return null;
+  return cause instanceof NativeHttpTimeout ? cause.phase : null;
 }
 
 /** Whether requests go through the native stack: on the phone yes, in a browser (and in Node) no. */
@@ -49,7 +45,7 @@ export function usesNativeHttp(): boolean {
   return isNative();
 }
 
-interface NativeFailure {
+export interface NativeFailure {
   readonly code?: string;
   readonly message?: string;
 }
@@ -110,45 +106,8 @@ export async function toNativeFormParts(form: FormData): Promise<NativeFormPart[
   return parts;
 }
 
-function flatRequestHeaders(headers: InternalAxiosRequestConfig['headers']): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(headers).toJSON())) {
-    if (value === undefined || value === null) continue;
-    out[name] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return out;
-}
-
-function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
-  const lower = name.toLowerCase();
-  return Object.fromEntries(Object.entries(headers).filter(([n]) => n.toLowerCase() !== lower));
-}
-
-function fullUrl(config: InternalAxiosRequestConfig): string {
-  const base = config.baseURL ?? '';
-  const path = config.url ?? '';
-  let url =
-    /^[a-z][a-z\d+.-]*:\/\//i.test(path) || base === ''
-      ? path
-      : `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-  const params = config.params as Record<string, unknown> | undefined;
-  if (params && Object.keys(params).length > 0) {
-    const serialize = config.paramsSerializer;
-    const query =
-      serialize && typeof serialize === 'object' && serialize.serialize
-        ? serialize.serialize(params, serialize)
-        : new URLSearchParams(params as Record<string, string>).toString();
-    if (query) url += (url.includes('?') ? '&' : '?') + query;
-  }
-  return url;
-}
-
-function abortError(config: InternalAxiosRequestConfig): AxiosError {
-  return new AxiosError('canceled', AxiosError.ERR_CANCELED, config);
-}
-
 /** Settles with the native answer, or rejects at once when the signal aborts first. */
-function raceSignal<T>(
+export function raceSignal<T>(
   promise: Promise<T>,
   signal: AbortSignal | undefined,
   onAbort: () => unknown,
@@ -171,106 +130,18 @@ function raceSignal<T>(
   });
 }
 
-/**
- * An axios adapter over the native HTTP stack. JSON and text bodies are sent as text, a FormData body as
- * a multipart upload; a byte download ("arraybuffer") answers a Uint8Array. Time limits are the native
- * stack's own; a time-out rejects with code `NATIVE_TIMEOUT_CODE`.
- */
-export function createNativeHttpAdapter(http: NativeHttpPlugin, limits: NativeHttpLimits): AxiosAdapter {
-  return async (config) => {
-    let headers = flatRequestHeaders(config.headers);
-    const options: HttpOptions = {
-      url: fullUrl(config),
-      method: (config.method ?? 'get').toUpperCase(),
-      connectTimeout: limits.connectTimeoutMs,
-      readTimeout: limits.readTimeoutMs,
-      responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
-      shouldEncodeUrlParams: false,
-    };
-    const body: unknown = config.data;
-    if (body instanceof FormData) {
-      // The native side writes the parts and the boundary; it only needs to know the body is multipart.
-      options.data = await toNativeFormParts(body);
-      options.dataType = 'formData';
-      headers = { ...withoutHeader(headers, 'Content-Type'), 'Content-Type': 'multipart/form-data' };
-    } else if (body !== undefined && body !== null) {
-      options.data = typeof body === 'string' ? body : JSON.stringify(body);
-      if (!Object.keys(headers).some((n) => n.toLowerCase() === 'content-type')) {
-        headers['Content-Type'] = 'application/json';
-      }
-    }
-    options.headers = headers;
-
-    let answer: HttpResponse;
-    try {
-      answer = await raceSignal(http.request(options), config.signal as AbortSignal | undefined, () =>
-        abortError(config),
-      );
-    } catch (e) {
-      if (e instanceof AxiosError) throw e;
-      const phase = timeoutPhaseOf(e);
-      const message = e instanceof Error ? e.message : String((e as NativeFailure)?.message ?? e);
-      if (phase) {
-        const timeout = new AxiosError(message, NATIVE_TIMEOUT_CODE, config, null, undefined);
-        timeout.cause = new NativeHttpTimeout(phase, message);
-        throw timeout;
-      }
-      throw new AxiosError(message, AxiosError.ERR_NETWORK, config, null, undefined);
-    }
-
-    let data: unknown = answer.data;
-    if (config.responseType === 'arraybuffer' && typeof data === 'string' && inSuccessRange(answer.status)) {
-      data = base64ToBytes(data);
-    } else if (typeof data === 'object' && data !== null && config.responseType !== 'arraybuffer') {
-      // The native stack parses a JSON answer itself; hand axios the text so its response decoding runs.
-      data = JSON.stringify(data);
-    }
-    const response: AxiosResponse = {
-      data,
-      status: answer.status,
-      statusText: '',
-      headers: AxiosHeaders.from(lowerCaseNames(answer.headers)),
-      config,
-      request: null,
-    };
-    const validate = config.validateStatus;
-    if (!validate || validate(answer.status)) return response;
-    throw new AxiosError(
-      `Request failed with status code ${answer.status}`,
-      answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-      config,
-      null,
-      response,
-    );
-  };
-}
-
-// Android hands header names as the server wrote them; the web stack's are in lower case.
-function lowerCaseNames(headers: Record<string, string> | undefined): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers ?? {}).map(([n, v]) => [n.toLowerCase(), v]));
-}
-
-function inSuccessRange(status: number): boolean {
-  return status >= 200 && status < 300;
-}
-
 let plugin: NativeHttpPlugin = CapacitorHttp;
+
+/** The native plugin in use. */
+export function nativeHttpPlugin(): NativeHttpPlugin {
+  return plugin;
+}
 
 /** Replaces the native plugin (tests); answers the previous one. */
 export function setNativeHttpPlugin(next: NativeHttpPlugin): NativeHttpPlugin {
   const previous = plugin;
   plugin = next;
   return previous;
-}
-
-/**
- * The adapter the REST client uses: the native stack on the phone; undefined (axios's own choice, the
- * browser's XMLHttpRequest) otherwise.
- */
-export function httpAdapterFor(native: boolean, limits: NativeHttpLimits): AxiosAdapter | undefined {
-  if (!native) return undefined;
-  // Looked up per request, so that the plugin in use is the current one.
-  return (config) => createNativeHttpAdapter(plugin, limits)(config);
 }
 
 /**

@@ -36,6 +36,11 @@ interface Entry extends RouteInfo, PageHandle {
   readonly promise: Promise<unknown>;
 }
 
+/** How a page change is shown; animated unless told otherwise. */
+export interface TransitionOptions {
+  readonly animated?: boolean;
+}
+
 export class UnknownRouteError extends Error {
   constructor(name: string) {
     super(`No route named "${name}"`);
@@ -50,11 +55,16 @@ export class AppNavigator {
   private _nextId = 1;
   private _listeners = new Set<() => void>();
 
-  /** Connects the navigator to its host and starts it with `home` as the only page. */
-  attach(host: NavHost, routes: RouteTable, home: () => ReactElement): void {
+  /**
+   * Connects the navigator to its host and starts it with `home` as the only page, or with the named route
+   * `initialRoute` in its place.
+   */
+  attach(host: NavHost, routes: RouteTable, home: () => ReactElement, initialRoute?: string): void {
     this._host = host;
     this._routes = routes;
-    const entry = this._entry(undefined, undefined, home);
+    const entry = initialRoute
+      ? this._named(initialRoute, undefined)
+      : this._entry(undefined, undefined, home);
     this._stack = [entry];
     void host.setRoot(this._component(entry), undefined, { animated: false });
     this._changed();
@@ -98,12 +108,21 @@ export class AppNavigator {
     return this._pushEntry(this._entry(undefined, undefined, render));
   }
 
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this._replaceTop(this._named(name, args), result);
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+    options?: TransitionOptions,
+  ): Promise<T | undefined> {
+    return this._replaceTop(this._named(name, args), result, options);
   }
 
-  pushReplacement<T = unknown>(render: () => ReactElement, result?: unknown): Promise<T | undefined> {
-    return this._replaceTop(this._entry(undefined, undefined, render), result);
+  pushReplacement<T = unknown>(
+    render: () => ReactElement,
+    result?: unknown,
+    options?: TransitionOptions,
+  ): Promise<T | undefined> {
+    return this._replaceTop(this._entry(undefined, undefined, render), result, options);
   }
 
   /** Pushes `name` and removes every page above the topmost one that `until` accepts (all when none does). */
@@ -182,7 +201,7 @@ export class AppNavigator {
     return this._promise<T>(entry);
   }
 
-  private _replaceTop<T>(entry: Entry, result: unknown): Promise<T | undefined> {
+  private _replaceTop<T>(entry: Entry, result: unknown, options?: TransitionOptions): Promise<T | undefined> {
     const host = this._requireHost();
     const old = this._stack.pop();
     this._stack.push(entry);
@@ -192,7 +211,9 @@ export class AppNavigator {
       void host.setRoot(this._component(entry));
     } else {
       const index = this._stack.length - 1;
-      void host.push(this._component(entry)).then(() => host.removeIndex(index, 1, { animated: false }));
+      void host
+        .push(this._component(entry), undefined, options)
+        .then(() => host.removeIndex(index, 1, { animated: false }));
     }
     return this._promise<T>(entry);
   }

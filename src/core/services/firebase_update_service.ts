@@ -3,7 +3,6 @@ import { navigatorKey } from '../navigation/navigator';
 import { isJsonMap } from '../models/json_read';
 import { snackBarQueue } from '../utils/snackbar_queue';
 import { snackBarUtilsColors } from '../utils/snackbar_utils';
-import { showProgressDialog, showUpdateDialog } from '../widgets/update_dialogs';
 import { HttpService, type HttpResponse } from './http_service';
 import { locator } from './service_locator';
 import { TranslationService } from './translation_service';
@@ -49,6 +48,17 @@ function isSuccess(res: HttpResponse): boolean {
   return res.statusCode === 200 && isJsonMap(res.data) && res.data['success'] === true;
 }
 
+// The dialogs' code loads only when one is shown: most starts never need it.
+async function showUpdateDialog(update: AppUpdate, translation: TranslationService): Promise<void> {
+  const dialogs = await import('../widgets/update_dialogs');
+  await dialogs.showUpdateDialog(update, translation);
+}
+
+async function showProgressDialog(text: string): Promise<() => void> {
+  const dialogs = await import('../widgets/update_dialogs');
+  return dialogs.showProgressDialog(text);
+}
+
 async function requestVersionCheck(): Promise<HttpResponse> {
   const http = locator.get(HttpService);
   await http.initialize();
@@ -76,6 +86,15 @@ function showPlainSnackBar(message: string, backgroundColor: string): void {
 export class FirebaseUpdateService {
   private constructor() {}
 
+  private static _early: Promise<HttpResponse> | null = null;
+
+  /** Sends the start-up check's request ahead of time; the next `checkForUpdates` reads its answer. */
+  static startEarly(): void {
+    const early = requestVersionCheck();
+    early.catch(() => {}); // read (and reported) by checkForUpdates
+    FirebaseUpdateService._early = early;
+  }
+
   /**
    * The start-up check: when an update is available, shows its dialog and answers its "force_update" once
    * the dialog has been closed (a forced one never is). No update or a failed check answers null.
@@ -83,7 +102,9 @@ export class FirebaseUpdateService {
   static async checkForUpdates(): Promise<boolean | null> {
     let update: AppUpdate | null;
     try {
-      const res = await requestVersionCheck();
+      const early = FirebaseUpdateService._early;
+      FirebaseUpdateService._early = null;
+      const res = await (early ?? requestVersionCheck());
       update = isSuccess(res) ? availableUpdate(res.data) : null;
     } catch (e) {
       debugError('Version check failed:', e);
@@ -99,7 +120,7 @@ export class FirebaseUpdateService {
     // No navigator yet: the app is not on screen.
     if (navigatorKey.currentRoute === undefined) return;
     const translation = locator.get(TranslationService);
-    const closeProgress = showProgressDialog(translation.t('update.checking'));
+    const closeProgress = await showProgressDialog(translation.t('update.checking'));
     try {
       const res = await requestVersionCheck();
       closeProgress();

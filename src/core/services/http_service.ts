@@ -1,13 +1,16 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosResponseHeaders,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
+  RawAxiosResponseHeaders,
 } from 'axios';
-import { httpAdapterFor, nativeTimeoutPhase, usesNativeHttp } from '../../platform/native_http';
+import { nativeTimeoutPhase, usesNativeHttp } from '../../platform/native_http';
+import type { httpAdapterFor } from '../../platform/native_http_adapter';
 import { AppConstants } from '../constants/app_constants';
 import { isJsonMap } from '../models/json_read';
 import type { LoadingProvider } from '../providers/loading_provider';
@@ -195,7 +198,7 @@ function toRequestError(error: unknown, watchdogTimedOut: HttpRequestErrorKind |
       { cause: error },
     );
   }
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     if (error.response) {
       return new HttpRequestError(
         'badResponse',
@@ -203,7 +206,7 @@ function toRequestError(error: unknown, watchdogTimedOut: HttpRequestErrorKind |
         { response: toResponse(error.response), cause: error },
       );
     }
-    if (axios.isCancel(error))
+    if ((error as { __CANCEL__?: boolean }).__CANCEL__ === true)
       return new HttpRequestError('cancel', 'The request was cancelled.', { cause: error });
     if (!error.code || !configErrorCodes.has(error.code)) {
       return new HttpRequestError('connectionError', `The connection errored: ${error.message}`, {
@@ -215,6 +218,31 @@ function toRequestError(error: unknown, watchdogTimedOut: HttpRequestErrorKind |
   return new HttpRequestError('unknown', error instanceof Error ? error.message : String(error), {
     cause: error,
   });
+}
+
+interface HttpLibrary {
+  readonly axios: AxiosStatic;
+  readonly httpAdapterFor: typeof httpAdapterFor;
+}
+
+// axios and its native adapter come in chunks of their own with the first request, so the start script
+// neither carries nor waits for them.
+let libraryLoading: Promise<HttpLibrary> | null = null;
+
+export function loadHttpLibrary(): Promise<HttpLibrary> {
+  libraryLoading ??= Promise.all([import('axios'), import('../../platform/native_http_adapter')]).then(
+    ([a, adapter]) => ({ axios: a.default, httpAdapterFor: adapter.httpAdapterFor }),
+    (e: unknown) => {
+      libraryLoading = null; // tried again with the next request
+      throw e;
+    },
+  );
+  return libraryLoading;
+}
+
+/** axios's own test, without loading axios for it. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
 }
 
 /**
@@ -259,7 +287,14 @@ class RequestWatchdog {
 }
 
 function hold(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, RESPONSE_HOLD_MS));
+  // Marked so that the start-up benchmark can tell the held time from the app's own.
+  const start = performance.now();
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      performance.measure('http:hold', { start, duration: RESPONSE_HOLD_MS });
+      resolve();
+    }, RESPONSE_HOLD_MS),
+  );
 }
 
 function messageOfDeactivation(data: unknown): string | undefined {
@@ -308,8 +343,8 @@ export class HttpService {
     this.isInitializing = true;
     this._initializing = (async () => {
       try {
-        const baseUrl = checkedBaseUrl(await AppConstants.apiBaseUrl());
-        this.client = this._createClient(baseUrl);
+        const [library, baseUrl] = await Promise.all([loadHttpLibrary(), AppConstants.apiBaseUrl()]);
+        this.client = this._createClient(library, checkedBaseUrl(baseUrl));
       } finally {
         this.isInitializing = false;
         this._initializing = null;
@@ -385,7 +420,7 @@ export class HttpService {
     return toResponse<T>(res);
   }
 
-  private _createClient(baseUrl: string): AxiosInstance {
+  private _createClient({ axios, httpAdapterFor }: HttpLibrary, baseUrl: string): AxiosInstance {
     const client = axios.create({
       baseURL: baseUrl,
       timeout: 0,
@@ -436,7 +471,7 @@ export class HttpService {
   }
 
   private async _onError(error: unknown): Promise<never> {
-    const config = axios.isAxiosError(error) ? error.config : undefined;
+    const config = isAxiosError(error) ? error.config : undefined;
     const requestError = toRequestError(error, this._stopWatchdog(config));
     await hold();
     this.loadingProvider.stopLoading();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { IonApp, IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonInput } from '../ionic';
 import { AppTheme, colorSchemeVars, darkThemeClass, statusColorVars, type AppColorScheme } from './app_theme';
 import { ThemeProvider } from '../providers/theme_provider';
 import { useNotifier } from '../utils/change_notifier';

@@ -13,7 +13,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './app_theme.css';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '../ionic';
 import { applyDarkThemeClass } from './app_theme';
 
 let done = false;

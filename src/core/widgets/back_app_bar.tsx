@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ionic';
 import { arrowBack, close } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useT } from '../services/translation_service';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../ionic';
 import { alertCircleOutline, refresh } from 'ionicons/icons';
 import './feedback_widgets.css';
 

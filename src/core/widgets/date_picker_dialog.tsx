@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '../ionic';
 import { format } from 'date-fns';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import './date_picker_dialog.css';

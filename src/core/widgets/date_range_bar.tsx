@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../ionic';
 import { calendarOutline } from 'ionicons/icons';
 import { shortNumericDate } from '../utils/short_numeric_date';
 import './date_range_bar.css';

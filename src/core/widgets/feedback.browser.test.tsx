@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage } from '../ionic';
 import { useState } from 'react';
 import { MyApp } from '../../my_app';
 import { navigatorKey } from '../navigation/navigator';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../ionic';
 import { lazy, Suspense, type ComponentType } from 'react';
 
 /**

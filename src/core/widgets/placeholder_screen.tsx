@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToast,
   IonToolbar,
-} from '@ionic/react';
+} from '../ionic';
 import { useState, type ReactNode } from 'react';
 import { useT } from '../services/translation_service';
 import { LanguageButton, LanguageSelector } from './language_selector';

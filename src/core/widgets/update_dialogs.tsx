@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonSpinner } from '../ionic';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useRef, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';

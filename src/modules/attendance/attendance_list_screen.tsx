@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '../../core/ionic';
 import { format } from 'date-fns';
 import { timerOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '../../../core/ionic';
 import { format } from 'date-fns';
 import { arrowBack, searchOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';

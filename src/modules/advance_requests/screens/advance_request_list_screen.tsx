@@ -8,7 +8,7 @@ import {
   IonRefresherContent,
   IonSpinner,
   type RefresherEventDetail,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { add, receiptOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { AdvanceRequestModel } from '../../../core/models/advance_request_model';

@@ -7,7 +7,7 @@ import {
   IonModal,
   IonPage,
   IonSpinner,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { callOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { VelmorMark } from '../../../core/widgets/velmor_logo';
@@ -25,6 +25,7 @@ import { LanguageSelector } from '../../../core/widgets/language_selector';
 import { PasswordField } from '../../../core/widgets/password_field';
 import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/scope/shared_scope';
+import { startGateDone } from '../../../core/utils/start_gate';
 import './login_screen.css';
 import { debugError } from '../../../core/utils/debug_log';
 
@@ -168,6 +169,8 @@ export function LoginScreen() {
     const typedPhone = phone;
     const typedPassword = password;
     try {
+      // Shown before the start gate was done: the sign-in follows its version check.
+      await startGateDone();
       const result = await auth.login(typedPhone, typedPassword);
       const message = messageOf(result);
       if (result.success) {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../../core/ionic';
 import { useEffect, useRef } from 'react';
 import { AuthService } from '../../../core/services/auth_service';
 import { locator } from '../../../core/services/service_locator';

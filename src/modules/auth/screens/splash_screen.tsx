@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../../core/ionic';
 import { useEffect, useRef } from 'react';
 import { VelmorMark } from '../../../core/widgets/velmor_logo';
 import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';

@@ -6,7 +6,7 @@ import {
   IonRefresherContent,
   IonSpinner,
   type RefresherEventDetail,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { timeOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonLoading, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonLoading, IonPage, IonSpinner } from '../../../core/ionic';
 import { cafeOutline, checkmarkCircle, locationOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { BreakPointModel, BreakTypeModel } from '../../../core/models/break_model';

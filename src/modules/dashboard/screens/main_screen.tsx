@@ -9,7 +9,7 @@ import {
   IonRefresherContent,
   IonToolbar,
   type RefresherEventDetail,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { createAlert } from '../../../core/utils/create_alert';
 import { format } from 'date-fns';
 import { VelmorWordmark } from '../../../core/widgets/velmor_logo';

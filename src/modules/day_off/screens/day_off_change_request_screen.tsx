@@ -8,7 +8,7 @@ import {
   IonSelectOption,
   IonSpinner,
   IonTextarea,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { format, startOfDay } from 'date-fns';
 import { calendarOutline, closeCircleOutline, send } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar } from '../../../core/ionic';
 import { format } from 'date-fns';
 import { checkmarkCircle, checkmarkOutline, eyeOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';

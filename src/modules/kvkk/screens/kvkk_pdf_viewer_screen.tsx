@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonFooter, IonIcon, IonPage } from '../../../core/ionic';
 import { openOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useT } from '../../../core/services/translation_service';

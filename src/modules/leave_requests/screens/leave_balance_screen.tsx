@@ -6,7 +6,7 @@ import {
   IonSearchbar,
   IonSelect,
   IonSelectOption,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { LeaveBalanceModel } from '../../../core/models/leave_balance_model';

@@ -6,7 +6,7 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { add, calendarClearOutline, calendarOutline, documentTextOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { LeaveRequest } from '../../../core/models/leave_request_model';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '../../../core/ionic';
 import { timeOutline } from 'ionicons/icons';
 import { NotificationModel } from '../../../core/models/notification_model';
 import { TranslationService, useT } from '../../../core/services/translation_service';

@@ -16,7 +16,7 @@ import {
   IonSpinner,
   IonToolbar,
   type RefresherEventDetail,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import {
   calendarOutline,
   cashOutline,

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '../../../core/ionic';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
 import { AuthService } from '../../../core/services/auth_service';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '../../../core/ionic';
 import {
   alertCircleOutline,
   briefcaseOutline,

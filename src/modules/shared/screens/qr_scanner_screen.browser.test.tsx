@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../../core/ionic';
 import { headlessThemeDisplay, ThemeProvider } from '../../../core/providers/theme_provider';
 import { UserProvider } from '../../../core/providers/user_provider';
 import { TranslationService } from '../../../core/services/translation_service';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '../../../core/ionic';
 import { cameraReverseOutline, flashlightOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../core/models/json_read';

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { ionicPureCalls, ionicTreeshake } from '../../vite.config.ts';
+
+export default defineConfig({
+  root: new URL('.', import.meta.url).pathname,
+  base: './',
+  plugins: [react(), ionicPureCalls()],
+  build: {
+    target: 'es2022',
+    rolldownOptions: { treeshake: ionicTreeshake },
+    outDir: '../../dist-bench/static_login',
+    emptyOutDir: true,
+  },
+  logLevel: 'warn',
+});

@@ -1,0 +1,5 @@
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import type * as Ionic from '@ionic/react';
+import { ionicComponent } from './ionic_component';
+
+export const IonDatetime = ionicComponent<typeof Ionic.IonDatetime>('ion-datetime', defineCustomElement);
