@@ -4,6 +4,8 @@
 // IonNav, IonPage) comes from Ionic React itself. Screens never import `@ionic/react` directly.
 export { IonButton } from './ion_button';
 export { IonButtons } from './ion_buttons';
+export { IonCard } from './ion_card';
+export { IonCardContent } from './ion_card_content';
 export { IonCheckbox } from './ion_checkbox';
 export { IonContent } from './ion_content';
 export { IonFab } from './ion_fab';

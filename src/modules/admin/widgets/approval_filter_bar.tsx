@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon, IonSelect, IonSelectOption } from '../../../core/ionic';
 import { calendarOutline } from 'ionicons/icons';
 import { shortMonthDate, type ApprovalFilter } from '../logic/approval_filter';
 import './approval_filter_bar.css';

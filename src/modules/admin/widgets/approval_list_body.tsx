@@ -5,7 +5,7 @@ import {
   IonRefresherContent,
   IonSpinner,
   type RefresherEventDetail,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import type { Key, ReactNode } from 'react';
 import type { AdminListState } from '../../../core/admin/providers/admin_list_load';
 import { VirtualList } from '../../../core/widgets/virtual_list';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '../../../core/ionic';
 import { lockClosedOutline } from 'ionicons/icons';
 import './admin_list.css';
 

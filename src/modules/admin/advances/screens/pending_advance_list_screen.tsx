@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../../../core/ionic';
 import { useCallback } from 'react';
 import { PendingAdvanceRequestProvider } from '../../../../core/admin/providers/pending_advance_request_provider';
 import { AdvanceRequestModel } from '../../../../core/models/advance_request_model';

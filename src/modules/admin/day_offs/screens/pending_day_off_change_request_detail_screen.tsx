@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonPage, IonTextarea } from '../../../../core/ionic';
 import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { PendingDayOffChangeRequestProvider } from '../../../../core/admin/providers/pending_day_off_change_request_provider';
 import type { DayOffChangeRequest } from '../../../../core/models/day_off_change_request';

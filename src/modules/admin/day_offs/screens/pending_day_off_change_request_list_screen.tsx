@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '../../../../core/ionic';
 import { documentTextOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { PendingDayOffChangeRequestProvider } from '../../../../core/admin/providers/pending_day_off_change_request_provider';
