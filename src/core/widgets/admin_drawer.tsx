@@ -1,4 +1,5 @@
-import { createAnimation, IonIcon, IonModal, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/core/components';
+import { IonIcon, IonModal } from '../ionic';
 import {
   bluetooth,
   cafeOutline,

@@ -1,4 +1,12 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+} from '../../../../core/ionic';
 import {
   alertCircleOutline,
   arrowUndoOutline,

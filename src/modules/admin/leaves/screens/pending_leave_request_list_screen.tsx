@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '../../../../core/ionic';
 import { documentTextOutline, todayOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { PendingLeaveRequestProvider } from '../../../../core/admin/providers/pending_leave_request_provider';
