@@ -180,7 +180,11 @@ export function PendingLeaveRequestDetailScreen({ request }: { request: LeaveReq
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role !== 'confirm' || !mounted.current) return;
-    await decide(() => service.revertLeaveRequest(request), 'İzin talebi geri alındı.', 'Geri alma başarısız: ');
+    await decide(
+      () => service.revertLeaveRequest(request),
+      'İzin talebi geri alındı.',
+      'Geri alma başarısız: ',
+    );
   };
 
   // The downloaded copy may be a medical report: it is removed as soon as it has been viewed or shared.
@@ -242,10 +246,7 @@ export function PendingLeaveRequestDetailScreen({ request }: { request: LeaveReq
         </div>
       </>
     );
-  } else if (
-    mayDecide &&
-    (request.status === RecStatus.approved || request.status === RecStatus.rejected)
-  ) {
+  } else if (mayDecide && (request.status === RecStatus.approved || request.status === RecStatus.rejected)) {
     actions = (
       <IonButton
         className="request-detail__revert"
@@ -359,7 +360,11 @@ export function PendingLeaveRequestDetailScreen({ request }: { request: LeaveReq
                 {_buildDetailRow(calendarOutline, 'Başlangıç', shortMonthDate(request.startDate, language))}
                 {request.endDate !== null &&
                   _buildDetailRow(calendarOutline, 'Bitiş', shortMonthDate(request.endDate, language))}
-                {_buildDetailRow(hourglassOutline, 'Süre', `${Formatter.formatNumber(request.amount)} ${unit}`)}
+                {_buildDetailRow(
+                  hourglassOutline,
+                  'Süre',
+                  `${Formatter.formatNumber(request.amount)} ${unit}`,
+                )}
                 {request.reason !== null &&
                   request.reason !== '' &&
                   _buildDetailRow(documentTextOutline, 'Açıklama', request.reason)}

@@ -49,7 +49,9 @@ function LeaveRow({
         <StatusBadge label={badge.label} color={badge.color} />
       </span>
       <span className="admin-list__muted leave-row__branch">{branchName(request.employee) ?? '-'}</span>
-      <span className="admin-list__small">{_formatDateRange(request.startDate, request.endDate, language)}</span>
+      <span className="admin-list__small">
+        {_formatDateRange(request.startDate, request.endDate, language)}
+      </span>
       <span className="leave-row__type">
         <IonIcon icon={todayOutline} className="leave-row__icon" aria-hidden="true" />
         <span className="leave-row__type-name">{request.leaveType.name}</span>
