@@ -13,9 +13,43 @@ const reasons = ['Aile ziyareti', 'Doktor randevusu', '', 'Taşınma', null, 'D�
 // Types 1 (days), 2 (days, needs a report), 3 (hours), 6 (days, no balance).
 const types = [1, 2, 3, 1, 6, 2];
 
+/** Requests that start today, so the default range of the list always holds them. */
+function startingToday(): LeaveRequestRecord[] {
+  const today = new Date().getDate();
+  const base = { start_month: 0, start_day: today, notes: null };
+  return [
+    // Ali Çelik (Kadıköy): for the branch manager too.
+    {
+      ...base,
+      id: 990,
+      employee_id: 4,
+      leave_type_id: 1,
+      amount: 2,
+      status: 'pending',
+      reason: 'Taşınma yardımı',
+      pdf_file_path: null,
+    },
+    // Elif Şahin (Gebze): a sick note with its report.
+    {
+      ...base,
+      id: 991,
+      employee_id: 5,
+      leave_type_id: 2,
+      amount: 1,
+      status: 'pending',
+      reason: 'Grip',
+      pdf_file_path: 'uploads/leave_request_991.pdf',
+    },
+  ];
+}
+
 export function seed(data: DemoData): void {
   const requests = data.leave_requests as LeaveRequestRecord[];
   const entitlements = data.leave_entitlements as LeaveEntitlement[];
+  requests.push(...startingToday());
+  if (!entitlements.some((e) => e.employee_id === 5 && e.leave_type_id === 2)) {
+    entitlements.push({ employee_id: 5, year_offset: 0, leave_type_id: 2, balance: 10, used: 2 });
+  }
   for (let n = 0; n < COUNT; n++) {
     const employeeId = STAFF_FIRST_ID + ((n * 7) % STAFF_COUNT);
     const typeId = types[n % types.length];
