@@ -101,16 +101,25 @@ function slideAnimation(base: HTMLElement, entering: boolean): Animation {
   const root = base.shadowRoot ?? base;
   const backdrop = createAnimation()
     .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+    .fromTo(
+      'opacity',
+      entering ? '0.01' : 'var(--backdrop-opacity)',
+      entering ? 'var(--backdrop-opacity)' : '0',
+    );
+  // Ionic's wrapper starts nearly transparent; the sheet slides in fully drawn.
   const panel = createAnimation()
     .addElement(root.querySelector('.modal-wrapper')!)
-    .fromTo('transform', 'translateX(100%)', 'translateX(0)');
-  const animation = createAnimation()
+    .fromTo('opacity', '1', '1')
+    .fromTo(
+      'transform',
+      entering ? 'translateX(100%)' : 'translateX(0)',
+      entering ? 'translateX(0)' : 'translateX(100%)',
+    );
+  return createAnimation()
     .addElement(base)
     .easing('cubic-bezier(0.2, 0, 0, 1)')
-    .duration(240)
+    .duration(entering ? 250 : 200)
     .addAnimation([backdrop, panel]);
-  return entering ? animation : animation.direction('reverse');
 }
 
 export interface AdminDrawerProps {
