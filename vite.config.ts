@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { msw } from 'msw/vite';
+import { checkReleaseSettings, contentSecurityPolicy, type BuildEnv } from './scripts/release_settings.ts';
 
 // "demo" (npm start, build:demo) and "e2e" builds carry the stand-in server; a release build never does.
 export const demoModes = ['demo', 'e2e', 'bench'];
@@ -39,10 +40,34 @@ export function ionicPureCalls(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
-  const demo = demoModes.includes(mode);
+/** A release build's index.html carries its Content-Security-Policy as the first thing in <head>. */
+function releasePolicy(env: BuildEnv): Plugin {
   return {
-    plugins: [react(), ionicPureCalls(), ...(demo ? [msw({ mode: 'worker-only' })] : [])],
+    name: 'velmor-release-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const demo = demoModes.includes(mode);
+  // Release builds: no silent fall-back to the demo hosts, and a policy naming the real ones.
+  const release = command === 'build' && !demo && mode === 'production';
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  if (release) checkReleaseSettings(env);
+  return {
+    plugins: [
+      react(),
+      ionicPureCalls(),
+      ...(demo ? [msw({ mode: 'worker-only' })] : []),
+      ...(release ? [releasePolicy(env)] : []),
+    ],
     define: {
       'import.meta.env.VITE_DEMO': JSON.stringify(demo ? '1' : ''),
     },

@@ -23,8 +23,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The REST client holds every answer this long before handing it on. */
 const HOLD_MS = 1000;
 
+// The measured release build needs its hosts; the demo ones stand in for a real server here.
+const releaseEnv = {
+  ...process.env,
+  VITE_API_HOST: process.env.VITE_API_HOST ?? 'api.demo.velmor.test',
+  VITE_TRANSLATION_BASE_URL: process.env.VITE_TRANSLATION_BASE_URL ?? 'https://i18n.demo.velmor.test/api',
+};
+
 function sh(cmd, args) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: releaseEnv });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 

@@ -3,6 +3,7 @@ import { PREF_API_HOST } from './core/constants/storage_keys';
 import { defaultStartSteps, showStartFailure } from './app_start';
 import { runStartOrder } from './start_order';
 import { installSimulations } from './platform/sim';
+import { silenceDebugLog } from './release_logging';
 import { installDemoExtras } from '../demo/extras';
 
 // The stand-in server answers only while the app talks to demo hosts, so a demo build can be pointed anywhere.
@@ -17,6 +18,7 @@ async function startDemoServer(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  silenceDebugLog(import.meta.env.PROD && import.meta.env.VITE_DEMO !== '1');
   try {
     installSimulations();
     await startDemoServer();

@@ -1,7 +1,10 @@
 import { IonApp, IonNav } from './core/ionic';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { ThemeProvider } from './core/providers/theme_provider';
+import { AuthService } from './core/services/auth_service';
+import { locator } from './core/services/service_locator';
 import { TranslationService } from './core/services/translation_service';
+import { watchForcedSignOut } from './forced_sign_out';
 import { navigatorKey, type NavHost } from './core/navigation/navigator';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
@@ -61,7 +64,11 @@ export function MyApp({ home, initialRoute }: MyAppProps) {
       );
     };
     document.addEventListener('ionBackButton', onBack);
+    const stopWatching = locator.isRegistered(AuthService)
+      ? watchForcedSignOut(locator.get(AuthService))
+      : () => {};
     return () => {
+      stopWatching();
       document.removeEventListener('ionBackButton', onBack);
       navigatorKey.detach();
     };

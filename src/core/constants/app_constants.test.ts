@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
-import { AppConstants } from './app_constants';
+import { AppConstants, InvalidApiHostError } from './app_constants';
 
 let prefs: MemoryBackend;
 beforeEach(() => {
@@ -34,10 +34,35 @@ describe('saving the API host', () => {
     ['api.firma.com.tr/api/', 'api.firma.com.tr/api'],
     ['/api.firma.com.tr/', 'api.firma.com.tr'],
     ['api.firma.com.tr/api/api', 'api.firma.com.tr/api'],
-    ['   ', ''],
+    ['https://api.firma.com.tr', 'api.firma.com.tr'],
+    ['HTTPS://api.firma.com.tr/api', 'api.firma.com.tr'],
+    ['10.0.2.2:3000', '10.0.2.2:3000'],
+    ['[::1]:8443', '[::1]:8443'],
+    ['şirket.com.tr', 'şirket.com.tr'],
   ])('%j is stored as %j', async (typed, stored) => {
     await AppConstants.saveApiHost(typed);
     expect(prefs.values.get('api_host')).toBe(stored);
+  });
+
+  it.each([
+    ['user-info shown as if it were the host', 'x.com@evil.com'],
+    ['an encoded slash before user-info', 'x.com%2F@evil.com'],
+    ['another scheme', 'http://x.com'],
+    ['a scheme without its colon', 'http//x.com'],
+    ['two schemes', 'https://https://x.com'],
+    ['a path', 'firma.com/v2'],
+    ['a back-slash', 'x.com\\evil.com'],
+    ['a query', 'x.com?evil.com'],
+    ['a fragment', 'x.com#evil.com'],
+    ['a blank inside', 'x .com'],
+    ['an empty host', '   '],
+    ['only "/api"', '/api'],
+    ['only slashes', '//'],
+    ['a label ending in a hyphen', 'x-.com'],
+  ])('refuses %s (%j) and keeps the stored host', async (_, typed) => {
+    prefs.values.set('api_host', 'api.firma.com.tr');
+    await expect(AppConstants.saveApiHost(typed)).rejects.toBeInstanceOf(InvalidApiHostError);
+    expect(prefs.values.get('api_host')).toBe('api.firma.com.tr');
   });
 
   it('gives no second "/api" for a host typed with a final "/api/"', async () => {
@@ -61,9 +86,7 @@ describe('the base URL of a typed host', () => {
     '/api.firma.com.tr/',
     'api.firma.com.tr/api/api',
     '10.0.2.2:3000/',
-    'firma.com/v2/',
-    '/api',
-    '//',
+    'https://api.firma.com.tr/',
   ])('is the URL that the client uses after saving %j', async (typed) => {
     const preview = AppConstants.baseUrlOfTypedHost(typed);
     await AppConstants.saveApiHost(typed);

@@ -7,6 +7,23 @@ function stripSlashes(text: string): string {
   return text.replace(/^\/+/, '').replace(/\/+$/, '');
 }
 
+/** A typed API host that is not a plain host name (with a port and a final "/api" at most). */
+export class InvalidApiHostError extends Error {
+  constructor(readonly typed: string) {
+    super(`Not an API host: ${JSON.stringify(typed.slice(0, 80))}`);
+    this.name = 'InvalidApiHostError';
+  }
+}
+
+// A DNS name (any script: the URL parser turns it into its ASCII form), an IPv4 address or a bracketed IPv6
+// address, an optional port and at most the "/api" that the base URL would add anyway. Anything else could
+// show one host and send to another: user-info ("x.com@evil.com"), an encoded slash, or a second scheme.
+const LABEL = '[\\p{L}\\p{N}](?:[\\p{L}\\p{N}-]*[\\p{L}\\p{N}])?';
+const PLAIN_HOST = new RegExp(
+  `^(?:${LABEL}(?:\\.${LABEL})*|\\[[0-9a-f:.]+\\])(?::\\d{1,5})?(?:/api)?$`,
+  'iu',
+);
+
 /** Where the REST server is: the host chosen on the API settings screen, or the build's default. */
 export class AppConstants {
   static readonly defaultApiHost: string = BuildSettings.defaultApiHost;
@@ -30,7 +47,8 @@ export class AppConstants {
   static baseUrlOfTypedHost(typed: string): string {
     const trimmed = typed.trim();
     if (trimmed === '') return AppConstants.baseUrlOfHost(AppConstants.defaultApiHost);
-    return AppConstants.baseUrlOfHost(AppConstants.normalizeApiHost(trimmed));
+    const bare = /^https:\/\//i.test(trimmed) ? trimmed.slice('https://'.length) : trimmed;
+    return AppConstants.baseUrlOfHost(AppConstants.normalizeApiHost(bare));
   }
 
   /** The stored host as stored, or the default host. */
@@ -48,8 +66,20 @@ export class AppConstants {
     return stripSlashes(value);
   }
 
+  /**
+   * The host that `saveApiHost` stores for a typed one: a leading "https://" is dropped; user-info, paths,
+   * percent signs, other schemes and an empty host throw `InvalidApiHostError`.
+   */
+  static checkedApiHost(typed: string): string {
+    let value = typed.trim();
+    if (/^https:\/\//i.test(value)) value = value.slice('https://'.length);
+    const host = AppConstants.normalizeApiHost(value);
+    if (host.length > 253 || !PLAIN_HOST.test(host)) throw new InvalidApiHostError(typed);
+    return host;
+  }
+
   static async saveApiHost(host: string): Promise<void> {
-    await preferences.setString(PREF_API_HOST, AppConstants.normalizeApiHost(host));
+    await preferences.setString(PREF_API_HOST, AppConstants.checkedApiHost(host));
   }
 
   static async resetApiHost(): Promise<void> {

@@ -11,6 +11,11 @@ export const PREF_DEVICE_ID = 'device_id';
 export const PREF_REMEMBERED_USER = 'user_data';
 /** The login screen's remember-me choice. */
 export const PREF_REMEMBER_ME = 'remember_me';
+/**
+ * The API base URL that the remembered sign-in was sent to: it is used only with that server, so a changed
+ * host cannot have it sent elsewhere. A sign-in remembered without it belongs to the default host.
+ */
+export const PREF_REMEMBERED_HOST = 'user_data_host';
 
 /** The chosen language code. */
 export const PREF_SELECTED_LANGUAGE = 'selected_language';

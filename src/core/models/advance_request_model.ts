@@ -1,5 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
-import { isJsonMap, type JsonMap } from './json_read';
+import { isJsonMap, parseDecimalText, type JsonMap } from './json_read';
 
 export enum AdvanceRequestStatus {
   PENDING = 'PENDING',
@@ -20,24 +20,33 @@ const currencySymbols: Readonly<Record<string, string>> = {
 
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // Nested too deeply for JSON.stringify: no text of it is worth having.
+    return Array.isArray(value) ? 'a list' : 'an object';
+  }
 }
 
 /** An integer as it is; anything else through its text form, 0 when that is no integer ("12.0" too). */
 function intOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (Number.isSafeInteger(value)) return value as number;
   return parseIntText(textForm(value)) ?? 0;
 }
 
 function parseIntText(text: string): number | null {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  // Past 2^53 the digits are no longer the number written: no id or count.
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
 }
 
 function amountOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = textForm(value).trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : 0;
+  // A linear check: a long digit text must not freeze the screen that reads it.
+  return parseDecimalText(textForm(value)) ?? 0;
 }
 
 function mistyped(key: string, expected: string, value: unknown): TypeError {
@@ -173,8 +182,8 @@ export class AdvanceRequestModel {
       approvedBy:
         approvedBy === undefined || approvedBy === null
           ? null
-          : typeof approvedBy === 'number' && Number.isInteger(approvedBy)
-            ? approvedBy
+          : Number.isSafeInteger(approvedBy)
+            ? (approvedBy as number)
             : parseIntText(textForm(approvedBy)),
       // One flat key with a dot in its name, as the server writes it.
       approvedByName: optionalText(json, 'approved.name'),

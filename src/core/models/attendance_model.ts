@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { isJsonMap, type JsonMap } from './json_read';
+import { describe, isJsonMap, parseDecimalText, type JsonMap } from './json_read';
 import { debugLog } from '../utils/debug_log';
 
 // Today's attendance of the signed-in employee, as "/mobile/check-in-out-status" answers it.
@@ -23,7 +23,9 @@ export function parseIsoDateTime(text: string): Date | null {
   const second = Number(s);
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  const probe = new Date(Date.UTC(year, month - 1, day));
+  // setUTCFullYear, unlike Date.UTC, takes the years 0-99 as written (not as 1900-1999).
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month - 1, day);
   if (probe.getUTCMonth() !== month - 1) return null;
   if (zone === undefined) {
     const local = new Date(year, month - 1, day, hour, minute, second, ms);
@@ -38,14 +40,10 @@ export function parseIsoDateTime(text: string): Date | null {
     if (oh > 23 || om > 59) return null;
     offsetMinutes = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-  const date = new Date(utc - offsetMinutes * 60_000);
-  return date;
-}
-
-function describe(value: unknown): string {
-  if (Array.isArray(value)) return 'a list';
-  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  return new Date(date.getTime() - offsetMinutes * 60_000);
 }
 
 function mistyped(key: string, expected: string, value: unknown): TypeError {
@@ -76,18 +74,15 @@ function flag(json: JsonMap, key: string, fallback: boolean): boolean {
 function intOrNull(json: JsonMap | null, key: string): number | null {
   const value = json?.[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw mistyped(key, 'an integer', value);
-  return value;
+  if (!Number.isSafeInteger(value)) throw mistyped(key, 'an integer', value);
+  return value as number;
 }
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A number as it is, a numeric text parsed; anything else (also a text that is no number) is none. */
 function decimalOrNull(json: JsonMap | null, key: string): number | null {
   const value = json?.[key];
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
-  return null;
+  return typeof value === 'string' ? parseDecimalText(value) : null;
 }
 
 /**

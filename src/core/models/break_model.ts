@@ -1,19 +1,11 @@
 import { format } from 'date-fns';
 import { parseIso } from '../utils/iso_time';
-import { isJsonMap } from './json_read';
+import { describe, isJsonMap, parseDecimalText } from './json_read';
 
 // The break records as the REST server sends them. A value of another JSON type than expected throws a
 // TypeError, which fails the record (and, in the services, the list it came in).
 
 type JsonMap = Record<string, unknown>;
-
-function describe(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 function asMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what} is not a JSON object: ${describe(value)}`);
@@ -26,10 +18,8 @@ function isAbsent(value: unknown): value is null | undefined {
 
 function requiredInt(map: JsonMap, key: string): number {
   const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer: ${describe(value)}`);
-  }
-  return value;
+  if (!Number.isSafeInteger(value)) throw new TypeError(`"${key}" is not an integer: ${describe(value)}`);
+  return value as number;
 }
 
 function optionalInt(map: JsonMap, key: string): number | null {
@@ -56,15 +46,16 @@ function boolOr(map: JsonMap, key: string, fallback: boolean): boolean {
   return isAbsent(map[key]) ? fallback : requiredBool(map, key);
 }
 
-const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A number, or a text holding a decimal number; null when absent. */
+/** A finite number, or a text holding one; null when absent; anything else (a list too) fails. */
 function optionalDecimal(map: JsonMap, key: string): number | null {
   const value = map[key];
   if (isAbsent(value)) return null;
-  const text = String(value).trim();
-  if (!decimal.test(text)) throw new TypeError(`"${key}" is not a decimal number: ${describe(value)}`);
-  return Number(text);
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalText(value) : null;
+  if (number === null || !Number.isFinite(number)) {
+    throw new TypeError(`"${key}" is not a decimal number: ${describe(value)}`);
+  }
+  return number;
 }
 
 /**
@@ -93,8 +84,11 @@ export function localIsoText(date: Date): string {
 function countOf(map: JsonMap, key: string): number {
   const value = map[key];
   if (isAbsent(value)) return 0;
-  if (typeof value !== 'number') throw new TypeError(`duration "${key}" is not a number: ${describe(value)}`);
-  return value;
+  // A whole count from zero: anything else would show as "Infinity", "-5" or "5e-324".
+  if (!Number.isSafeInteger(value) || (value as number) < 0) {
+    throw new TypeError(`duration "${key}" is not a count: ${describe(value)}`);
+  }
+  return value as number;
 }
 
 /** The server sends a duration as text or as {days, hours, minutes}; the app keeps the text. */

@@ -65,6 +65,7 @@ export class DayOffChangeRequest implements DayOffChangeRequestFields {
     return new DayOffChangeRequest({
       id: requireInt(json, 'id'),
       employeeId: requireInt(json, 'employee_id'),
+      // Kept as sent: the screen names a day outside 0-6 "unknown", and the request can still be withdrawn.
       currentDayOff: requireInt(json, 'current_day_off'),
       requestedDayOff: requireInt(json, 'requested_day_off'),
       reason: optionalStrictText(json, 'reason') ?? '',

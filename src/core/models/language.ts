@@ -1,3 +1,4 @@
+import { describe } from './json_read';
 /** One language that the translation server offers (or one of the built-in choices). */
 export interface LanguageJson {
   code: string;
@@ -10,8 +11,7 @@ export interface LanguageJson {
 function textField(json: Record<string, unknown>, key: string): string {
   const value = json[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string')
-    throw new TypeError(`Language "${key}" is not a text: ${JSON.stringify(value)}`);
+  if (typeof value !== 'string') throw new TypeError(`Language "${key}" is not a text: ${describe(value)}`);
   return value;
 }
 
@@ -27,12 +27,12 @@ export class Language {
   /** Reads one element of the server's list; a value of the wrong type throws, which fails the whole list. */
   static fromJson(json: unknown): Language {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`A language is not a JSON object: ${JSON.stringify(json)}`);
+      throw new TypeError(`A language is not a JSON object: ${describe(json)}`);
     }
     const map = json as Record<string, unknown>;
     const rtl = map.rtl;
     if (rtl !== undefined && rtl !== null && typeof rtl !== 'boolean') {
-      throw new TypeError(`Language "rtl" is not a bool: ${JSON.stringify(rtl)}`);
+      throw new TypeError(`Language "rtl" is not a bool: ${describe(rtl)}`);
     }
     return new Language(
       textField(map, 'code'),
@@ -45,8 +45,7 @@ export class Language {
 
   /** Reads a JSON list of languages; anything but a list, or any bad element, throws. */
   static listFromJson(json: unknown): Language[] {
-    if (!Array.isArray(json))
-      throw new TypeError(`The languages are not a JSON list: ${JSON.stringify(json)}`);
+    if (!Array.isArray(json)) throw new TypeError(`The languages are not a JSON list: ${describe(json)}`);
     return json.map((e) => Language.fromJson(e));
   }
 

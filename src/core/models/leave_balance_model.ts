@@ -1,7 +1,14 @@
 import { isJsonMap, type JsonMap } from './json_read';
 
+// Lists and objects by their kind only: a deeply nested answer must not overflow the stack while the error is made.
 function mistyped(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" must be ${expected}, got ${JSON.stringify(value) ?? 'nothing'}`);
+  const shown =
+    typeof value === 'object' && value !== null
+      ? Array.isArray(value)
+        ? 'a list'
+        : 'an object'
+      : (JSON.stringify(value) ?? 'nothing');
+  return new TypeError(`"${key}" must be ${expected}, got ${shown}`);
 }
 
 function absent(value: unknown): value is null | undefined {

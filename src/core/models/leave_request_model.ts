@@ -1,18 +1,13 @@
 import { format } from 'date-fns';
 import { AppException } from '../utils/app_exception';
 import { ISO_DATE_TIME, parseIsoDateTime } from './attendance_model';
-import { isJsonMap, type JsonMap } from './json_read';
+import { describe, isJsonMap, type JsonMap } from './json_read';
 import { RecStatus, recStatusFromString } from './leave_enums';
 
 // A leave request and its type, as the leave endpoints send them.
 //
 // Whole numbers: JSON cannot tell 15 from 15.0, so a JSON number reads as a whole number when it has no
 // fraction (15 and 15.0 both give 15, 15.5 fails); a text must be digits ("15" gives 15, "15.0" fails).
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  return JSON.stringify(value) ?? String(value);
-}
 
 function formatError(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}" must be ${expected}, got ${describe(value)}`);

@@ -1,7 +1,7 @@
 import {
   isJsonMap,
   optionalDecimal,
-  optionalInt,
+  optionalWeekday,
   optionalString,
   readFlag,
   readStringOr,
@@ -137,7 +137,7 @@ export class UserModel implements UserModelFields {
       shiftName: optionalString(json, 'shift_name'),
       shiftStartTime: optionalString(json, 'shift_start_time'),
       shiftEndTime: optionalString(json, 'shift_end_time'),
-      dayOff: optionalInt(json, 'day_off'),
+      dayOff: optionalWeekday(json, 'day_off'),
       deviceId: optionalString(json, 'device_id'),
       roles,
     });

@@ -30,8 +30,14 @@ function profileOptionalText(json: JsonMap, key: string): string | null {
 function profileOptionalInt(json: JsonMap, key: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${key}" must be an integer`);
+  if (!Number.isSafeInteger(value)) throw new TypeError(`"${key}" must be an integer`);
+  return value as number;
+}
+
+/** The weekly day off, 0 (Sunday) to 6; another day is as mistyped as a text. */
+function profileWeekday(json: JsonMap, key: string): number | null {
+  const value = profileOptionalInt(json, key);
+  if (value !== null && (value < 0 || value > 6)) throw new TypeError(`"${key}" must be a day of the week`);
   return value;
 }
 
@@ -110,7 +116,7 @@ export class UserProvider extends ChangeNotifier {
         shiftName: profileOptionalText(shift, 'name'),
         shiftStartTime: profileOptionalText(shift, 'start_time'),
         shiftEndTime: profileOptionalText(shift, 'end_time'),
-        dayOff: profileOptionalInt(body, 'day_off'),
+        dayOff: profileWeekday(body, 'day_off'),
       });
       this.user = user;
       try {

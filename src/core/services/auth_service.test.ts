@@ -12,6 +12,8 @@ import { installMemorySecureStorage, type MemorySecureBackend } from '../../plat
 import { createAppScope } from '../../app_scope';
 import { SettingsProvider } from '../providers/settings_provider';
 import { UserProvider } from '../providers/user_provider';
+import { AppConstants } from '../constants/app_constants';
+import { isJsonMap } from '../models/json_read';
 import { AuthService, type AuthResult } from './auth_service';
 import { HttpRequestError, HttpService } from './http_service';
 import { locator } from './service_locator';
@@ -125,6 +127,25 @@ describe('login', () => {
       'GET /kvkk-consent/mobile-status',
     ]);
     expect(notified).toBe(1);
+  });
+
+  it('remembers nothing when asked not to, and forgets nothing remembered before', async () => {
+    const result = await settle(auth.login(EMPLOYEE.phone, EMPLOYEE.password, { remember: false }));
+    expect(result.success).toBe(true);
+    expect(prefs.values.has('user_data')).toBe(false);
+    expect(prefs.values.has('user_data_host')).toBe(false);
+    expect(secure.values.has('user_data_password')).toBe(false);
+  });
+
+  it.each([
+    ['a dropped connection', () => HttpResponse.error(), true],
+    ['a 503 without a body', () => new HttpResponse(null, { status: 503 }), false],
+    ['a refusal', () => HttpResponse.json({ message: 'Şifre hatalı' }, { status: 401 }), false],
+  ])('tells an unreachable server apart from an answer: %s', async (_, resolver, unreachable) => {
+    answerLogin(resolver);
+    const result = await login();
+    expect(result.success).toBe(false);
+    expect(result.unreachable === true).toBe(unreachable);
   });
 
   it('sends a null push token when none can be had', async () => {
@@ -245,11 +266,12 @@ describe('login', () => {
       json({ message: { tr: 'x' } }, 400),
       'Giriş yapılırken bir sunucu hatası oluştu.',
     ],
-    ['no connection', () => HttpResponse.error(), 'Giriş yapılırken bir sunucu hatası oluştu.'],
-  ])('%s: answers its message and clears the sign-in', async (_, resolver, message) => {
+    ['no connection', () => HttpResponse.error(), 'Giriş yapılırken bir sunucu hatası oluştu.', true],
+  ])('%s: answers its message and clears the sign-in', async (_, resolver, message, unreachable = false) => {
     await signedIn();
     answerLogin(resolver);
-    expect(await login()).toEqual({ success: false, message });
+    // Only a request that reached no server says so: the others were answered, however badly.
+    expect(await login()).toEqual({ success: false, message, ...(unreachable ? { unreachable } : {}) });
     expectSignedOut();
     expect(notified).toBe(1);
   });
@@ -364,6 +386,25 @@ describe('auto-login at start-up', () => {
     expect(await settle(auth.performAutoLogin())).toBe(true);
   });
 
+  it('uses remembered credentials only with the API host they were sent to', async () => {
+    await signedIn();
+    expect(prefs.values.get('user_data_host')).toBe(`https://${AppConstants.defaultApiHost}/api`);
+    expect(await auth.rememberedCredentials()).toEqual(EMPLOYEE);
+    // Another host, stored by whatever means: the credentials are not sent there.
+    await prefs.set('api_host', 'evil.example');
+    expect(await auth.rememberedCredentials()).toBeNull();
+    recordRequests();
+    expect(await settle(auth.performAutoLogin())).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it('credentials remembered before they were bound to a host belong to the default host only', async () => {
+    await remember(EMPLOYEE.phone, EMPLOYEE.password);
+    expect(await auth.rememberedCredentials()).toEqual(EMPLOYEE);
+    await prefs.set('api_host', 'evil.example');
+    expect(await auth.rememberedCredentials()).toBeNull();
+  });
+
   it('performAutoLogin wraps a storage failure in its own text', async () => {
     vi.spyOn(prefs, 'get').mockRejectedValue(new Error('gone'));
     await expect(settle(auth.performAutoLogin())).rejects.toThrow(
@@ -426,6 +467,50 @@ describe('logout and forced logout', () => {
     auth.clearForceLogoutMessage();
     expect(auth.forceLogoutMessage).toBeNull();
     expect(notified).toBe(1);
+  });
+
+  it('counts a forced logout of a signed-in employee, not one during a sign-in attempt or while signed out', async () => {
+    await settle(auth.forceLogout('x'));
+    expect(auth.forcedSignOuts).toBe(0);
+    await signedIn();
+    await settle(auth.forceLogout('y'));
+    expect(auth.forcedSignOuts).toBe(1);
+    // A 401 while signing in is the attempt's own result, shown by the login screen that made it.
+    server.use(http.get(api('/auth/me/permissions'), () => HttpResponse.json({}, { status: 401 })));
+    expect((await login()).success).toBe(false);
+    expect(auth.forcedSignOuts).toBe(1);
+  });
+
+  it.each([
+    [
+      'an object with a throwing toString',
+      {
+        toString: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
+    ['an object', { tr: 'Hesap kapalı' }],
+    ['a list', ['Hesap kapalı']],
+    ['a number', 42],
+  ])('a 401 whose message is %s still signs out, with no message kept', async (_, message) => {
+    await signedIn();
+    server.use(
+      http.get(api('/auth/me/permissions'), () =>
+        HttpResponse.json({ error: 'ACCOUNT_DEACTIVATED', message: 'replaced' }, { status: 401 }),
+      ),
+    );
+    // A decoded body can hold what JSON cannot carry (a function): the message is swapped in as it is read.
+    const parse = JSON.parse;
+    vi.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      const value = parse(text) as unknown;
+      if (isJsonMap(value) && value['message'] === 'replaced') return { ...value, message };
+      return value;
+    });
+    expect(await settle(auth.fetchUserPermissions())).toBe(false);
+    await settle(Promise.resolve());
+    expectSignedOut();
+    expect(auth.forceLogoutMessage).toBeNull();
   });
 
   it('an account deactivated after the sign-in is signed out by its next request, keeping the message', async () => {
@@ -593,6 +678,12 @@ describe('password change', () => {
       '500 without a body',
       () => new HttpResponse(null, { status: 500 }),
       { success: false, message: 'Şifre değiştirilirken bir sunucu hatası oluştu.' },
+    ],
+    [
+      // Neither shown as the message nor taken for a success.
+      '200 with malformed JSON',
+      () => new HttpResponse('{"success": tru', { headers: { 'content-type': 'application/json' } }),
+      { success: false, message: 'Şifre değiştirilirken beklenmedik bir hata oluştu.' },
     ],
   ])('%s', async (_, resolver, expected) => {
     await signedIn();

@@ -4,12 +4,14 @@ import type { SecureStorage } from '../../platform/secure_storage';
 import { isJsonMap, type JsonMap } from '../models/json_read';
 import { UserModel } from '../models/user_model';
 import { type UserProvider } from '../providers/user_provider';
+import { AppConstants } from '../constants/app_constants';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { DEVICE_ALREADY_REGISTERED_SAME_COMPANY, type DeviceService } from './device_service';
 import { HttpRequestError, type HttpResponse, type HttpService } from './http_service';
 import {
   PREF_DEVICE_ID,
+  PREF_REMEMBERED_HOST,
   PREF_REMEMBERED_USER,
   PREF_REMEMBER_ME,
   SECURE_AUTH_TOKEN,
@@ -17,7 +19,7 @@ import {
 } from '../constants/storage_keys';
 import { debugError } from '../utils/debug_log';
 
-/** A sign-in kept for the next start and the login form. */
+/** A sign-in kept for the next start and the login form, for the API host it was sent to. */
 export interface RememberedCredentials {
   readonly phone: string;
   readonly password: string;
@@ -40,6 +42,8 @@ export interface AuthResult {
   user?: UserModel;
   /** Present only after a successful sign-in while a consent is still unapproved. */
   needsKvkkApproval?: true;
+  /** Present when the server could not be reached at all (offline, time-out): it refused nothing. */
+  unreachable?: true;
 }
 
 export interface KvkkConsentResult {
@@ -58,6 +62,20 @@ function textMessage(body: unknown): string | null {
   if (!isJsonMap(body)) return null;
   const message = body['message'];
   return typeof message === 'string' ? message : null;
+}
+
+/** A body sent as JSON that could not be decoded: the REST client hands it on as its raw text. */
+function undecodedJson(res: HttpResponse): boolean {
+  return typeof res.data === 'string' && /[/+]json\b/i.test(res.headers['content-type'] ?? '');
+}
+
+/** No answer came at all: the server was not reached, so it has refused nothing. */
+function isUnreachable(e: unknown): boolean {
+  return (
+    e instanceof HttpRequestError &&
+    e.response === undefined &&
+    (e.kind === 'connectionError' || e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout')
+  );
 }
 
 /** An answer body that must be a JSON object. */
@@ -81,8 +99,14 @@ export class AuthService extends ChangeNotifier {
   isLoggedIn = false;
   permissions: string[] = [];
   forceLogoutMessage: string | null = null;
+  /**
+   * Grows at each forced logout of a signed-in employee outside a sign-in attempt (which reports it as its
+   * own result): the app then opens the login screen at once.
+   */
+  forcedSignOuts = 0;
   /** Grows whenever the sign-in is cleared, so a sign-in in progress notices a forced logout meanwhile. */
   private _clears = 0;
+  private _signingIn = 0;
 
   constructor(
     readonly secureStorage: SecureStorage,
@@ -96,9 +120,7 @@ export class AuthService extends ChangeNotifier {
   /** The start-up sign-in with the remembered credentials; any failure leaves the app signed out. */
   async initialize(): Promise<void> {
     try {
-      const username = await preferences.getString(PREF_REMEMBERED_USER);
-      const password = await this.secureStorage.read(SECURE_REMEMBERED_PASSWORD);
-      if (username === null || password === null) {
+      if ((await this.rememberedCredentials()) === null) {
         await this._clearSignIn();
       } else if (!(await this.performAutoLogin())) {
         await this._clearSignIn();
@@ -118,18 +140,44 @@ export class AuthService extends ChangeNotifier {
   /** Signs in again with the remembered credentials; true when that succeeded. */
   async performAutoLogin(): Promise<boolean> {
     try {
-      const username = await preferences.getString(PREF_REMEMBERED_USER);
-      const password = await this.secureStorage.read(SECURE_REMEMBERED_PASSWORD);
-      if (username === null || password === null) return false;
-      const result = await this.login(username, password);
+      const saved = await this.rememberedCredentials();
+      if (saved === null) return false;
+      const result = await this.login(saved.phone, saved.password);
       return result.success === true;
     } catch (e) {
       throw new AppException('Giriş yapılırken bir hata oluştu: ' + String(e), { cause: e });
     }
   }
 
-  /** Signs in with the phone number as typed and the password. Never fails: every outcome is a result. */
-  async login(username: string, password: string): Promise<AuthResult> {
+  /**
+   * The remembered phone and password, when both are stored and were saved for the API host now in use;
+   * null otherwise.
+   */
+  async rememberedCredentials(): Promise<RememberedCredentials | null> {
+    const phone = await preferences.getString(PREF_REMEMBERED_USER);
+    const password = await this.secureStorage.read(SECURE_REMEMBERED_PASSWORD);
+    if (phone === null || password === null) return null;
+    const boundTo =
+      (await preferences.getString(PREF_REMEMBERED_HOST)) ??
+      AppConstants.baseUrlOfHost(AppConstants.defaultApiHost);
+    if (boundTo !== (await AppConstants.apiBaseUrl())) return null;
+    return { phone, password };
+  }
+
+  /**
+   * Signs in with the phone number as typed and the password. Never fails: every outcome is a result.
+   * The credentials are remembered (for the current API host) only when `remember` is set.
+   */
+  async login(username: string, password: string, { remember = true } = {}): Promise<AuthResult> {
+    this._signingIn++;
+    try {
+      return await this._login(username, password, remember);
+    } finally {
+      this._signingIn--;
+    }
+  }
+
+  private async _login(username: string, password: string, remember: boolean): Promise<AuthResult> {
     let deviceId: string;
     let res: HttpResponse;
     try {
@@ -139,7 +187,7 @@ export class AuthService extends ChangeNotifier {
       return this._failedAttempt(e);
     }
     try {
-      return await this._evaluate(res, username, password, deviceId, true);
+      return await this._evaluate(res, username, password, deviceId, true, remember);
     } catch (e) {
       return this._failedAttempt(e);
     }
@@ -156,7 +204,9 @@ export class AuthService extends ChangeNotifier {
     }
     await this._clearQuietly();
     this.notifyListeners();
-    return { success: false, message };
+    const result: AuthResult = { success: false, message };
+    if (isUnreachable(e)) result.unreachable = true;
+    return result;
   }
 
   private async _sendLogin(username: string, password: string, deviceId: string): Promise<HttpResponse> {
@@ -182,6 +232,7 @@ export class AuthService extends ChangeNotifier {
     password: string,
     deviceId: string,
     mayRetry: boolean,
+    remember: boolean,
   ): Promise<AuthResult> {
     if (!isOk(res)) {
       // Another 2xx status: not a sign-in.
@@ -195,7 +246,7 @@ export class AuthService extends ChangeNotifier {
     const body = bodyMap(res);
     if (body['success'] === false) {
       if (mayRetry && body['error_code'] === DEVICE_ALREADY_REGISTERED_SAME_COMPANY) {
-        return this._retryWithNewDeviceId(username, password);
+        return this._retryWithNewDeviceId(username, password, remember);
       }
       return { success: false, message: textMessage(body) };
     }
@@ -220,8 +271,7 @@ export class AuthService extends ChangeNotifier {
     const clears = this._clears;
 
     try {
-      await preferences.setString(PREF_REMEMBERED_USER, username);
-      await this.secureStorage.write(SECURE_REMEMBERED_PASSWORD, password);
+      if (remember) await this._rememberCredentials(username, password);
     } catch (e) {
       // The employee is signed in: only the sign-in at the next start is lost, so this does not fail the sign-in.
       debugError(
@@ -247,12 +297,16 @@ export class AuthService extends ChangeNotifier {
   }
 
   /** The server knows this device id for another employee of the company: once more with a new id. */
-  private async _retryWithNewDeviceId(username: string, password: string): Promise<AuthResult> {
+  private async _retryWithNewDeviceId(
+    username: string,
+    password: string,
+    remember: boolean,
+  ): Promise<AuthResult> {
     try {
       const deviceId = await this.deviceService.generateAndroidGuid();
       await preferences.setString(PREF_DEVICE_ID, deviceId);
       const res = await this._sendLogin(username, password, deviceId);
-      return await this._evaluate(res, username, password, deviceId, false);
+      return await this._evaluate(res, username, password, deviceId, false, remember);
     } catch (e) {
       debugError('Sign-in retry failed:', e);
       await this._clearQuietly();
@@ -313,9 +367,13 @@ export class AuthService extends ChangeNotifier {
     if (requestError !== null) throw requestError;
   }
 
-  /** Signs out without asking the server (a 401 answer or a "force_logout" push); navigates nowhere. */
+  /**
+   * Signs out without asking the server (a 401 answer or a "force_logout" push). Navigates nowhere itself;
+   * the app watches `forcedSignOuts`.
+   */
   async forceLogout(message?: string | null): Promise<void> {
     this.forceLogoutMessage = message ?? null;
+    if (this.isLoggedIn && this._signingIn === 0) this.forcedSignOuts++;
     try {
       await this._clearSignIn();
       await this._forgetCredentials();
@@ -372,6 +430,10 @@ export class AuthService extends ChangeNotifier {
         currentPassword,
         newPassword,
       });
+      if (isOk(res) && undecodedJson(res)) {
+        // A garbled answer says nothing of the change: it is neither shown nor taken for a success.
+        return { success: false, message: 'Şifre değiştirilirken beklenmedik bir hata oluştu.' };
+      }
       if (isOk(res)) {
         return { success: true, message: passwordMessage(res.data) ?? 'Şifre başarıyla değiştirildi.' };
       }
@@ -418,22 +480,16 @@ export class AuthService extends ChangeNotifier {
   /** The sign-in remembered for the login form: only while remember-me is on and both parts are stored. */
   async loadRememberedCredentials(): Promise<RememberedCredentials | null> {
     if ((await preferences.getBool(PREF_REMEMBER_ME)) !== true) return null;
-    const phone = await preferences.getString(PREF_REMEMBERED_USER);
-    const password = await this.secureStorage.read(SECURE_REMEMBERED_PASSWORD);
-    if (phone === null || password === null) return null;
-    return { phone, password };
+    return this.rememberedCredentials();
   }
 
   /** Brings the remembered sign-in in line with the remember-me box, after a successful manual sign-in. */
   async saveRememberedCredentials(phone: string, password: string, remember: boolean): Promise<void> {
     if (remember) {
-      await preferences.setString(PREF_REMEMBERED_USER, phone);
+      await this._rememberCredentials(phone, password);
       await preferences.setBool(PREF_REMEMBER_ME, true);
-      await this.secureStorage.write(SECURE_REMEMBERED_PASSWORD, password);
     } else {
-      await preferences.remove(PREF_REMEMBERED_USER);
-      await preferences.setBool(PREF_REMEMBER_ME, false);
-      await this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
+      await this._forgetCredentials();
     }
   }
 
@@ -442,11 +498,24 @@ export class AuthService extends ChangeNotifier {
     return this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
   }
 
+  /** Forgets the remembered sign-in: phone, password, the host they belong to and the remember-me choice. */
+  async forgetCredentials(): Promise<void> {
+    await this._forgetCredentials();
+  }
+
+  /** Phone and password, bound to the API host now in use. */
+  private async _rememberCredentials(phone: string, password: string): Promise<void> {
+    await preferences.setString(PREF_REMEMBERED_HOST, await AppConstants.apiBaseUrl());
+    await preferences.setString(PREF_REMEMBERED_USER, phone);
+    await this.secureStorage.write(SECURE_REMEMBERED_PASSWORD, password);
+  }
+
   private async _forgetCredentials(): Promise<void> {
     try {
-      await preferences.remove(PREF_REMEMBERED_USER);
-      await preferences.setBool(PREF_REMEMBER_ME, false);
       await this.secureStorage.delete(SECURE_REMEMBERED_PASSWORD);
+      await preferences.remove(PREF_REMEMBERED_USER);
+      await preferences.remove(PREF_REMEMBERED_HOST);
+      await preferences.setBool(PREF_REMEMBER_ME, false);
     } catch (e) {
       throw new AppException('Error clearing remember me credentials: ' + String(e), { cause: e });
     }

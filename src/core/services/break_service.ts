@@ -47,24 +47,25 @@ function listOf<T>(data: unknown, read: (json: unknown) => T, what: string): T[]
   return data.map(read);
 }
 
-function textOf(value: unknown): string {
+/** An element of a message list as text; null when it has none (too deep, or nothing JSON can write). */
+function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value) ?? null;
   } catch {
-    return String(value);
+    return null;
   }
 }
 
 /** The server's reason for a refused start or end, or the operation's fixed text. */
-function breakErrorMessage(error: HttpRequestError, fixed: string): string {
+export function breakErrorMessage(error: HttpRequestError, fixed: string): string {
   const body = error.response?.data;
   if (body === undefined || body === null) return fixed;
   if (typeof body === 'string') return body;
   if (isJsonMap(body)) {
     const message = body.message;
     if (typeof message === 'string') return message;
-    if (Array.isArray(message) && message.length > 0) return textOf(message[0]);
+    if (Array.isArray(message) && message.length > 0) return textOf(message[0]) ?? fixed;
   }
   return fixed;
 }

@@ -96,7 +96,10 @@ describe('DayOffChangeRequestService against the stand-in server', () => {
     signIn(2);
     const start = addDays(new Date(), -30);
     const list = await settle(service.fetchPendingRequests(start, addDays(new Date(), 1), 'pending'));
-    expect(list.map((r) => [r.id, r.employee?.name])).toEqual([[203, 'Ali Çelik']]);
+    expect(list.map((r) => [r.id, r.employee?.name])).toEqual([
+      [203, 'Ali Çelik'],
+      [204, 'Elif Şahin'],
+    ]);
     const approved = await settle(service.approveRequest(203, null));
     expect([approved.status, approved.approvedBy]).toEqual(['approved', 'Mehmet Demir']);
     expect(await failure(service.rejectRequest(203, ''))).toMatch(/^Exception: Talep reddedilirken hata: /);

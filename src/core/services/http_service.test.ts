@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
-import { installMemoryPreferences, type MemoryBackend } from '../../platform/preferences';
+import { installMemoryPreferences, preferences, type MemoryBackend } from '../../platform/preferences';
 import { AppConstants } from '../constants/app_constants';
 import { UserProvider } from '../providers/user_provider';
 import { secureStorage } from '../../platform/secure_storage';
@@ -161,7 +161,8 @@ describe('client creation', () => {
 
   it('updateBaseUrl keeps the old base when the new host is invalid', async () => {
     await settle(service.get('/ping'));
-    await AppConstants.saveApiHost('bad host');
+    // Stored by an older version, before the settings screen refused such a host.
+    await preferences.setString('api_host', 'bad host');
     await expect(service.updateBaseUrl()).rejects.toBeInstanceOf(InvalidBaseUrlError);
     expect(service.client?.defaults.baseURL).toBe(`https://${AppConstants.defaultApiHost}/api`);
   });

@@ -301,9 +301,8 @@ function messageOfDeactivation(data: unknown): string | undefined {
   if (!isJsonMap(data)) return undefined;
   const body = data;
   if (body.error !== 'ACCOUNT_DEACTIVATED') return undefined;
-  const message = body.message;
-  if (message === undefined || message === null) return undefined;
-  return typeof message === 'string' ? message : String(message);
+  // Only a text: anything else would show as "[object Object]", and its toString could throw.
+  return typeof body.message === 'string' ? body.message : undefined;
 }
 
 /** What the REST client needs from the app around it; wired where the service locator is set up. */

@@ -1,3 +1,6 @@
+import { PendingAdvanceRequestProvider } from '../admin/providers/pending_advance_request_provider';
+import { PendingDayOffChangeRequestProvider } from '../admin/providers/pending_day_off_change_request_provider';
+import { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
 import { http as mock, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../demo/hosts';
@@ -100,6 +103,22 @@ describe('shared-object scope', () => {
       'AdminCreateNotificationProvider',
       'PendingDayOffChangeRequestProvider',
     ]);
+  });
+
+  it('builds the approval states around the locator services, the advance service on its sign-in objects', () => {
+    setupServiceLocator();
+    const scope = createAppScope();
+    const advances = locator.get(PendingAdvanceRequestService);
+    expect(scope.read(PendingAdvanceRequestProvider).service).toBe(advances);
+    expect([advances.http, advances.userProvider, advances.authService]).toEqual([
+      locator.get(HttpService),
+      locator.get(UserProvider),
+      locator.get(AuthService),
+    ]);
+    expect(scope.read(PendingDayOffChangeRequestProvider).service).toBe(
+      locator.get(DayOffChangeRequestService),
+    );
+    expect(scope.read(PendingAdvanceRequestProvider)).toBe(scope.read(PendingAdvanceRequestProvider));
   });
 
   it('shares the locator instances of the sign-in objects and the translation layer', () => {

@@ -242,6 +242,19 @@ describe('start-up and the translation check against the stand-in server', () =>
     expect(prefs.values.get('translation_hash_tr')).toBe(demoHashOf(textsOf('tr')));
   });
 
+  it('still downloads the texts when the raised cache version cannot be stored', async () => {
+    seedCache('tr', { auth: { legacy: 'Eski' } }, { hash: 'tr-hash', version: 1, lastCheck: T0 });
+    demo().cacheVersion = 2;
+    const setInt = prefs.set.bind(prefs);
+    vi.spyOn(prefs, 'set').mockImplementation(async (key, value) => {
+      if (key === 'translation_cache_version') throw new Error('disk full');
+      await setInt(key, value);
+    });
+    const service = await started();
+    expect(service.t('settings.changeLanguage')).toBe('Dili Değiştir');
+    expect(JSON.parse(prefs.values.get('cached_translations_tr')!)).toEqual(textsOf('tr'));
+  });
+
   it('keeps the cache when the server cache version is lower', async () => {
     seedCache('tr', { auth: { legacy: 'Eski' } }, { hash: 'tr-hash', version: 3, lastCheck: T0 });
     const service = await started();
@@ -310,6 +323,9 @@ describe('start-up and the translation check against the stand-in server', () =>
     ['a language list that is not a list', '/languages', { languages: 'tr,en', cacheVersion: 1 }],
     ['a language with a numeric code', '/languages', { languages: [{ code: 1 }], cacheVersion: 1 }],
     ['a cache version that is not an integer', '/languages', { languages: [], cacheVersion: 1.5 }],
+    // No preference holds it: it would purge the cache at every start and never be stored.
+    ['a cache version of 2^53', '/languages', { languages: [], cacheVersion: 2 ** 53 }],
+    ['a cache version of 1e21', '/languages', { languages: [], cacheVersion: 1e21 }],
     ['a hash that is not a text', '/translations/tr/version', { hash: 42 }],
     ['translations that are not a map', '/translations/tr', { translations: ['x'] }],
     ['an answer that is not an object', '/translations/tr', ['x']],

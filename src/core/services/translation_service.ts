@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { BuildSettings } from '../constants/build_settings';
+import { describe } from '../models/json_read';
 import { Language } from '../models/language';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { preferences } from '../../platform/preferences';
@@ -53,14 +54,18 @@ function copyMap(source: Record<string, unknown>): Record<string, unknown> {
  * Every text reachable by a dotted key, keyed by that key. Names that contain a dot are left out:
  * splitting the key at its dots could never reach them.
  */
-function flatten(map: Record<string, unknown>, prefix: string, into: Map<string, string>): void {
+function flatten(map: Record<string, unknown>, prefix: string, into: Map<string, string>, depth = 0): void {
+  // No key is this deep; a hostile answer nested further must not overflow the stack.
+  if (depth > MAX_TEXT_DEPTH) return;
   for (const [name, value] of Object.entries(map)) {
     if (name.includes('.')) continue;
     const key = prefix === '' ? name : `${prefix}.${name}`;
     if (typeof value === 'string') into.set(key, value);
-    else if (isJsonMap(value)) flatten(value, key, into);
+    else if (isJsonMap(value)) flatten(value, key, into, depth + 1);
   }
 }
+
+const MAX_TEXT_DEPTH = 16;
 
 function sameCodes(a: readonly Language[], b: readonly Language[]): boolean {
   if (a.length !== b.length) return false;
@@ -345,10 +350,11 @@ export class TranslationService extends ChangeNotifier {
           this.notifyListeners();
         }
         const version = field(languagesAnswer, 'cacheVersion') ?? 0;
-        if (typeof version !== 'number' || !Number.isInteger(version)) {
-          throw new TypeError(`"cacheVersion" is not an integer: ${JSON.stringify(version)}`);
+        // A version that no preference can hold (2^53 and up) would purge the cache at every start.
+        if (!Number.isSafeInteger(version)) {
+          throw new TypeError(`"cacheVersion" is not a safe integer: ${describe(version)}`);
         }
-        serverCacheVersion = version;
+        serverCacheVersion = version as number;
       }
 
       let purged = false;
@@ -364,8 +370,13 @@ export class TranslationService extends ChangeNotifier {
         }
         this._setTranslations({});
         this._cacheVersion = serverCacheVersion;
-        await preferences.setInt(PREF_CACHE_VERSION, serverCacheVersion);
         purged = true;
+        try {
+          await preferences.setInt(PREF_CACHE_VERSION, serverCacheVersion);
+        } catch (e) {
+          // The texts are still downloaded below; only the next start purges once more.
+          debugLog(`❌ [i18n] Cache version not stored: ${String(e)}`);
+        }
       }
 
       if (!force && !purged && !(await this._shouldCheckApi())) {
@@ -386,7 +397,7 @@ export class TranslationService extends ChangeNotifier {
       if (versionAnswer !== NO_ANSWER) {
         const hash = field(versionAnswer, 'hash') ?? null;
         if (hash !== null && typeof hash !== 'string') {
-          throw new TypeError(`"hash" is not a text: ${JSON.stringify(hash)}`);
+          throw new TypeError(`"hash" is not a text: ${describe(hash)}`);
         }
         serverHash = hash;
       }

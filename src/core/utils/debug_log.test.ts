@@ -48,4 +48,18 @@ describe('debug log', () => {
       ['Answer:', { password: '***' }, 7],
     ]);
   });
+
+  it('never throws on a hostile value: a deep nesting or a throwing toString', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    expect(() => debugJson(deep)).not.toThrow();
+    expect(debugJson(deep)).toContain('[too deep]');
+    debugError('Odd failure:', {
+      toString: () => {
+        throw new Error('boom');
+      },
+    });
+    expect(debug.mock.calls).toEqual([['Odd failure:', '(no text)']]);
+  });
 });

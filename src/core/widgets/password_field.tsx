@@ -12,7 +12,15 @@ export interface PasswordFieldProps {
   onToggle: () => void;
   error: string | null;
   autocomplete: 'current-password' | 'new-password';
+  /**
+   * A remembered password stands behind the empty field: the field says so, has nothing to reveal (no eye
+   * button), and the first edit replaces the remembered password as a whole (`onChange` with what was typed).
+   */
+  remembered?: boolean;
 }
+
+/** Longer than any password a person types; a pasted novel is cut here. */
+export const PASSWORD_MAX_LENGTH = 128;
 
 /** An outlined password input with a lock icon and a show/hide button. */
 export function PasswordField({
@@ -23,6 +31,7 @@ export function PasswordField({
   onToggle,
   error,
   autocomplete,
+  remembered = false,
 }: PasswordFieldProps) {
   const t = useT();
   return (
@@ -30,23 +39,31 @@ export function PasswordField({
       className={`password-field${error ? ' ion-invalid ion-touched' : ''}`}
       fill="outline"
       label={label}
-      labelPlacement="floating"
-      type={obscure ? 'password' : 'text'}
+      labelPlacement={remembered ? 'stacked' : 'floating'}
+      placeholder={remembered ? t('auth.passwordRemembered') : undefined}
+      type={obscure || remembered ? 'password' : 'text'}
       autocomplete={autocomplete}
-      value={value}
+      maxlength={PASSWORD_MAX_LENGTH}
+      value={remembered ? '' : value}
       errorText={error ?? undefined}
       onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      onKeyDown={(e) => {
+        // Deleting in the empty field fires no input event, yet it means "not the remembered one".
+        if (remembered && (e.key === 'Backspace' || e.key === 'Delete')) onChange('');
+      }}
     >
       <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-      <IonButton
-        slot="end"
-        fill="clear"
-        shape="round"
-        aria-label={obscure ? t('auth.showPassword') : t('auth.hidePassword')}
-        onClick={onToggle}
-      >
-        <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
-      </IonButton>
+      {!remembered && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          shape="round"
+          aria-label={obscure ? t('auth.showPassword') : t('auth.hidePassword')}
+          onClick={onToggle}
+        >
+          <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
+        </IonButton>
+      )}
     </IonInput>
   );
 }

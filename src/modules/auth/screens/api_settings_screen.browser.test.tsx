@@ -87,6 +87,11 @@ describe('API settings screen', () => {
     ['/api', 'Sunucu adresi kaydedilemedi'],
     ['firma host.com', 'Sunucu adresi kaydedilemedi'],
     ['firma.com?x=1', 'Sunucu adresi kaydedilemedi'],
+    // Each shows one host and would send to another.
+    ['x.com@evil.com', 'Sunucu adresi kaydedilemedi'],
+    ['x.com%2F@evil.com', 'Sunucu adresi kaydedilemedi'],
+    ['http://x.com', 'Sunucu adresi kaydedilemedi'],
+    ['firma.com/v2', 'Sunucu adresi kaydedilemedi'],
   ])('refuses %j with "%s", stores nothing and stays open', async (typed, message) => {
     await openSettings('api.firma.com.tr');
     await hostField().fill(typed);
@@ -96,6 +101,34 @@ describe('API settings screen', () => {
     expect(navigatorKey.stackNames).toEqual([undefined, '/api-settings']);
     await expect.element(hostField()).toHaveValue(typed);
     await expect.element(saveButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['saving another host', 'api.firma.com.tr', saveButton],
+    ['going back to the default host', 'api.firma.com.tr', resetButton],
+  ])('%s forgets the remembered sign-in, which belongs to the old host', async (_, stored, button) => {
+    world.prefs.values.set('api_host', stored);
+    world.prefs.values.set('remember_me', 'true');
+    world.prefs.values.set('user_data', '5551112233');
+    world.prefs.values.set('user_data_host', 'https://api.firma.com.tr/api');
+    world.secure.values.set('user_data_password', '123456');
+    await openSettings();
+    if (button === saveButton) await hostField().fill('api.baska-firma.com.tr');
+    await button().click();
+    await expect.poll(() => world.secure.values.has('user_data_password')).toBe(false);
+    expect(world.prefs.values.has('user_data')).toBe(false);
+    expect(world.prefs.values.get('remember_me')).toBe('false');
+  });
+
+  it('saving the same host keeps the remembered sign-in', async () => {
+    world.prefs.values.set('user_data', '5551112233');
+    world.prefs.values.set('user_data_host', 'https://api.firma.com.tr/api');
+    world.secure.values.set('user_data_password', '123456');
+    const { closed } = await openSettings('api.firma.com.tr');
+    await hostField().fill('https://api.firma.com.tr/');
+    await saveButton().click();
+    await closed;
+    expect(world.secure.values.get('user_data_password')).toBe('123456');
   });
 
   it('reset removes the stored host, shows the default in the field and stays open', async () => {

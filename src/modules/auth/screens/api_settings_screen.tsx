@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '.
 import { closeCircle, informationCircleOutline, serverOutline, warningOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppConstants } from '../../../core/constants/app_constants';
+import { AuthService } from '../../../core/services/auth_service';
 import { checkedBaseUrl, HttpService } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
 import { useT } from '../../../core/services/translation_service';
@@ -11,6 +12,9 @@ import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import './api_settings_screen.css';
 import { debugError } from '../../../core/utils/debug_log';
+
+/** A DNS name is at most 253 characters; room for "https://", a port and "/api". */
+const HOST_MAX_LENGTH = 280;
 
 /** Points the app at another REST server host, or back at the default one. */
 export function ApiSettingsScreen() {
@@ -37,19 +41,26 @@ export function ApiSettingsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** Stores another host; a remembered sign-in belongs to the old one and is forgotten first. */
+  const _changeHost = async (store: () => Promise<void>) => {
+    const before = await AppConstants.apiBaseUrl();
+    await store();
+    if ((await AppConstants.apiBaseUrl()) !== before) await locator.get(AuthService).forgetCredentials();
+    await locator.get(HttpService).updateBaseUrl();
+  };
+
   const _saveSettings = async () => {
     const trimmed = host.trim();
     setIsSaving(true);
     try {
       if (trimmed === '') {
         // An empty field means the default server, as the description says.
-        await AppConstants.resetApiHost();
+        await _changeHost(() => AppConstants.resetApiHost());
       } else {
         // A host that the REST client would refuse as its base is not stored at all.
-        checkedBaseUrl(AppConstants.baseUrlOfTypedHost(trimmed));
-        await AppConstants.saveApiHost(trimmed);
+        checkedBaseUrl(AppConstants.baseUrlOfHost(AppConstants.checkedApiHost(trimmed)));
+        await _changeHost(() => AppConstants.saveApiHost(trimmed));
       }
-      await locator.get(HttpService).updateBaseUrl();
       if (mounted.current) {
         showSuccessSnackBar(
           mounted,
@@ -68,10 +79,9 @@ export function ApiSettingsScreen() {
   const _resetToDefault = async () => {
     setIsSaving(true);
     try {
-      await AppConstants.resetApiHost();
+      await _changeHost(() => AppConstants.resetApiHost());
       const current = await AppConstants.currentApiHost();
       if (mounted.current) setHost(current);
-      await locator.get(HttpService).updateBaseUrl();
       showSuccessSnackBar(mounted, t('settings.apiHostReset'));
     } catch (e) {
       debugError('Resetting the API host failed:', e);
@@ -95,6 +105,7 @@ export function ApiSettingsScreen() {
           placeholder={AppConstants.defaultApiHost}
           type="text"
           inputmode="url"
+          maxlength={HOST_MAX_LENGTH}
           autocapitalize="off"
           autocorrect={false}
           spellcheck={false}

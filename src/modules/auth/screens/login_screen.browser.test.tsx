@@ -12,12 +12,13 @@ import type { AuthResult } from '../../../core/services/auth_service';
 import { navigatorKey } from '../../../core/navigation/navigator';
 
 let world: ScreenWorld;
-let login: ReturnType<typeof vi.fn<(u: string, p: string) => Promise<AuthResult>>>;
+type LoginOptions = { remember?: boolean };
+let login: ReturnType<typeof vi.fn<(u: string, p: string, o?: LoginOptions) => Promise<AuthResult>>>;
 
 beforeEach(async () => {
   world = await createScreenWorld();
   login = vi.fn(async () => ({ success: true }) as AuthResult);
-  vi.spyOn(world.auth, 'login').mockImplementation((u, p) => login(u, p));
+  vi.spyOn(world.auth, 'login').mockImplementation((u, p, o) => (o ? login(u, p, o) : login(u, p)));
 });
 afterEach(tearDownScreenWorld);
 
@@ -51,7 +52,8 @@ describe('login screen: validation on submit', () => {
   it.each([
     ['', '123456', 'Lütfen telefon numaranızı girin'],
     ['+(90) 1 2', '123456', 'Geçerli bir telefon numarası girin'],
-    ['    ', '123456', 'Geçerli bir telefon numarası girin'],
+    // Blanks alone are trimmed away before the check: nothing was entered.
+    ['    ', '123456', 'Lütfen telefon numaranızı girin'],
     ['5551112233', '', 'Lütfen şifrenizi girin'],
     ['5551112233', '12345', 'Şifre en az 6 karakter olmalıdır'],
   ])('phone %j and password %j: "%s", nothing sent', async (phone, password, message) => {
@@ -70,7 +72,7 @@ describe('login screen: validation on submit', () => {
     await openLogin();
     await typeCredentials(phone, password);
     await loginButton().click();
-    await expect.poll(() => login.mock.calls).toEqual([[phone, password]]);
+    await expect.poll(() => login.mock.calls).toEqual([[phone, password, { remember: false }]]);
     await expect.poll(() => navigatorKey.stackNames).toEqual(['/home']);
   });
 
@@ -129,13 +131,21 @@ describe('login screen: outcomes', () => {
 });
 
 describe('login screen: remember me', () => {
-  it('a ticked box remembers phone and password after the sign-in', async () => {
+  it('a ticked box asks the sign-in to remember phone and password, and keeps the choice', async () => {
     await openLogin();
     await typeCredentials('0 (555) 111 22 33', '123456');
     await rememberBox().click();
     await loginButton().click();
     await expect.poll(() => navigatorKey.stackNames).toEqual(['/home']);
-    expect(remembered()).toEqual({ phone: '0 (555) 111 22 33', rememberMe: 'true', password: '123456' });
+    expect(login.mock.calls).toEqual([['0 (555) 111 22 33', '123456', { remember: true }]]);
+    expect(remembered().rememberMe).toBe('true');
+  });
+
+  it('an unticked box asks the sign-in to remember nothing', async () => {
+    await openLogin();
+    await typeCredentials('5551112233', '123456');
+    await loginButton().click();
+    await expect.poll(() => login.mock.calls).toEqual([['5551112233', '123456', { remember: false }]]);
   });
 
   it('an unticked box forgets an earlier remembered sign-in', async () => {
@@ -160,20 +170,72 @@ describe('login screen: remember me', () => {
     await expect.poll(() => navigatorKey.stackNames).toEqual([undefined, '/home']);
   });
 
+  function rememberSignIn() {
+    world.prefs.values.set('remember_me', 'true');
+    world.prefs.values.set('user_data', '5551112233');
+    world.secure.values.set('user_data_password', 'geheim-123');
+  }
+
   it.each([
     [{ success: false, message: 'Telefon numarası veya şifre hatalı' }, 'Telefon numarası veya şifre hatalı'],
     [{ success: false }, 'Otomatik giriş başarısız'],
-  ])('a failed automatic sign-in %j shows "%s" with the fields filled in', async (result, message) => {
+  ])('an automatic sign-in refused with %j shows "%s" and forgets the password', async (result, message) => {
     login.mockResolvedValue(result);
-    world.prefs.values.set('remember_me', 'true');
-    world.prefs.values.set('user_data', '5551112233');
-    world.secure.values.set('user_data_password', '123456');
+    rememberSignIn();
     await openLogin();
     await expect.element(page.getByText(message)).toBeVisible();
     await expect.element(phoneField()).toHaveValue('5551112233');
-    await expect.element(passwordField()).toHaveValue('123456');
+    await expect.element(passwordField()).toHaveValue('');
+    await expect.element(passwordField()).not.toHaveAttribute('placeholder', 'Kayıtlı şifre kullanılacak');
     await expect.element(rememberBox()).toBeChecked();
     await expect.element(loginButton()).toBeEnabled();
+    await expect.poll(() => remembered().password).toBeUndefined();
+  });
+
+  it('an automatic sign-in that reached no server says so and keeps the password, never showing it', async () => {
+    login.mockResolvedValue({
+      success: false,
+      message: 'Giriş yapılırken bir sunucu hatası oluştu.',
+      unreachable: true,
+    });
+    rememberSignIn();
+    await openLogin();
+    await expect.element(page.getByText(/Sunucuya ulaşılamadı/)).toBeVisible();
+    await expect.element(phoneField()).toHaveValue('5551112233');
+    // The field says a password is remembered; it holds none, and there is no eye button to show one.
+    await expect.element(passwordField()).toHaveValue('');
+    await expect.element(passwordField()).toHaveAttribute('placeholder', 'Kayıtlı şifre kullanılacak');
+    await expect.element(page.getByRole('button', { name: 'Şifreyi göster' })).not.toBeInTheDocument();
+    expect(document.body.innerHTML).not.toContain('geheim-123');
+    expect(remembered().password).toBe('geheim-123');
+    // Signing in again uses the remembered password.
+    login.mockResolvedValue({ success: true });
+    await loginButton().click();
+    await expect
+      .poll(() => login.mock.calls.at(-1))
+      .toEqual(['5551112233', 'geheim-123', { remember: true }]);
+  });
+
+  it('editing the remembered password replaces it as a whole', async () => {
+    login.mockResolvedValue({ success: false, unreachable: true });
+    rememberSignIn();
+    await openLogin();
+    await expect.element(passwordField()).toHaveAttribute('placeholder', 'Kayıtlı şifre kullanılacak');
+    await passwordField().fill('yeni-sifre');
+    await expect.element(passwordField()).toHaveValue('yeni-sifre');
+    await expect.element(page.getByRole('button', { name: 'Şifreyi göster' })).toBeVisible();
+    await loginButton().click();
+    await expect
+      .poll(() => login.mock.calls.at(-1))
+      .toEqual(['5551112233', 'yeni-sifre', { remember: true }]);
+  });
+
+  it('remembered credentials of another API host are neither filled in nor sent', async () => {
+    rememberSignIn();
+    world.prefs.values.set('user_data_host', 'https://api.firma.com.tr/api');
+    await openLogin();
+    await expect.element(phoneField()).toHaveValue('');
+    expect(login).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -202,7 +264,36 @@ describe('login screen: remember me', () => {
   });
 });
 
+describe('login screen: what is sent', () => {
+  it('sends the phone number trimmed and without invisible or direction-control characters', async () => {
+    await openLogin();
+    await typeCredentials(' \u202d0555\u200b 111 22 33\u202c\ufeff ', '123456');
+    await loginButton().click();
+    await expect.poll(() => login.mock.calls[0]?.[0]).toBe('0555 111 22 33');
+  });
+
+  it('cuts a pasted password at its maximum length', async () => {
+    await openLogin();
+    await passwordField().fill('x'.repeat(500));
+    await expect
+      .poll(async () => ((await passwordField().element()) as HTMLInputElement).value.length)
+      .toBe(128);
+  });
+});
+
 describe('login screen: messages, sheet and API settings', () => {
+  it('a forced sign-out of a signed-in employee opens the login screen at once, with its message once', async () => {
+    renderApp(world);
+    await expect.poll(() => navigatorKey.stackNames.length).toBe(1);
+    void navigatorKey.pushNamed('/api-settings');
+    await expect.poll(() => navigatorKey.stackNames).toEqual([undefined, '/api-settings']);
+    world.auth.isLoggedIn = true;
+    await world.auth.forceLogout('Hesabınız devre dışı bırakılmıştır.');
+    await expect.poll(() => navigatorKey.stackNames).toEqual(['/login']);
+    await expect.element(page.getByText('Hesabınız devre dışı bırakılmıştır.')).toBeVisible();
+    expect(world.auth.forceLogoutMessage).toBeNull();
+  });
+
   it('shows the forced-logout message once', async () => {
     world.auth.forceLogoutMessage = 'Hesabınız devre dışı bırakılmıştır.';
     await openLogin();

@@ -35,6 +35,15 @@ export type FieldError = (t: TFunction) => string;
 export const PHONE_MAX_LENGTH = 20;
 export const PASSWORD_MIN_LENGTH = 6;
 
+// Format characters (zero-width, bidirectional controls, BOM) and control characters: pasted along with a
+// number, they are invisible in the field yet would be sent as part of it.
+const INVISIBLE = /[\p{Cf}\p{Cc}]/gu;
+
+/** The phone number as it is sent: without invisible or direction-control characters, trimmed. */
+export function cleanPhone(value: string): string {
+  return value.replace(INVISIBLE, '').trim();
+}
+
 /** Empty, or fewer than five digits among whatever else was typed. */
 export function validatePhone(value: string): FieldError | null {
   if (value === '') return (t) => t('auth.enterPhone');
@@ -68,6 +77,8 @@ export function LoginScreen() {
 
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  // The remembered password is used, never shown: it stays out of the field and out of the eye button's reach.
+  const [rememberedPassword, setRememberedPassword] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<FieldError | null>(null);
   const [passwordError, setPasswordError] = useState<FieldError | null>(null);
   const [isLoading, setIsLoading] = useState(false);
@@ -83,7 +94,7 @@ export function LoginScreen() {
       if (saved === null || !mounted.current) return null;
       setRememberMe(true);
       setPhone(saved.phone);
-      setPassword(saved.password);
+      setRememberedPassword(saved.password);
       return saved;
     } catch (e) {
       throw new AppException('Error loading saved credentials: ' + String(e), { cause: e });
@@ -123,7 +134,17 @@ export function LoginScreen() {
         }
         return;
       }
-      showErrorSnackBar(mounted, message ?? t('auth.autoLoginFailed'));
+      if (result.unreachable) {
+        // Nothing was refused: the remembered password stays for the next try.
+        showErrorSnackBar(mounted, t('auth.serverUnreachable'));
+      } else {
+        // The server refused the remembered password: it is of no further use.
+        if (mounted.current) setRememberedPassword(null);
+        auth
+          .forgetRememberedPassword()
+          .catch((e: unknown) => debugError('Forgetting the refused password failed:', e));
+        showErrorSnackBar(mounted, message ?? t('auth.autoLoginFailed'));
+      }
     } catch (e) {
       debugError('Automatic sign-in failed:', e);
       showErrorSnackBar(mounted, t('auth.autoLoginError'));
@@ -158,24 +179,25 @@ export function LoginScreen() {
 
   const _login = async () => {
     if (busy.current) return;
-    const phoneProblem = validatePhone(phone);
-    const passwordProblem = validatePassword(password);
+    const typedPhone = cleanPhone(phone);
+    const typedPassword = rememberedPassword ?? password;
+    const phoneProblem = validatePhone(typedPhone);
+    const passwordProblem = validatePassword(typedPassword);
     setPhoneError(() => phoneProblem);
     setPasswordError(() => passwordProblem);
     if (phoneProblem || passwordProblem) return;
 
     busy.current = true;
     setIsLoading(true);
-    const typedPhone = phone;
-    const typedPassword = password;
+    const remember = rememberMe;
     try {
       // Shown before the start gate was done: the sign-in follows its version check.
       await startGateDone();
-      const result = await auth.login(typedPhone, typedPassword);
+      const result = await auth.login(typedPhone, typedPassword, { remember });
       const message = messageOf(result);
       if (result.success) {
         try {
-          await _saveCredentials(typedPhone, typedPassword, rememberMe);
+          await _saveCredentials(typedPhone, typedPassword, remember);
         } catch (e) {
           // The employee is signed in: a remembered sign-in that could not be stored does not undo that.
           debugError('Remembering the sign-in failed:', e);
@@ -259,7 +281,11 @@ export function LoginScreen() {
             <PasswordField
               label={t('auth.password')}
               value={password}
-              onChange={setPassword}
+              remembered={rememberedPassword !== null}
+              onChange={(value) => {
+                setRememberedPassword(null);
+                setPassword(value);
+              }}
               obscure={obscurePassword}
               onToggle={() => setObscurePassword((v) => !v)}
               error={passwordError?.(t) ?? null}

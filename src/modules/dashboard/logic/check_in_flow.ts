@@ -87,6 +87,11 @@ function isLanguageError(error: unknown): boolean {
   );
 }
 
+function shownItem(item: unknown): string | null {
+  if (typeof item === 'string') return item;
+  return typeof item === 'number' || typeof item === 'boolean' ? String(item) : null;
+}
+
 /**
  * What the user is told of a failed check-in or check-out: the server's message (a text, the first element
  * of a list, or a plain body; an "error_codes." key translated), else the text of the app's own exception,
@@ -100,8 +105,9 @@ export function failureText(error: unknown, action: AttendanceAction, t: TFuncti
     let taken: string | null = null;
     if (isJsonMap(body) && 'message' in body) {
       const message = body['message'];
+      // Only a text is shown: an object would read "[object Object]", and its toString may throw.
       if (typeof message === 'string') taken = message;
-      else if (Array.isArray(message) && message.length > 0) taken = String(message[0]);
+      else if (Array.isArray(message) && message.length > 0) taken = shownItem(message[0]);
     } else if (typeof body === 'string') {
       taken = body;
     }
@@ -115,10 +121,17 @@ export function failureText(error: unknown, action: AttendanceAction, t: TFuncti
     return taken;
   }
   if (error instanceof AppException) {
-    const message = String(error).replace('Exception: ', '');
+    const message = typeof error.message === 'string' ? error.message : '';
     return message.trim() === '' ? fallback : message;
   }
-  if (error instanceof Error && !isLanguageError(error) && error.message.trim() !== '') return error.message;
+  if (
+    error instanceof Error &&
+    !isLanguageError(error) &&
+    typeof error.message === 'string' &&
+    error.message.trim() !== ''
+  ) {
+    return error.message;
+  }
   return fallback;
 }
 

@@ -53,6 +53,7 @@ describe('password change screen: validation on submit', () => {
     ['old-pass', '12345', '12345', 'Şifre en az 6 karakter olmalıdır'],
     ['old-pass', 'Secret1', 'secret1', 'Şifreler eşleşmiyor'],
     ['old-pass', 'secret1', 'secret12', 'Şifreler eşleşmiyor'],
+    ['old-pass', '        ', '        ', 'Lütfen yeni şifrenizi girin'],
   ])('%j / %j / %j: "%s", nothing sent', async (a, b, c, message) => {
     await openScreen();
     await type(a, b, c);

@@ -26,8 +26,9 @@ export interface ChangePasswordErrors {
 export function validateChangePassword(current: string, next: string, confirm: string): ChangePasswordErrors {
   return {
     current: current === '' ? (t) => t('changePassword.currentPasswordRequired') : null,
+    // Blanks alone are no password, however many.
     next:
-      next === ''
+      next.trim() === ''
         ? (t) => t('changePassword.newPasswordRequired')
         : next.length < NEW_PASSWORD_MIN_LENGTH
           ? (t) => t('auth.passwordMinLength').replaceAll('{min}', String(NEW_PASSWORD_MIN_LENGTH))

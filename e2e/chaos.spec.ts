@@ -1,0 +1,167 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_PASSWORD, demoAccounts, expect, test, type DemoApp } from './fixtures';
+
+// Chaos at the stand-in server: a seeded share of the requests gets a 500, no answer (the client's time
+// limit ends it), malformed JSON, an empty body or a dropped connection. Scripted flows sign in, check in, start
+// a break, check out and fill the change-password form. Every step ends with a clear message or success; no
+// uncaught error reaches the page, no spinner is left turning, and nothing typed is lost. `npm test` runs a
+// small share with one seed; `npm run fuzz` a larger share with more seeds (CHAOS_SHARE, CHAOS_SEEDS).
+
+const SHARE = Number(process.env.CHAOS_SHARE ?? 0.1);
+const SEEDS = (process.env.CHAOS_SEEDS ?? '7').split(',').map(Number);
+/** A step may meet one time-out of the REST client (20 s) and its one-second hold, and a second one. */
+const STEP_MS = 50_000;
+/** How often a step is tried before the flow counts as stuck (at a share of 0.2 a step may need several). */
+const ATTEMPTS = 30;
+
+const PHONE = demoAccounts.employee;
+const PASSWORD = DEMO_PASSWORD;
+
+const snackbar = (page: Page) => page.locator('.app-snackbar');
+const dialog = (page: Page) => page.getByRole('alertdialog');
+const spinners = (page: Page) => page.locator('ion-spinner:visible');
+/** A screen that could not load says so in place of its content, with a button to try again. */
+const errorPanel = (page: Page) => page.getByRole('heading', { name: 'Bir Hata Oluştu' });
+
+/** Waits until the step has ended: `done` shows, or a message (a snackbar or a dialog) does. */
+async function outcome(page: Page, done: Locator): Promise<'done' | 'message'> {
+  await expect(done.or(snackbar(page)).or(dialog(page)).or(errorPanel(page)).first()).toBeVisible({
+    timeout: STEP_MS,
+  });
+  if (await done.isVisible()) return 'done';
+  const shown = [
+    ...(await snackbar(page).allTextContents()),
+    ...(await dialog(page).allTextContents()),
+    (await errorPanel(page).isVisible()) ? await page.getByRole('main').last().innerText() : '',
+  ];
+  expect(shown.join(' ').trim()).not.toBe('');
+  expect(shown.join(' ')).not.toMatch(/\[object Object\]|undefined|NaN/);
+  return 'message';
+}
+
+/** After each step: nothing left spinning, no message left over to be taken for the next step's. */
+async function settled(page: Page): Promise<void> {
+  await expect(spinners(page)).toHaveCount(0, { timeout: STEP_MS });
+  while (await dialog(page).isVisible()) {
+    await dialog(page).getByRole('button').last().click();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function turnChaosOn(page: Page, seed: number): Promise<void> {
+  await page.addInitScript(
+    ({ share, seed: s }) => localStorage.setItem('velmor_demo_chaos', JSON.stringify({ share, seed: s })),
+    { share: SHARE, seed },
+  );
+}
+
+async function signIn(app: DemoApp): Promise<void> {
+  const { page, phoneField: phone, passwordField: password, home } = app;
+  for (let i = 0; i < ATTEMPTS; i++) {
+    await expect(home.or(phone)).toBeVisible({ timeout: STEP_MS });
+    if (await home.isVisible()) return;
+    if ((await phone.inputValue()) === '') await phone.fill(PHONE);
+    if ((await password.inputValue()) === '') await password.fill(PASSWORD);
+    await app.loginButton.click();
+    if ((await outcome(page, home)) === 'done') return;
+    // A failed sign-in keeps what was typed.
+    await expect(phone).toHaveValue(PHONE);
+    await expect(password).toHaveValue(PASSWORD);
+    await settled(page);
+  }
+  throw new Error('never signed in');
+}
+
+/** Taps `button` until `done` shows; a stale screen is brought up to date with the refresh button. */
+async function until(page: Page, button: Locator, done: Locator): Promise<void> {
+  const refresh = page.getByRole('button', { name: 'Verileri Yenile' });
+  for (let i = 0; i < ATTEMPTS; i++) {
+    await settled(page);
+    if (await done.isVisible()) return;
+    if (await button.isVisible()) {
+      await button.click();
+      if ((await outcome(page, done)) === 'done') return;
+    } else {
+      await refresh.click();
+    }
+  }
+  throw new Error(`never reached ${String(done)}`);
+}
+
+for (const seed of SEEDS) {
+  test(`flows under chaos (share ${SHARE}, seed ${seed}) end in success or a clear message`, async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(15 * 60_000);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    // The first start downloads the texts untroubled (they are cached from then on), then chaos begins.
+    await app.open('attendance-open');
+    await expect(app.loginButton).toBeVisible();
+    await turnChaosOn(page, seed);
+    await page.reload();
+
+    await signIn(app);
+    await settled(page);
+
+    const startShift = page.getByRole('button', { name: 'Mesaiye Başla' });
+    const endShift = page.getByRole('button', { name: 'Mesaiyi Bitir' });
+    await until(page, startShift, endShift);
+
+    // A break that needs no break point: the start screen closes once it has begun.
+    const breakScreen = page.getByRole('button', { name: /Kısa Mola/ });
+    for (let i = 0; i < ATTEMPTS; i++) {
+      await settled(page);
+      await app.openRoute('/break-start');
+      // An empty answer to the list of break types reads as a company without any: the screen says so.
+      const noTypes = page.getByText('Tanımlı mola türü bulunamadı');
+      await expect(breakScreen.or(snackbar(page)).or(errorPanel(page)).or(noTypes).first()).toBeVisible({
+        timeout: STEP_MS,
+      });
+      if (!(await breakScreen.isVisible())) {
+        await settled(page);
+        await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
+        continue;
+      }
+      await breakScreen.click();
+      const started = page.getByText('Mola başlatıldı', { exact: true });
+      const result = await outcome(page, started);
+      const text = (await snackbar(page).allTextContents()).join(' ');
+      if (result === 'done' || /devam eden bir molanız/.test(text)) break;
+      await settled(page);
+      if ((await page.evaluate(() => window.velmorDemo!.navigator.currentRoute?.name)) === '/break-start') {
+        await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
+      }
+    }
+    await settled(page);
+    while ((await page.evaluate(() => window.velmorDemo!.navigator.currentRoute?.name)) === '/break-start') {
+      await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
+    }
+
+    const dayDone = page.getByText('Bugünkü mesainiz tamamlandı');
+    await until(page, endShift, dayDone);
+
+    // The change-password form: the server refuses the wrong current password, or chaos breaks the request;
+    // either way a message, and the three fields keep what was typed.
+    await settled(page);
+    await app.openRoute('/change-password');
+    const fields = [
+      [page.getByLabel('Mevcut Şifre', { exact: true }), 'yanlis-sifre'],
+      [page.getByLabel('Yeni Şifre', { exact: true }), 'yeni-sifre-1'],
+      [page.getByLabel('Yeni Şifre (Tekrar)', { exact: true }), 'yeni-sifre-1'],
+    ] as const;
+    for (const [field, value] of fields) await field.fill(value);
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'Şifreyi Değiştir' }).click();
+      expect(await outcome(page, page.getByText('never shown'))).toBe('message');
+      for (const [field, value] of fields) await expect(field).toHaveValue(value);
+      await settled(page);
+    }
+
+    const dealt = await page.evaluate(() => window.velmorDemo!.chaosDealt());
+    test.info().annotations.push({ type: 'faults', description: JSON.stringify(dealt) });
+    expect(pageErrors).toEqual([]);
+  });
+}

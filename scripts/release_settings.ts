@@ -1,0 +1,53 @@
+// What a release build needs from its settings: the two hosts it talks to (no silent fall-back to the demo
+// hosts), and the Content-Security-Policy that allows only the app's own code and https connections.
+
+export const REQUIRED_RELEASE_SETTINGS = ['VITE_API_HOST', 'VITE_TRANSLATION_BASE_URL'] as const;
+
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+/** The https origin of a URL or a bare host ("api.firma.com.tr", "host/api"). */
+function originOf(hostOrUrl: string, setting: string): string {
+  const text = hostOrUrl.trim();
+  let url: URL;
+  try {
+    url = new URL(text.includes('://') ? text : `https://${text}`);
+  } catch {
+    throw new Error(`${setting} is not a host or URL: ${JSON.stringify(text)}`);
+  }
+  if (url.protocol !== 'https:') throw new Error(`${setting} must use https: ${JSON.stringify(text)}`);
+  return url.origin;
+}
+
+/** Fails with one message naming every missing setting. */
+export function checkReleaseSettings(env: BuildEnv): void {
+  const missing = REQUIRED_RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
+  if (missing.length > 0) {
+    throw new Error(
+      `A release build needs ${missing.join(' and ')} (in the environment or .env.production.local); ` +
+        'without them it would talk to the demo hosts. For a build with the stand-in server use npm run build:demo.',
+    );
+  }
+}
+
+/** The policy of a release build's index.html; `checkReleaseSettings` must have passed. */
+export function contentSecurityPolicy(env: BuildEnv): string {
+  // Both hosts must be https; the policy itself allows any https host, because the API host is a user setting
+  // (the API settings screen) and employee photos may be absolute https links: naming only the build's hosts
+  // would block both. No plain http, and scripts only from the app's own bundle.
+  originOf(env.VITE_API_HOST!, 'VITE_API_HOST');
+  originOf(env.VITE_TRANSLATION_BASE_URL!, 'VITE_TRANSLATION_BASE_URL');
+  return [
+    "default-src 'self'",
+    // The QR decoder is WebAssembly from the app's own bundle.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Ionic sets styles on its elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' https:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}

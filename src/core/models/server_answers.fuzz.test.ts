@@ -1,0 +1,620 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPreferences } from '../../platform/preferences';
+import { BeaconInfo } from '../services/beacon_service';
+import { breakErrorMessage } from '../services/break_service';
+import { HttpRequestError } from '../services/http_service';
+import { TranslationService } from '../services/translation_service';
+import { failureText } from '../../modules/dashboard/logic/check_in_flow';
+import { AttendanceModel, parseIsoDateTime, readRequireLocation } from './attendance_model';
+import { AdvanceRequestModel } from './advance_request_model';
+import { BreakModel, BreakPointModel, BreakTypeModel, durationText } from './break_model';
+import { DayOffChangeRequest } from './day_off_change_request';
+import { isJsonMap, type JsonMap } from './json_read';
+import { Language } from './language';
+import { LeaveBalanceModel } from './leave_balance_model';
+import { LeaveRequest, LeaveType } from './leave_request_model';
+import { RoleModel } from './role_model';
+import { UserModel } from './user_model';
+
+// Every reader of server answers against hostile answers: the documented error (a TypeError) or a value of
+// its declared type and range; never another error, a hang or a polluted prototype. `npm test` runs a few
+// hundred answers per reader; `npm run fuzz` sets FUZZ_RUNS=10000.
+
+const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
+const SEED = 20_261_226;
+/** Far above any honest read; a pattern that backtracks takes seconds on the long texts below. */
+const HANG_MS = 250;
+
+function nestedList(depth: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+function nestedMap(depth: number): unknown {
+  let value: unknown = 'x';
+  for (let i = 0; i < depth; i++) value = i % 2 ? { message: value } : { id: value };
+  return value;
+}
+
+/** Values that broke or nearly broke a reader once, and their neighbours. */
+const nasty = fc.constantFrom<unknown>(
+  2 ** 53,
+  -(2 ** 53),
+  1e21,
+  Number.MAX_VALUE,
+  -1,
+  0,
+  6,
+  7,
+  1.5,
+  '1e999',
+  '-1e999',
+  '1e21',
+  '41.0082',
+  '',
+  '   ',
+  '1'.repeat(50_000) + 'x',
+  '1'.repeat(400),
+  '0000-02-29T12:00:00Z',
+  '0099-12-31T23:59:59+03:00',
+  '2026-01-15T09:00:00',
+  '2026-02-30T09:00:00',
+  '9999-99-99T99:99:99',
+  'error_codes.beaconRequired',
+  [],
+  [1],
+  ['41'],
+  {},
+  { days: -1, hours: 1e308, minutes: 2 },
+  { days: 1e308, hours: 1e308, minutes: 1e308 },
+  nestedList(20_000),
+  nestedMap(3_000),
+  JSON.parse(
+    '{"__proto__": {"polluted": true}, "toString": "x", "constructor": {"prototype": {"polluted": true}}}',
+  ),
+);
+
+const value: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 3, arbitrary: nasty },
+  { weight: 3, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
+  { weight: 1, arbitrary: fc.stringMatching(/^[+-]?\d{0,30}(\.\d{0,10})?([eE][+-]?\d{1,4})?$/) },
+  { weight: 1, arbitrary: fc.date({ noInvalidDate: true }).map((d) => d.toISOString()) },
+  { weight: 1, arbitrary: fc.integer({ min: -10, max: 10 }) },
+);
+
+const PROTO_KEY = '{"__proto__":{"polluted":1}}';
+
+/** An answer object with some of the reader's keys, each holding any value, through JSON as a server sends it. */
+function answer(keys: readonly string[]): fc.Arbitrary<JsonMap> {
+  return (
+    fc
+      .record(Object.fromEntries(keys.map((k) => [k, value])) as Record<string, fc.Arbitrary<unknown>>, {
+        requiredKeys: [],
+      })
+      // An own "__proto__" key, as JSON.parse makes it from a server's text.
+      .map((record) => ({ ...(JSON.parse(PROTO_KEY) as JsonMap), ...record }))
+  );
+}
+
+const prototypeNames = Object.getOwnPropertyNames(Object.prototype).sort();
+
+function expectUnpolluted(): void {
+  expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(prototypeNames);
+  expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+}
+
+/** Runs `read`: a documented refusal (a TypeError unless told) is fine; a value read goes to `check`. */
+function readOrRefuse<T>(
+  read: () => T,
+  check: (value: T) => void,
+  isRefusal: (e: unknown) => boolean = (e) => e instanceof TypeError,
+): void {
+  const started = performance.now();
+  let result: { value: T } | null = null;
+  try {
+    result = { value: read() };
+  } catch (e) {
+    if (!isRefusal(e)) throw e;
+  }
+  expect(performance.now() - started).toBeLessThan(HANG_MS);
+  if (result) check(result.value);
+  expectUnpolluted();
+}
+
+const isSafeId = (v: unknown) => Number.isSafeInteger(v);
+const isCoordinate = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
+const isValidDate = (v: unknown) => v instanceof Date && !Number.isNaN(v.getTime());
+const isDateOrNull = (v: unknown) => v === null || isValidDate(v);
+const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
+const isShownText = (v: unknown) => typeof v === 'string' && !v.includes('[object Object]');
+const isDuration = (v: unknown) => v === null || (typeof v === 'string' && !/Infinity|NaN|-\d/.test(v));
+/** A text duration is the server's own wording and stays as written; a counted one must read sensibly. */
+const isDurationOf = (json: unknown, text: unknown) =>
+  typeof json === 'string' ? text === json : isDuration(text);
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(`declared type or range broken: ${what}`);
+}
+
+const options = { seed: SEED, numRuns: RUNS };
+// 10,000 answers take their time, more so on a busy machine.
+vi.setConfig({ testTimeout: Math.max(5_000, RUNS * 10) });
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const USER_KEYS = [
+  'id',
+  'name',
+  'is_branch_manager',
+  'is_admin',
+  'phone',
+  'branch_id',
+  'branch_name',
+  'company_id',
+  'company_name',
+  'latitude',
+  'longitude',
+  'qr_code',
+  'image_url',
+  'shift_name',
+  'shift_start_time',
+  'shift_end_time',
+  'day_off',
+  'device_id',
+  'roles',
+];
+const BREAK_KEYS = [
+  'id',
+  'employee_id',
+  'break_type_id',
+  'start_time',
+  'end_time',
+  'duration',
+  'latitude',
+  'longitude',
+  'location',
+  'is_active',
+  'created_at',
+  'updated_at',
+  'break_type',
+  'employee',
+];
+const BREAK_TYPE_KEYS = [
+  'id',
+  'company_id',
+  'name',
+  'description',
+  'is_active',
+  'sort_order',
+  'max_duration_minutes',
+  'created_at',
+  'updated_at',
+];
+const BREAK_POINT_KEYS = [
+  'id',
+  'name',
+  'description',
+  'require_qr',
+  'allow_location_based',
+  'max_distance_meters',
+  'beacon',
+  'require_beacon',
+  'latitude',
+  'longitude',
+];
+
+describe('readers of server answers, fuzzed', () => {
+  it('the user record', () => {
+    const withValidCore = answer(USER_KEYS).map((a) => ({
+      id: 1,
+      name: 'A',
+      phone: '5',
+      branch_id: 2,
+      company_id: 3,
+      ...a,
+    }));
+    fc.assert(
+      fc.property(fc.oneof(answer(USER_KEYS), withValidCore), (json) =>
+        readOrRefuse(
+          () => UserModel.fromJson(json),
+          (user) => {
+            check(isSafeId(user.id) && isSafeId(user.branchId) && isSafeId(user.companyId), 'ids');
+            check(typeof user.name === 'string' && typeof user.phone === 'string', 'texts');
+            check(isCoordinate(user.latitude) && isCoordinate(user.longitude), 'position');
+            check(
+              user.dayOff === null || (Number.isInteger(user.dayOff) && user.dayOff >= 0 && user.dayOff <= 6),
+              'day off',
+            );
+            check(
+              user.roles === null || user.roles.every((r) => isSafeId(r.id) && typeof r.name === 'string'),
+              'roles',
+            );
+            check(
+              [user.qrCode, user.imageUrl, user.shiftName, user.deviceId].every(isTextOrNull),
+              'optional texts',
+            );
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a role', () => {
+    fc.assert(
+      fc.property(answer(['id', 'name']), (json) =>
+        readOrRefuse(
+          () => RoleModel.fromJson(json),
+          (role) => check(isSafeId(role.id) && typeof role.name === 'string', 'role'),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it("today's attendance status", () => {
+    const status = fc.record(
+      {
+        attendance: fc.oneof(answer(['check_in', 'check_out', 'id', 'latitude', 'longitude']), value),
+        settings: fc.oneof(answer(['require_location']), value),
+        can_check_in: value,
+        can_check_out: value,
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(status, (json) =>
+        readOrRefuse(
+          () => AttendanceModel.fromJson(json as JsonMap),
+          (model) => {
+            check(isDateOrNull(model.checkIn) && isDateOrNull(model.checkOut), 'times');
+            check(typeof model.canCheckIn === 'boolean' && typeof model.canCheckOut === 'boolean', 'flags');
+            check(model.id === null || isSafeId(model.id), 'id');
+            check(isCoordinate(model.latitude) && isCoordinate(model.longitude), 'position');
+            check(typeof model.requireLocation === 'boolean', 'require_location');
+            check(model.checkInTime === null || /^\d\d:\d\d$/.test(model.checkInTime), 'shown time');
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('the location requirement never fails', () => {
+    fc.assert(
+      fc.property(fc.oneof(answer(['require_location']), fc.constant(null)), (settings) => {
+        const started = performance.now();
+        expect(typeof readRequireLocation(settings)).toBe('boolean');
+        expect(performance.now() - started).toBeLessThan(HANG_MS);
+        expectUnpolluted();
+      }),
+      options,
+    );
+  });
+
+  it('ISO date-times', () => {
+    const text = fc.oneof(
+      fc.string(),
+      fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+      fc.stringMatching(/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/),
+    );
+    fc.assert(
+      fc.property(text, (t) => {
+        const date = parseIsoDateTime(t);
+        check(date === null || isValidDate(date), 'date');
+        const written = /^(\d{4})-/.exec(t.trim());
+        if (date && written && !/[Z+-]\d*$/.test(t.trim().slice(10)))
+          check(date.getFullYear() === Number(written[1]), 'year as written');
+      }),
+      options,
+    );
+  });
+
+  it('a break', () => {
+    const withValidCore = answer(BREAK_KEYS).map((a) => ({
+      id: 1,
+      employee_id: 1,
+      break_type_id: 1,
+      start_time: '2026-01-15T09:00:00',
+      is_active: true,
+      ...a,
+    }));
+    fc.assert(
+      fc.property(fc.oneof(answer(BREAK_KEYS), withValidCore, value), (json) =>
+        readOrRefuse(
+          () => BreakModel.fromJson(json),
+          (model) => {
+            check([model.id, model.employeeId, model.breakTypeId].every(isSafeId), 'ids');
+            check(isValidDate(model.startTime) && isDateOrNull(model.endTime), 'times');
+            check(isValidDate(model.createdAt) && isValidDate(model.updatedAt), 'stamps');
+            check(isDurationOf(isJsonMap(json) ? json['duration'] : null, model.duration), 'duration');
+            check(isCoordinate(model.latitude) && isCoordinate(model.longitude), 'position');
+            check(typeof model.isActive === 'boolean' && isTextOrNull(model.location), 'flag and place');
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a break type and a break point', () => {
+    fc.assert(
+      fc.property(fc.oneof(answer(BREAK_TYPE_KEYS), value), (json) =>
+        readOrRefuse(
+          () => BreakTypeModel.fromJson(json),
+          (type) => {
+            check(isSafeId(type.id) && isSafeId(type.companyId) && isSafeId(type.sortOrder), 'ids');
+            check(type.maxDurationMinutes === null || isSafeId(type.maxDurationMinutes), 'limit');
+            check(typeof type.name === 'string' && isValidDate(type.createdAt), 'name and stamp');
+          },
+        ),
+      ),
+      options,
+    );
+    fc.assert(
+      fc.property(fc.oneof(answer(BREAK_POINT_KEYS), value), (json) =>
+        readOrRefuse(
+          () => BreakPointModel.fromJson(json),
+          (point) => {
+            check(isSafeId(point.id) && isSafeId(point.maxDistanceMeters), 'ids');
+            check(typeof point.name === 'string' && isTextOrNull(point.uuid), 'texts');
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a duration', () => {
+    fc.assert(
+      fc.property(fc.oneof(value, answer(['days', 'hours', 'minutes'])), (json) =>
+        readOrRefuse(
+          () => durationText(json),
+          (text) => check(isDurationOf(json, text), `duration ${String(text)}`),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a beacon of the branch', () => {
+    fc.assert(
+      fc.property(answer(['uuid', 'max_distance_meters', 'branch_id', 'branch_name']), (json) =>
+        readOrRefuse(
+          () => BeaconInfo.fromJson(json),
+          (beacon) => check(typeof beacon.uuid === 'string' && isSafeId(beacon.maxDistanceMeters), 'beacon'),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('the language list', () => {
+    const language = answer(['code', 'name', 'nativeName', 'flag', 'rtl']);
+    fc.assert(
+      fc.property(fc.oneof(fc.array(fc.oneof(language, value), { maxLength: 5 }), value), (json) =>
+        readOrRefuse(
+          () => Language.listFromJson(json),
+          (list) =>
+            check(
+              list.every(
+                (l) => typeof l.code === 'string' && typeof l.name === 'string' && typeof l.rtl === 'boolean',
+              ),
+              'languages',
+            ),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('an advance request', () => {
+    const keys = [
+      'id',
+      'amount',
+      'currency_code',
+      'reason',
+      'employee_id',
+      'company_id',
+      'requested_date',
+      'status',
+      'approved_by',
+      'approved.name',
+      'approved_date',
+      'rejection_reason',
+      'payment_date',
+      'created_at',
+      'updated_at',
+      'employee',
+    ];
+    const withValidCore = answer(keys).map((a) => ({
+      id: 1,
+      amount: '1500.50',
+      reason: 'Kira',
+      employee_id: 1,
+      company_id: 1,
+      requested_date: '2026-01-15',
+      created_at: '2026-01-15T09:00:00',
+      updated_at: '2026-01-15T09:00:00',
+      ...a,
+    }));
+    fc.assert(
+      fc.property(fc.oneof(answer(keys), withValidCore, value), (json) =>
+        readOrRefuse(
+          () => AdvanceRequestModel.fromJson(json),
+          (model) => {
+            check([model.id, model.employeeId, model.companyId].every(isSafeId), 'ids');
+            check(
+              typeof model.amount === 'number' && Number.isFinite(model.amount),
+              `amount ${model.amount}`,
+            );
+            check(model.approvedBy === null || isSafeId(model.approvedBy), 'approver');
+            check(isValidDate(model.requestedDate) && isDateOrNull(model.approvedDate), 'dates');
+            check(isDateOrNull(model.paymentDate) && isDateOrNull(model.createdAt), 'more dates');
+          },
+          // Its own contract: a date that is no date is a RangeError, any other mistyped value a TypeError.
+          (e) =>
+            e instanceof TypeError || (e instanceof RangeError && /is not an ISO-8601 date/.test(e.message)),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a day-off change request', () => {
+    const keys = [
+      'id',
+      'employee_id',
+      'current_day_off',
+      'requested_day_off',
+      'reason',
+      'status',
+      'created_at',
+      'updated_at',
+      'rejection_reason',
+      'effective_date',
+      'approved_by',
+      'employee',
+    ];
+    const withValidCore = answer(keys).map((a) => ({
+      id: 1,
+      employee_id: 1,
+      current_day_off: 0,
+      requested_day_off: 3,
+      status: 'pending',
+      created_at: '2026-01-01',
+      updated_at: '2026-01-01',
+      ...a,
+    }));
+    fc.assert(
+      fc.property(fc.oneof(answer(keys), withValidCore, value), (json) =>
+        readOrRefuse(
+          () => DayOffChangeRequest.fromJson(json),
+          (model) => {
+            check(isSafeId(model.id) && isSafeId(model.employeeId), 'ids');
+            // A day outside 0-6 is kept (the screen names it "unknown"); a day is still a whole number.
+            check(isSafeId(model.currentDayOff) && isSafeId(model.requestedDayOff), 'days');
+            check(typeof model.reason === 'string' && typeof model.status === 'string', 'texts');
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a leave balance, a leave type and a leave request', () => {
+    const keys = [
+      'id',
+      'leave_type_id',
+      'leave_type',
+      'leave_type_name',
+      'unit',
+      'balance',
+      'used',
+      'remaining',
+      'name',
+      'code',
+      'settings',
+      'employee_id',
+      'start_date',
+      'end_date',
+      'reason',
+      'status',
+      'amount',
+      'created_at',
+      'updated_at',
+      'employee',
+      'first_work_day',
+      'pdf_file_path',
+      'type',
+    ];
+    const isFiniteNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+    fc.assert(
+      fc.property(fc.oneof(answer(keys), value), (json) => {
+        readOrRefuse(
+          () => LeaveBalanceModel.fromJson(json),
+          (b) => {
+            check((b.id === null || isSafeId(b.id)) && isSafeId(b.leaveTypeId), 'ids');
+            check([b.balance, b.used, b.remaining].every(isFiniteNumber), 'amounts');
+          },
+        );
+        readOrRefuse(
+          () => LeaveType.fromJson(json),
+          (type) => check(isSafeId(type.id) && typeof type.name === 'string', 'type'),
+        );
+        readOrRefuse(
+          () => LeaveRequest.fromJson(json),
+          (r) => {
+            check(isSafeId(r.id) && isSafeId(r.employeeId) && isFiniteNumber(r.amount), 'ids and amount');
+            check(isValidDate(r.startDate) && isDateOrNull(r.endDate) && isValidDate(r.createdAt), 'dates');
+          },
+        );
+      }),
+      options,
+    );
+  });
+
+  it('the texts shown for a refused check-in or break never fail and are never "[object Object]"', () => {
+    const body = fc.oneof(value, answer(['message', 'error', 'success']));
+    fc.assert(
+      fc.property(body, fc.integer({ min: 400, max: 599 }), (data, status) => {
+        const error = new HttpRequestError('badResponse', 'refused', {
+          response: { statusCode: status, data, headers: {} },
+        });
+        const started = performance.now();
+        const texts = [
+          failureText(error, 'checkIn', (key: string) => key),
+          failureText(error, 'checkOut', (key: string) => key),
+          breakErrorMessage(error, 'Mola başlatılamadı'),
+        ];
+        expect(performance.now() - started).toBeLessThan(HANG_MS);
+        for (const text of texts) check(isShownText(text), `shown text ${String(text).slice(0, 40)}`);
+        expectUnpolluted();
+      }),
+      options,
+    );
+  });
+
+  it('the cached translations', async () => {
+    const prefs = installMemoryPreferences();
+    const offline = { fetch: async () => new Response(null, { status: 503 }) };
+    const texts = fc.oneof(
+      fc.dictionary(
+        fc.constantFrom('auth', '__proto__', 'constructor', 'a.b', 'x'),
+        fc.oneof(value, fc.dictionary(fc.constantFrom('login', '__proto__', 'toString'), value)),
+      ),
+      value,
+    );
+    await fc.assert(
+      fc.asyncProperty(texts, async (cached) => {
+        prefs.values.clear();
+        let raw: string;
+        try {
+          raw = JSON.stringify(cached) ?? 'null';
+        } catch {
+          raw = '{"auth":{"login":"Giriş"}}';
+        }
+        prefs.values.set(
+          'cached_translations_tr',
+          raw.replace(/^\{/, '{"__proto__":{"polluted":1},').replace(',}', '}'),
+        );
+        const service = new TranslationService(offline);
+        const started = performance.now();
+        await service.initialize();
+        expect(performance.now() - started).toBeLessThan(HANG_MS * 4);
+        for (const key of ['auth.login', '__proto__.polluted', 'constructor.prototype', 'x']) {
+          expect(typeof service.t(key)).toBe('string');
+        }
+        expectUnpolluted();
+      }),
+      options,
+    );
+  });
+});
