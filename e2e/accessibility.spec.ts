@@ -31,6 +31,13 @@ interface Screen {
   ready: (page: Page) => ReturnType<Page['getByText']>;
 }
 
+// The theme's focus colour of a field's label is checked with the fields; the screens are checked at rest.
+// The select takes the focus back once its popover has gone.
+async function blurField(page: Page) {
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
 const pushRoute = (page: Page, route: string) =>
   page.evaluate((name) => void window.velmorDemo!.navigator.pushNamed(name), route);
 
@@ -150,6 +157,58 @@ const screens: Screen[] = [
     open: (page) =>
       page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/advance-request-detail', 101)),
     ready: (page) => page.getByText('Onaylayan', { exact: false }),
+  },
+  {
+    name: 'new leave request, a type asking for a document',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/create-leave-request');
+      await page.locator('ion-select').click();
+      await page.getByRole('radio', { name: 'Evlilik İzni' }).click();
+      await blurField(page);
+    },
+    ready: (page) => page.getByText('Kalan: 3'),
+  },
+  {
+    name: 'new leave request, a type with a pending request',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/create-leave-request');
+      await page.locator('ion-select').click();
+      await page.getByRole('radio', { name: 'Saatlik İzin' }).click();
+      await blurField(page);
+    },
+    ready: (page) => page.getByText(/için bekleyen bir talebiniz var/),
+  },
+  {
+    name: 'pending leave request with a document',
+    signedIn: true,
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 3)),
+    ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
+  },
+  {
+    name: 'approved leave request',
+    signedIn: true,
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 1)),
+    ready: (page) => page.getByRole('button', { name: 'İzin Formunu Paylaş' }),
+  },
+  {
+    name: 'leave request not found',
+    signedIn: true,
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 999)),
+    ready: (page) => page.getByText('İzin talebi bulunamadı'),
+  },
+  {
+    name: 'leave document viewer',
+    signedIn: true,
+    open: async (page) => {
+      await page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 3));
+      await page.getByRole('button', { name: 'Görüntüle' }).click();
+    },
+    ready: (page) => page.locator('[data-drawn="true"]'),
   },
   {
     name: 'day-off change',

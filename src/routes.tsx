@@ -76,9 +76,6 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
     (m) => m.PendingLeaveRequestListScreen,
   ),
 );
-const PlaceholderScreen = lazyScreen(() =>
-  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
-);
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
 );

@@ -15,6 +15,7 @@ import { AttendanceService } from '../src/core/services/attendance_service';
 import { AuthService } from '../src/core/services/auth_service';
 import { DeviceService } from '../src/core/services/device_service';
 import { HttpService } from '../src/core/services/http_service';
+import { builtInText } from '../src/core/services/built_in_texts';
 import { appHttpHooks } from '../src/core/services/setup_service_locator';
 import { locator } from '../src/core/services/service_locator';
 import { SettingsService } from '../src/core/services/settings_service';
@@ -98,8 +99,10 @@ export class DemoTranslations extends TranslationService {
     for (const part of key.split('.')) {
       value = (value as Record<string, unknown> | undefined)?.[part];
     }
-    if (typeof value !== 'string') return key;
-    let text = value;
+    // As in the app: the app's own text where the server has none.
+    const found = typeof value === 'string' ? value : builtInText(this._language, key);
+    if (found === undefined) return key;
+    let text = found;
     for (const [name, v] of Object.entries(params ?? {})) text = text.replaceAll(`{${name}}`, String(v));
     return text;
   }

@@ -16,6 +16,19 @@ function anyMessage(body: unknown): string | null {
   return typeof body.message === 'string' ? body.message : JSON.stringify(body.message);
 }
 
+/** The record in a creation's answer: the body itself or its "data"; null when neither reads. */
+function createdRecord(body: unknown): LeaveRequest | null {
+  for (const candidate of [body, isJsonMap(body) ? body.data : undefined]) {
+    if (!isJsonMap(candidate)) continue;
+    try {
+      return LeaveRequest.fromJson(candidate);
+    } catch {
+      // Not a record; try the next place.
+    }
+  }
+  return null;
+}
+
 function dayText(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
@@ -219,7 +232,8 @@ export class LeaveRequestProvider extends ChangeNotifier {
       if (res.statusCode !== 201) {
         throw new AppException(`İzin talebi oluşturulamadı (Kod: ${res.statusCode})`);
       }
-      const created = isJsonMap(res.data) ? LeaveRequest.fromJson(res.data) : null;
+      // The request exists once the server said 201, whatever the body: an unreadable one gives null.
+      const created = createdRecord(res.data);
       this.notifyListeners();
       return created;
     } catch (e) {

@@ -3,13 +3,12 @@ import {
   IonContent,
   IonIcon,
   IonInput,
-  IonItem,
   IonPage,
   IonSelect,
   IonSelectOption,
   IonSpinner,
   IonTextarea,
-} from '@ionic/react';
+} from '../../../core/ionic';
 import { format } from 'date-fns';
 import {
   alertCircleOutline,
@@ -45,7 +44,11 @@ import { createAlert } from '../../../core/utils/create_alert';
 import { Formatter } from '../../../core/utils/formatter';
 import { leaveTypeLabel } from '../../../core/utils/leave_type_label';
 import { shortNumericDate } from '../../../core/utils/short_numeric_date';
-import { showErrorSnackBar, showInfoSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
+import {
+  showErrorSnackBar,
+  showInfoSnackBar,
+  showSuccessSnackBar,
+} from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { useDatePicker } from '../../../core/widgets/date_picker_dialog';
@@ -127,15 +130,14 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
     };
   }, []);
 
-  useEffect(() => {
-    if (!selectedImage) {
-      setThumbnail(null);
-      return;
-    }
-    const url = URL.createObjectURL(selectedImage.bytes);
-    setThumbnail(url);
-    return () => URL.revokeObjectURL(url);
-  }, [selectedImage]);
+  const thumbnailUrl = useRef<string | null>(null);
+  const choosePhoto = (photo: PickedPhoto | null) => {
+    if (thumbnailUrl.current) URL.revokeObjectURL(thumbnailUrl.current);
+    thumbnailUrl.current = photo ? URL.createObjectURL(photo.bytes) : null;
+    setSelectedImage(photo);
+    setThumbnail(thumbnailUrl.current);
+  };
+  useEffect(() => () => void (thumbnailUrl.current && URL.revokeObjectURL(thumbnailUrl.current)), []);
 
   const _loadLeaveTypes = async () => {
     try {
@@ -218,7 +220,7 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
   const _pickImage = async (source: PhotoSource) => {
     try {
       const photo = await pickPhoto(source);
-      if (photo && mounted.current) setSelectedImage(photo);
+      if (photo && mounted.current) choosePhoto(photo);
     } catch (e) {
       showErrorSnackBar(mounted, `Resim seçilirken hata oluştu: ${causeText(e)}`);
     }
@@ -284,7 +286,10 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
             await locator.get(LeaveRequestService).uploadPdfFromImage(created.id, selectedImage.bytes);
             showSuccessSnackBar(mounted, t('leave.requestAndDocumentCreated'));
           } catch (e) {
-            showErrorSnackBar(mounted, `${t('leave.requestCreatedDocumentFailed')}: ${uploadErrorMessage(e)}`);
+            showErrorSnackBar(
+              mounted,
+              `${t('leave.requestCreatedDocumentFailed')}: ${uploadErrorMessage(e)}`,
+            );
           }
         } else {
           // The server did not say which request it created, so the photo cannot be attached here.
@@ -496,22 +501,21 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
   const _buildNewRequestForm = () => (
     <form className="leave-create__form" noValidate onSubmit={onSubmit}>
       <div>
-        <IonItem className="leave-create__select" lines="none">
-          <IonSelect
-            label={t('leave.type')}
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
-            value={selectedLeaveType?.id}
-            onIonChange={(e) => chooseType(leaveTypes.find((type) => type.id === e.detail.value) ?? null)}
-          >
-            {leaveTypes.map((type) => (
-              <IonSelectOption key={type.id} value={type.id}>
-                {label(type)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        </IonItem>
+        <IonSelect
+          className="leave-create__select"
+          label={t('leave.type')}
+          labelPlacement="floating"
+          fill="outline"
+          interface="popover"
+          value={selectedLeaveType?.id}
+          onIonChange={(e) => chooseType(leaveTypes.find((type) => type.id === e.detail.value) ?? null)}
+        >
+          {leaveTypes.map((type) => (
+            <IonSelectOption key={type.id} value={type.id}>
+              {label(type)}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
         {fieldError(typeMessage)}
       </div>
       {selectedLeaveType?.code === HOLIDAY_WORK_COMPENSATION && (
@@ -592,7 +596,7 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
               fill="clear"
               aria-label={t('common.delete')}
               title={t('common.delete')}
-              onClick={() => setSelectedImage(null)}
+              onClick={() => choosePhoto(null)}
             >
               <IonIcon slot="icon-only" icon={trashOutline} />
             </IonButton>

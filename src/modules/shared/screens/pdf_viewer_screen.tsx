@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '../../../core/ionic';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useT } from '../../../core/services/translation_service';
