@@ -70,7 +70,8 @@ export function createAppScope(): SharedScopeObjects {
     ),
     scopeEntry(
       PendingLeaveRequestProvider,
-      () => new PendingLeaveRequestProvider(locator.get(PendingLeaveRequestService), locator.get(UserProvider)),
+      () =>
+        new PendingLeaveRequestProvider(locator.get(PendingLeaveRequestService), locator.get(UserProvider)),
     ),
     scopeEntry(
       AdminCreateNotificationProvider,

@@ -76,6 +76,10 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
     (m) => m.PendingLeaveRequestListScreen,
   ),
 );
+// Stands in for the manager screens not built yet.
+const PlaceholderScreen = lazyScreen(() =>
+  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
+);
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
 );

@@ -30,14 +30,20 @@ export const handlers = [
     const body = (await request.json().catch(() => null)) as BulkBody | null;
     if (!body || typeof body !== 'object') return refuse(400, 'Geçersiz istek');
     const { title, message } = body;
-    if (typeof title !== 'string' || title.trim() === '' || typeof message !== 'string' || message.trim() === '') {
+    if (
+      typeof title !== 'string' ||
+      title.trim() === '' ||
+      typeof message !== 'string' ||
+      message.trim() === ''
+    ) {
       return refuse(422, 'Başlık ve mesaj zorunludur');
     }
     const company = employees().filter((e) => e.company_id === me.company_id && e.is_active);
     let recipients: number[];
     if (Array.isArray(body.employeeIds)) {
       const ids = body.employeeIds;
-      if (!ids.every((id) => Number.isInteger(id))) return refuse(400, 'employeeIds tam sayı listesi olmalıdır');
+      if (!ids.every((id) => Number.isInteger(id)))
+        return refuse(400, 'employeeIds tam sayı listesi olmalıdır');
       const known = new Set(company.map((e) => e.id));
       if (!ids.every((id) => known.has(id as number))) return refuse(422, 'Bilinmeyen personel');
       // One notification per person, even when the list names someone twice.

@@ -140,12 +140,17 @@ export const handlers = [
     }
     const branchText = query.get('branch_id');
     const allBranches = permissionsOf(me).includes('view_other_employees');
-    if ((branchText !== null && Number(branchText) !== me.branch_id) || (!allBranches && branchText === null)) {
+    if (
+      (branchText !== null && Number(branchText) !== me.branch_id) ||
+      (!allBranches && branchText === null)
+    ) {
       return refuse('Yalnızca kendi şubenizin taleplerini görebilirsiniz', 403);
     }
     const inScope = new Map(
       employees()
-        .filter((e) => e.company_id === me.company_id && (branchText === null || e.branch_id === me.branch_id))
+        .filter(
+          (e) => e.company_id === me.company_id && (branchText === null || e.branch_id === me.branch_id),
+        )
         .map((e) => [e.id, e]),
     );
     const from = start.slice(0, 10);
@@ -400,5 +405,4 @@ export const handlers = [
     demoStore.save();
     return HttpResponse.json({ success: true, data: requestJson(record) });
   }),
-
 ];

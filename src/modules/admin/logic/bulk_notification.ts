@@ -105,7 +105,10 @@ export const bulkNotificationTexts: Readonly<Record<BulkNotificationVariant, Bul
 };
 
 /** The title and the message to send, without surrounding blanks; null when either is left empty. */
-export function trimmedNotification(title: string, message: string): { title: string; message: string } | null {
+export function trimmedNotification(
+  title: string,
+  message: string,
+): { title: string; message: string } | null {
   const t = title.trim();
   const m = message.trim();
   return t === '' || m === '' ? null : { title: t, message: m };
