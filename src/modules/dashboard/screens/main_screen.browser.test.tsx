@@ -20,6 +20,7 @@ import { bleSimulation } from '../../../platform/ble';
 import { installMemoryPermissions } from '../../../platform/permissions';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
+import { AuthService } from '../../../core/services/auth_service';
 import { _formatLastUpdateTime, hasAdminEntry, MainScreen } from './main_screen';
 import { DemoTranslations } from '../../../../test_setup/screen_harness';
 
@@ -91,6 +92,8 @@ function renderHome() {
     scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
     scopeEntry(TranslationService, () => new DemoTranslations('tr')),
     scopeEntry(UserProvider, () => users),
+    // Ayşe manages nobody: no admin button.
+    scopeEntry(AuthService, () => ({ hasPermission: () => false }) as unknown as AuthService),
     scopeEntry(SettingsProvider, () => new SettingsProvider(settingsService)),
     scopeEntry(AttendanceProvider, () => new AttendanceProvider(service)),
   ]);
