@@ -321,6 +321,37 @@ const screens: Screen[] = [
     },
     ready: (page) => page.getByRole('button', { name: 'Galeriden Seç' }),
   },
+  {
+    name: 'manual attendance day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/manual-attendance'),
+    ready: (page) => page.getByText('Giriş: ').first(),
+  },
+  {
+    name: 'add check-in',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/add-check-in'),
+    ready: (page) => page.getByRole('button', { name: /Ayşe Yılmaz/ }),
+  },
+  {
+    name: 'add check-out',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/add-check-out'),
+    ready: (page) => page.getByText('Açık Giriş Kayıtları'),
+  },
+  {
+    name: 'add check-out of one record',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/manual-attendance');
+      await page.getByRole('button', { name: 'Çıkış Ekle' }).first().click();
+    },
+    ready: (page) => page.getByText('Personel Bilgileri'),
+  },
 ];
 
 /** Signs the demo employee in through the login screen, which opens the consent screen. */

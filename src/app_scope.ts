@@ -5,6 +5,11 @@ import { PendingLeaveRequestService } from './core/admin/services/pending_leave_
 import { PendingAdvanceRequestProvider } from './core/admin/providers/pending_advance_request_provider';
 import { PendingDayOffChangeRequestProvider } from './core/admin/providers/pending_day_off_change_request_provider';
 import { PendingAdvanceRequestService } from './core/admin/services/pending_advance_request_service';
+import {
+  ManualAttendanceProvider,
+  resetManualAttendanceOnSignOut,
+} from './core/admin/providers/manual_attendance_provider';
+import { ManualAttendanceService } from './core/admin/services/manual_attendance_service';
 import { AdvanceRequestProvider } from './core/providers/advance_request_provider';
 import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
 import { LeaveRequestProvider } from './core/providers/leave_request_provider';
@@ -85,5 +90,11 @@ export function createAppScope(): SharedScopeObjects {
           locator.get(UserProvider),
         ),
     ),
+    scopeEntry(ManualAttendanceProvider, () => {
+      const provider = new ManualAttendanceProvider(locator.get(ManualAttendanceService));
+      // Lives as long as the scope (the process): never unsubscribed.
+      resetManualAttendanceOnSignOut(provider, locator.get(UserProvider));
+      return provider;
+    }),
   ]);
 }

@@ -91,6 +91,17 @@ const NotificationDetailScreen = lazyScreen(() =>
 const ChangePasswordScreen = lazyScreen(() =>
   import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
+const ManualAttendanceScreen = lazyScreen(() =>
+  import('./modules/admin/manual_attendance/screens/manual_attendance_screen').then(
+    (m) => m.ManualAttendanceScreen,
+  ),
+);
+const AddCheckInScreen = lazyScreen(() =>
+  import('./modules/admin/manual_attendance/screens/add_check_in_screen').then((m) => m.AddCheckInScreen),
+);
+const AddCheckOutScreen = lazyScreen(() =>
+  import('./modules/admin/manual_attendance/screens/add_check_out_screen').then((m) => m.AddCheckOutScreen),
+);
 
 /** A route's integer argument, or null for anything else. */
 function integerArgument(value: unknown): number | null {
@@ -125,7 +136,6 @@ export const appRoutes: RouteTable = {
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
   '/admin/pending-leaves': () => <PendingLeaveRequestListScreen />,
   '/admin/create-notification': () => <PlaceholderScreen route="/admin/create-notification" />,
-  '/admin/manual-attendance': () => <PlaceholderScreen route="/admin/manual-attendance" />,
   '/admin/branch-assignments': () => <PlaceholderScreen route="/admin/branch-assignments" />,
   '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
   '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
@@ -136,6 +146,7 @@ export const appRoutes: RouteTable = {
   '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
   '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
   '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
-  '/admin/add-check-in': () => <PlaceholderScreen route="/admin/add-check-in" />,
-  '/admin/add-check-out': () => <PlaceholderScreen route="/admin/add-check-out" />,
+  '/admin/manual-attendance': () => <ManualAttendanceScreen />,
+  '/admin/add-check-in': () => <AddCheckInScreen />,
+  '/admin/add-check-out': () => <AddCheckOutScreen />,
 };

@@ -10,6 +10,8 @@ import { createAppScope } from '../../app_scope';
 import { SecureStorage } from '../../platform/secure_storage';
 import { AttendanceModel } from '../models/attendance_model';
 import { UserModel } from '../models/user_model';
+import { ManualAttendanceProvider } from '../admin/providers/manual_attendance_provider';
+import { ManualAttendanceService } from '../admin/services/manual_attendance_service';
 import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
 import { LeaveRequestProvider } from '../providers/leave_request_provider';
@@ -64,6 +66,7 @@ describe('service locator set-up', () => {
       'PendingLeaveRequestService',
       'AdminCreateNotificationService',
       'DayOffChangeRequestService',
+      'ManualAttendanceService',
     ]);
   });
 
@@ -102,6 +105,7 @@ describe('shared-object scope', () => {
       'PendingLeaveRequestProvider',
       'AdminCreateNotificationProvider',
       'PendingDayOffChangeRequestProvider',
+      'ManualAttendanceProvider',
     ]);
   });
 
@@ -194,6 +198,28 @@ describe('shared-object scope', () => {
     attendance.todayStatus = AttendanceModel.fromJson({ can_check_in: false });
     users.clearUser();
     expect(attendance.todayStatus).toBeNull();
+  });
+
+  it('builds one ManualAttendanceProvider on the locator service with the signed-in client, emptied at sign-out', () => {
+    setupServiceLocator();
+    const scope = createAppScope();
+    const manual = scope.read(ManualAttendanceProvider);
+    expect(scope.read(ManualAttendanceProvider)).toBe(manual);
+    const service = locator.get(ManualAttendanceService);
+    expect(manual.service).toBe(service);
+    expect(service.http).toBe(locator.get(HttpService));
+    expect(service.userProvider).toBe(locator.get(UserProvider));
+    expect(service.authService).toBe(locator.get(AuthService));
+    const users = locator.get(UserProvider);
+    users.setUser(
+      UserModel.fromJson({ id: 2, name: 'Mehmet', phone: '5559998877', branch_id: 1, company_id: 1 }),
+    );
+    manual.activities = [{ id: 1 }];
+    manual.employees = [{ id: 2 }];
+    manual.branches = [{ id: 1 }];
+    manual.error = 'Exception: x';
+    users.clearUser();
+    expect([manual.activities, manual.employees, manual.branches, manual.error]).toEqual([[], [], [], null]);
   });
 
   it('has a REST client of its own that shares the LoadingProvider, and a DeviceService on the locator client', () => {

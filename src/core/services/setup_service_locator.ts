@@ -3,6 +3,7 @@ import { AdminCreateNotificationService } from '../admin/services/admin_create_n
 import { BeaconListService } from '../admin/services/beacon_list_service';
 import { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
 import { PendingLeaveRequestService } from '../admin/services/pending_leave_request_service';
+import { ManualAttendanceService } from '../admin/services/manual_attendance_service';
 import { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import { AttendanceProvider } from '../providers/attendance_provider';
 import { LeaveRequestProvider, resetLeaveOnSignOut } from '../providers/leave_request_provider';
@@ -140,5 +141,14 @@ export function setupServiceLocator(): void {
   locator.registerLazySingleton(
     DayOffChangeRequestService,
     () => new DayOffChangeRequestService(locator.get(HttpService)),
+  );
+  locator.registerLazySingleton(
+    ManualAttendanceService,
+    () =>
+      new ManualAttendanceService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
   );
 }

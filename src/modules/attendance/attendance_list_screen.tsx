@@ -6,7 +6,10 @@ import { HttpRequestError, HttpService } from '../../core/services/http_service'
 import { locator } from '../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../core/services/translation_service';
 import { ChangeNotifier, useNotifier } from '../../core/utils/change_notifier';
-import { hoursMinutes, parseIso } from '../../core/utils/iso_time';
+import { hoursMinutes } from '../../core/utils/iso_time';
+import { readRecordTime } from '../../core/utils/record_time';
+
+export { readRecordTime };
 import { localeTag, shortNumericDate } from '../../core/utils/short_numeric_date';
 import { DateRangeBar } from '../../core/widgets/date_range_bar';
 import { useDatePicker, type DatePickerOptions } from '../../core/widgets/date_picker_dialog';
@@ -21,18 +24,6 @@ const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
 const DAY_MS = 24 * 3600_000;
 
 type AttendanceRecord = Readonly<Record<string, unknown>>;
-
-/** A zone designator at the end of the time part: "Z" or an offset such as "+03:00". */
-const zoneDesignator = /[T ]\d{2}(:?\d{2})*(\.\d+)?(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
-/** The server writes these times in UTC; a text without a zone designator is UTC as well. */
-export function readRecordTime(text: string): Date | null {
-  let iso = text.trim();
-  if (!/[T ]/.test(iso)) iso += 'T00:00:00Z';
-  else if (!zoneDesignator.test(iso)) iso += 'Z';
-  const date = parseIso(iso);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** A record's time: a date, none at all ("-"), or a text that does not read (the invalid-date text). */
 type RecordTime = Date | 'none' | 'invalid';

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { demoAccounts, expect, test } from './fixtures';
+
+// The manager's attendance corrections against the stand-in server: a check-in added by hand, its
+// check-out set, both shown on the day screen as entered, and the record deleted. The admin drawer is not
+// there yet, so the day screen opens by its route.
+
+/** Sets the open time picker to `hh`:`mm` and confirms it. */
+async function pickTime(page: Page, hh: string, mm: string) {
+  const columns = page.locator('ion-datetime ion-picker-column');
+  await columns.nth(0).locator('ion-picker-column-option', { hasText: hh }).click();
+  await columns.nth(1).locator('ion-picker-column-option', { hasText: mm }).click();
+  await page.getByRole('button', { name: 'Tamam' }).click();
+}
+
+test('a check-in at 08:30 and its check-out at 17:45 show as entered, and the record is deleted', async ({
+  app,
+  page,
+}) => {
+  await app.signIn({ phone: demoAccounts.manager });
+  await app.openRoute('/admin/manual-attendance');
+  await page.getByRole('button', { name: 'Giriş Ekle' }).click();
+
+  await page.getByLabel('Personel Ara').last().fill('ayşe yıl');
+  await page.getByRole('button', { name: /Ayşe Yılmaz/ }).click();
+  await page.getByRole('button', { name: /^Saat:/ }).click();
+  await pickTime(page, '08', '30');
+  await expect(page.getByRole('button', { name: 'Saat: 08:30' })).toBeVisible();
+  await page.getByRole('button', { name: 'Giriş Ekle' }).last().click();
+  await expect(page.getByText('Giriş başarıyla eklendi')).toBeVisible();
+
+  // Back on the day screen, reloaded: the new record is open.
+  await page.getByLabel('Personel Ara').last().fill('AYŞE');
+  const card = page.getByRole('listitem').filter({ hasText: 'Ayşe Yılmaz' });
+  await expect(card).toContainText('Giriş: 08:30');
+  await expect(card).toContainText('Çıkış: Henüz çıkış yapılmamış');
+  await card.getByRole('button', { name: 'Çıkış Ekle' }).click();
+
+  await expect(page.getByText(/^\d{2}\/\d{2}\/\d{4} 08:30$/)).toBeVisible();
+  await page.getByRole('button', { name: /^Saat:/ }).click();
+  await pickTime(page, '17', '45');
+  await page.getByRole('button', { name: 'Çıkış Ekle' }).last().click();
+  await expect(page.getByText('Çıkış başarıyla eklendi')).toBeVisible();
+
+  await expect(card).toContainText('Giriş: 08:30');
+  await expect(card).toContainText('Çıkış: 17:45');
+  await expect(card).toContainText('Tamamlandı');
+
+  await card.getByRole('button', { name: 'Sil' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sil' }).click();
+  await expect(page.getByText('Aktivite başarıyla silindi')).toBeVisible();
+  await expect(page.getByText('Aktivite bulunamadı')).toBeVisible();
+});
