@@ -5,6 +5,7 @@
 // A benchmark is one entry of `benchmarks` below:
 //   { name, unit, budget, run: async (ctx) => ({ value, detail? }) }
 // `value` is compared with `budget` (lower is better); `detail` is one optional line printed under the figure.
+// `groups` names the BENCH_ONLY values that select the entry.
 // `run` may also answer a list of such results, each with its own `name`, `unit` and `budget` (null: no budget),
 // or null when it printed its own figures.
 // `ctx` offers `runs` (BENCH_RUNS, default 7), `median(xs)`, `build(name)` (a cached release build: 'app',
@@ -320,6 +321,7 @@ function vitestBench(file) {
 export const benchmarks = [
   {
     name: 'Cold start to the login screen, ready to type into (x floor)',
+    groups: ['startup'],
     unit: 'x',
     budget: 1.25,
     async run() {
@@ -335,18 +337,22 @@ export const benchmarks = [
   },
   {
     name: 'Initial JavaScript: entry script and preloaded chunks (gzip)',
+    groups: ['size'],
     unit: 'KB',
     budget: 150,
     async run() {
-      const s = await startupRuns();
+      // The scripts loaded before the login screen come from the start-up runs, when they ran.
       return {
         value: initialJsGzip(build('app')) / 1024,
-        detail: `every script loaded by the time the login screen is ready: ${kb(s.gzipBeforeLogin)}`,
+        detail: startup
+          ? `every script loaded by the time the login screen is ready: ${kb(startup.gzipBeforeLogin)}`
+          : undefined,
       };
     },
   },
   {
     name: 'Restart with a remembered sign-in to the home screen: client time beyond the held answers',
+    groups: ['restart'],
     unit: 'ms',
     budget: 500,
     async run() {
@@ -360,6 +366,7 @@ export const benchmarks = [
   {
     // The app's own code in Chromium: translation start, long lists, search, check-in (browser_benches.mjs).
     name: 'In Chromium, release build',
+    groups: ['browser', 'translation', 'lists', 'search', 'checkin'],
     async run() {
       const { browserBenches } = await import('./browser_benches.mjs');
       const entries = await browserBenches({ runs: Math.min(RUNS, 5) });
@@ -375,6 +382,7 @@ export const benchmarks = [
   {
     // Figures without a budget of their own yet, in Node and in Chromium; Vitest prints its table.
     name: 'Micro-benchmarks (Vitest)',
+    groups: ['micro'],
     async run() {
       const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
       if (files.length)
@@ -404,7 +412,11 @@ function describe({ name, value, unit, budget, detail }) {
 export async function runBenchmarks(entries) {
   const ctx = { runs: RUNS, median, build, serve, browser, page: freshPage, vitestBench };
   const blocks = [];
+  // BENCH_ONLY=<group> runs the entries of one group: startup, size, restart, browser (or one of its own groups:
+  // translation, lists, search, checkin) or micro.
+  const only = process.env.BENCH_ONLY;
   for (const b of entries) {
+    if (only && !(b.groups ?? []).includes(only)) continue;
     let block;
     try {
       const result = await b.run(ctx);

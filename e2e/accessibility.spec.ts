@@ -31,6 +31,13 @@ interface Screen {
   ready: (page: Page) => ReturnType<Page['getByText']>;
 }
 
+// The theme's focus colour of a field's label is checked with the fields; the screens are checked at rest.
+// The select takes the focus back once its popover has gone.
+async function blurField(page: Page) {
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
 const pushRoute = (page: Page, route: string) =>
   page.evaluate((name) => void window.velmorDemo!.navigator.pushNamed(name), route);
 
@@ -52,6 +59,12 @@ const screens: Screen[] = [
     ready: (page) => page.getByText('Yeni Sürüm Mevcut'),
   },
   { name: 'home', signedIn: true, ready: (page) => page.getByRole('button', { name: 'Verileri Yenile' }) },
+  {
+    name: 'employee drawer',
+    signedIn: true,
+    open: (page) => page.getByRole('button', { name: 'Menüyü aç' }).click(),
+    ready: (page) => page.getByText('Hoş geldiniz, Ayşe Yılmaz'),
+  },
   {
     name: 'QR scanner',
     signedIn: true,
@@ -88,7 +101,8 @@ const screens: Screen[] = [
     name: 'own leave requests',
     signedIn: true,
     open: (page) => pushRoute(page, '/leave-requests'),
-    ready: (page) => page.getByText('Beklemede'),
+    // The home screen below shows pending leaves too; the list is the page on top.
+    ready: (page) => page.getByText('Beklemede').last(),
   },
   {
     name: 'leave balances',
@@ -150,6 +164,58 @@ const screens: Screen[] = [
     open: (page) =>
       page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/advance-request-detail', 101)),
     ready: (page) => page.getByText('Onaylayan', { exact: false }),
+  },
+  {
+    name: 'new leave request, a type asking for a document',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/create-leave-request');
+      await page.locator('ion-select').click();
+      await page.getByRole('radio', { name: 'Evlilik İzni' }).click();
+      await blurField(page);
+    },
+    ready: (page) => page.getByText('Kalan: 3'),
+  },
+  {
+    name: 'new leave request, a type with a pending request',
+    signedIn: true,
+    open: async (page) => {
+      await pushRoute(page, '/create-leave-request');
+      await page.locator('ion-select').click();
+      await page.getByRole('radio', { name: 'Saatlik İzin' }).click();
+      await blurField(page);
+    },
+    ready: (page) => page.getByText(/için bekleyen bir talebiniz var/),
+  },
+  {
+    name: 'pending leave request with a document',
+    signedIn: true,
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 3)),
+    ready: (page) => page.getByRole('button', { name: 'Talebi İptal Et' }),
+  },
+  {
+    name: 'approved leave request',
+    signedIn: true,
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 1)),
+    ready: (page) => page.getByRole('button', { name: 'İzin Formunu Paylaş' }),
+  },
+  {
+    name: 'leave request not found',
+    signedIn: true,
+    open: (page) =>
+      page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 999)),
+    ready: (page) => page.getByText('İzin talebi bulunamadı'),
+  },
+  {
+    name: 'leave document viewer',
+    signedIn: true,
+    open: async (page) => {
+      await page.evaluate(() => void window.velmorDemo!.navigator.pushNamed('/leave-request-detail', 3));
+      await page.getByRole('button', { name: 'Görüntüle' }).click();
+    },
+    ready: (page) => page.locator('[data-drawn="true"]'),
   },
   {
     name: 'day-off change',
@@ -233,6 +299,41 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: 'Profil fotoğrafını değiştir' }).click();
     },
     ready: (page) => page.getByRole('button', { name: 'Galeriden Seç' }),
+  },
+  {
+    name: 'branch assignment filters',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/branch-assignments'),
+    ready: (page) => page.getByRole('button', { name: /^Personel Tüm Personeller/ }),
+  },
+  {
+    name: 'branch assignment list',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/branch-assignments');
+      await page.getByRole('button', { name: 'Filtreleri Uygula ve Listeyi Göster' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Düzenle' }),
+  },
+  {
+    name: 'branch assignment form',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/branch-assignments');
+      await page.getByRole('button', { name: 'Filtreleri Uygula ve Listeyi Göster' }).click();
+      await page.getByRole('button', { name: 'Düzenle' }).first().click();
+    },
+    ready: (page) => page.getByText('Görevlendirme Özeti', { exact: true }),
+  },
+  {
+    name: 'manager screen without the permission',
+    signedIn: true,
+    phone: demoAccounts.limitedManager,
+    open: (page) => pushRoute(page, '/admin/branch-assignments'),
+    ready: (page) => page.getByText('Erişim İzni Yok'),
   },
   {
     name: 'manual attendance day',

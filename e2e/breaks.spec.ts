@@ -38,20 +38,12 @@ test.use({
 
 const KITCHEN_BEACON = 'F7826DA6-4FA2-4E98-8024-BC5B71E0893E';
 
-/** Ends the running break at the stand-in server with the session of the signed-in employee. */
-async function endBreak(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const store = JSON.parse(localStorage.getItem('velmor_demo_store')!) as {
-      data: { sessions: { token: string; employee_id: number }[] };
-    };
-    const token = store.data.sessions.filter((s) => s.employee_id === 1).at(-1)!.token;
-    const res = await fetch('https://api.demo.velmor.test/api/mobile/break/end', {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
-    return { status: res.status, body: (await res.json()) as unknown };
-  });
+/** Ends the running break from the home screen's break card. */
+async function endBreakOnHome(page: Page): Promise<void> {
+  const card = page.getByRole('region', { name: 'Mola Yönetimi' });
+  await card.getByRole('button', { name: 'Molayı Bitir' }).click();
+  await expect(page.getByText('Mola tamamlandı', { exact: true })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Molaya Başla' })).toBeVisible();
 }
 
 const snackbar = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -66,7 +58,10 @@ test('a break at a beacon point is started, ended and listed in the history with
     ble.add(ble.iBeacon({ deviceId: 'kitchen-beacon', uuid, rssi: -61, name: 'Mutfak' }));
   }, KITCHEN_BEACON);
 
-  await app.openRoute('/break-start');
+  await page
+    .getByRole('region', { name: 'Mola Yönetimi' })
+    .getByRole('button', { name: 'Molaya Başla' })
+    .click();
   await page.getByRole('button', { name: /Çay Molası/ }).click();
   // The type has one point, the kitchen: its beacon is looked for at once.
   await expect(page.getByText('Beacon cihazları taranıyor...')).toBeVisible();
@@ -80,9 +75,7 @@ test('a break at a beacon point is started, ended and listed in the history with
   await expect(snackbar(page, 'Zaten devam eden bir molanız var')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Kapat' }).click();
 
-  const ended = (await endBreak(page)) as { status: number; body: { is_active: boolean } };
-  expect(ended.status).toBe(200);
-  expect(ended.body.is_active).toBe(false);
+  await endBreakOnHome(page);
 
   await app.openRoute('/break-history');
   const card = page.getByRole('article', { name: 'Çay Molası' });
@@ -94,14 +87,17 @@ test('a break at a beacon point is started, ended and listed in the history with
 
 test('a break at a QR point is started with the code read by the camera', async ({ app, page }) => {
   await app.signIn({ scenario: 'attendance-checked-in' });
-  await app.openRoute('/break-start');
+  await page
+    .getByRole('region', { name: 'Mola Yönetimi' })
+    .getByRole('button', { name: 'Molaya Başla' })
+    .click();
   await page.getByRole('button', { name: /Yemek Molası/ }).click();
   await page.getByRole('button', { name: /Yemekhane/ }).click();
   await expect(snackbar(page, 'Mola başlatıldı')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Mola Başlat', { exact: true })).toHaveCount(0);
 
-  const ended = (await endBreak(page)) as { status: number; body: { location: string } };
-  expect(ended.body.location).toBe('Yemekhane');
+  await expect(page.getByText('Aktif mola: Yemek Molası')).toBeVisible();
+  await endBreakOnHome(page);
   await app.openRoute('/break-history');
   await expect(page.getByRole('article', { name: 'Yemek Molası' })).toContainText('Süre: 0 dakika');
 });
@@ -112,7 +108,10 @@ test('a point whose beacon is not in range starts nothing', async ({ app, page }
   await page.getByRole('button', { name: /Çay Molası/ }).click();
   await expect(snackbar(page, 'Mola noktasının beacon cihazı bulunamadı.')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: /Mutfak/ })).toBeVisible();
-  expect(((await endBreak(page)) as { status: number }).status).toBe(404);
+  // No break runs: back on the home screen the card offers a start only.
+  await page.getByRole('button', { name: 'Kapat' }).click();
+  await expect(page.getByRole('button', { name: 'Molaya Başla' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Molayı Bitir' })).toHaveCount(0);
 });
 
 test('the own attendance list shows today, and the month so far after a new start date', async ({

@@ -8,6 +8,8 @@ import { expect, test as base, type Locator, type Page } from '@playwright/test'
 export const demoAccounts = {
   employee: '5551112233',
   manager: '5559998877',
+  /** Burak Öztürk: a branch manager with only some of the manager permissions. */
+  limitedManager: '5557776655',
   deactivated: '5554443322',
 } as const;
 export const DEMO_PASSWORD = '123456';

@@ -1,24 +1,20 @@
-import { PendingAdvanceRequestProvider } from './core/admin/providers/pending_advance_request_provider';
-import { PendingDayOffChangeRequestProvider } from './core/admin/providers/pending_day_off_change_request_provider';
-import { PendingAdvanceRequestService } from './core/admin/services/pending_advance_request_service';
-import {
-  ManualAttendanceProvider,
-  resetManualAttendanceOnSignOut,
-} from './core/admin/providers/manual_attendance_provider';
-import { ManualAttendanceService } from './core/admin/services/manual_attendance_service';
-import { AdvanceRequestProvider } from './core/providers/advance_request_provider';
-import { resetAttendanceOnSignOut, AttendanceProvider } from './core/providers/attendance_provider';
-import { LeaveRequestProvider } from './core/providers/leave_request_provider';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
 import { UserProvider } from './core/providers/user_provider';
 import { AuthService } from './core/services/auth_service';
-import { DayOffChangeRequestService } from './core/services/day_off_change_request_service';
 import { DeviceService } from './core/services/device_service';
 import { HttpService } from './core/services/http_service';
-import { LeaveTypeService } from './core/services/leave_type_service';
-import { NotificationService } from './core/services/notification_service';
+import {
+  AdvanceRequestProviderType,
+  AttendanceProviderType,
+  LeaveRequestProviderType,
+  LeaveTypeServiceType,
+  ManualAttendanceProviderType,
+  NotificationServiceType,
+  PendingAdvanceRequestProviderType,
+  PendingDayOffChangeRequestProviderType,
+} from './core/services/late_types';
 import { locator } from './core/services/service_locator';
 import { SettingsService } from './core/services/settings_service';
 import {
@@ -32,7 +28,9 @@ import { scopeEntry, SharedScopeObjects } from './core/scope/shared_scope';
 /**
  * The objects offered to every screen, in their fixed order. Most are the locator's instances; the
  * SettingsProvider is built here, and the REST client, DeviceService and NotificationService here are
- * second ones of the scope's own (this REST client never gets the sign-in token).
+ * second ones of the scope's own (this REST client never gets the sign-in token). Classes that only later
+ * screens use are keyed by their stand-ins (late_types.ts); their factories receive the class from the
+ * screen's lookup, so none of their code is in the start script.
  */
 export function createAppScope(): SharedScopeObjects {
   // Already initialised by the start order: offered as it is, not created on lookup.
@@ -48,39 +46,35 @@ export function createAppScope(): SharedScopeObjects {
       resetOnSignOut(settings, locator.get(UserProvider));
       return settings;
     }),
-    scopeEntry(AttendanceProvider, () => {
-      const attendance = newAttendanceProvider();
+    scopeEntry(AttendanceProviderType, (AttendanceProvider) => {
+      const attendance = newAttendanceProvider(AttendanceProvider);
       // Lives as long as the scope (the process): never unsubscribed.
-      resetAttendanceOnSignOut(attendance, locator.get(UserProvider));
+      AttendanceProvider.resetOnSignOut(attendance, locator.get(UserProvider));
       return attendance;
     }),
     scopeEntry(LoadingProvider, () => locator.get(LoadingProvider)),
-    scopeEntry(AdvanceRequestProvider, () => locator.get(AdvanceRequestProvider)),
-    scopeEntry(LeaveRequestProvider, () => locator.get(LeaveRequestProvider)),
+    scopeEntry(AdvanceRequestProviderType, (AdvanceRequestProvider) => locator.get(AdvanceRequestProvider)),
+    scopeEntry(LeaveRequestProviderType, (LeaveRequestProvider) => locator.get(LeaveRequestProvider)),
     scopeEntry(HttpService, newScopeHttpService),
     scopeEntry(DeviceService, newDeviceService),
-    scopeEntry(LeaveTypeService, () => locator.get(LeaveTypeService)),
-    scopeEntry(NotificationService, () => new NotificationService(locator.get(HttpService))),
+    scopeEntry(LeaveTypeServiceType, (LeaveTypeService) => locator.get(LeaveTypeService)),
     scopeEntry(
-      PendingAdvanceRequestProvider,
-      () =>
-        new PendingAdvanceRequestProvider(
-          locator.get(PendingAdvanceRequestService),
-          locator.get(UserProvider),
-        ),
+      NotificationServiceType,
+      (NotificationService) => new NotificationService(locator.get(HttpService)),
+    ),
+    // Each around the locator's service, which its constructor looks up.
+    scopeEntry(
+      PendingAdvanceRequestProviderType,
+      (PendingAdvanceRequestProvider) => new PendingAdvanceRequestProvider(),
     ),
     scopeEntry(
-      PendingDayOffChangeRequestProvider,
-      () =>
-        new PendingDayOffChangeRequestProvider(
-          locator.get(DayOffChangeRequestService),
-          locator.get(UserProvider),
-        ),
+      PendingDayOffChangeRequestProviderType,
+      (PendingDayOffChangeRequestProvider) => new PendingDayOffChangeRequestProvider(),
     ),
-    scopeEntry(ManualAttendanceProvider, () => {
-      const provider = new ManualAttendanceProvider(locator.get(ManualAttendanceService));
+    scopeEntry(ManualAttendanceProviderType, (ManualAttendanceProvider) => {
+      const provider = new ManualAttendanceProvider();
       // Lives as long as the scope (the process): never unsubscribed.
-      resetManualAttendanceOnSignOut(provider, locator.get(UserProvider));
+      ManualAttendanceProvider.resetOnSignOut(provider, locator.get(UserProvider));
       return provider;
     }),
   ]);

@@ -1,9 +1,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppScope } from './app_scope';
-import { AuthCheck, hasRememberedSignIn, runGateBehindLogin } from './auth_check';
+import { AuthCheck, hasRememberedSignIn, runGateBehindLogin, startCheckBeforePage } from './auth_check';
 import { BuildSettings } from './core/constants/build_settings';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
-import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
 import { setupServiceLocator } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
@@ -33,6 +32,9 @@ async function startUi(): Promise<void> {
   const stored = await hasRememberedSignIn();
   // Asked now, so that its held answer overlaps the loading of the first screen; read in the gate's order.
   if (!stored) FirebaseUpdateService.startEarly();
+  // The remembered sign-in goes out before the gate's page is built, which then happens while its answer is
+  // held (for a second anyway); until then the launch screen's logo stays.
+  else await startCheckBeforePage();
   appRoot().render(
     <SharedScope objects={createAppScope()}>
       <MyApp home={() => <AuthCheck />} initialRoute={stored ? undefined : '/login'} />
@@ -57,10 +59,12 @@ async function afterFirstPaint(): Promise<void> {
 export const defaultStartSteps: StartSteps = {
   bindUi: () => setupIonic(),
   initializeFirebase: () => push.initializeFirebase(BuildSettings.firebase),
-  initializeNotifications: () => {
+  initializeNotifications: async () => {
+    // Loaded after the first screen: nothing of it is needed to draw that.
+    const { NotificationService } = await import('./core/services/notification_service');
     // Taps on notifications navigate through the app's navigator, handed in here.
     NotificationService.attachNavigator(navigatorKey);
-    return NotificationService.initialize();
+    await NotificationService.initialize();
   },
   getPushToken: () => push.getPushToken(),
   getNotificationSettings: () => push.getNotificationSettings(),

@@ -4,6 +4,7 @@ import { PREF_REMEMBERED_USER } from './core/constants/storage_keys';
 import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { HttpService } from './core/services/http_service';
+import { LoadingProvider } from './core/providers/loading_provider';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
@@ -12,8 +13,9 @@ import { navigatorKey } from './core/navigation/navigator';
 import { holdSignInsUntil } from './core/utils/start_gate';
 import { preferences } from './platform/preferences';
 
-const loadMainScreen = () => import('./modules/dashboard/screens/main_screen');
-const MainScreen = lazyScreen(() => loadMainScreen().then((m) => m.MainScreen));
+const MainScreen = lazyScreen(() =>
+  import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
+);
 
 /** Whether a sign-in is remembered: then the gate's page shows while it signs in again. */
 export async function hasRememberedSignIn(): Promise<boolean> {
@@ -54,9 +56,8 @@ export function homeScreen(): ReactElement {
  * Decides where the app opens: permissions, the sign-in with the remembered credentials, the version
  * check, then the consent screen, the home screen or the login screen in place of the gate.
  */
-export async function checkAuthStatus(mounted: MountedRef): Promise<void> {
-  // The home screen's code and the REST client load while the gate's first steps run.
-  void loadMainScreen().catch(() => {});
+export async function checkAuthStatus(mounted: MountedRef, pageShown?: Promise<unknown>): Promise<void> {
+  // The REST client loads while the gate's first steps run.
   void locator
     .get(HttpService)
     .initialize()
@@ -65,8 +66,12 @@ export async function checkAuthStatus(mounted: MountedRef): Promise<void> {
   await PermissionService.checkAndRequestPermissions();
   const auth = locator.get(AuthService);
   await auth.initialize();
+  // The home screen's code loads during the version and consent checks' held answers; loaded any earlier,
+  // its evaluation would hold up the sign-in's own request.
+  void MainScreen.preload().catch(() => {});
   // Let the pending frame be drawn first.
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await pageShown;
   if (!mounted.current) return;
   // A forced update keeps the gate behind its dialog for good.
   if ((await FirebaseUpdateService.checkForUpdates()) === true) return;
@@ -82,6 +87,53 @@ export async function checkAuthStatus(mounted: MountedRef): Promise<void> {
   }
 }
 
+function gateFailed(e: unknown): void {
+  console.error('The start gate failed:', e instanceof Error ? e.message : e);
+}
+
+/** Set while a check started before the gate's page was drawn waits for that page. */
+let earlyCheckPage: ((mounted: MountedRef) => void) | null = null;
+
+/**
+ * A remembered sign-in: the check starts before the gate's page is drawn, so that its first request goes out
+ * while the page is still being built. It navigates only once the page is shown, and not after it has gone.
+ */
+export function startCheckBeforePage(): Promise<void> {
+  let page: MountedRef | null = null;
+  const shown = new Promise<void>((resolve) => {
+    earlyCheckPage = (mounted) => {
+      page = mounted;
+      resolve();
+    };
+  });
+  const check = checkAuthStatus(
+    {
+      get current() {
+        return page?.current ?? true;
+      },
+    },
+    shown,
+  ).catch(gateFailed);
+  return firstRequestOut(check);
+}
+
+/**
+ * Settles once the REST client has a request in flight (the gate's sign-in), the check has ended, or after
+ * 1.5 s at most: building the gate's page takes the main thread, so it is best built while that answer is held.
+ */
+function firstRequestOut(check: Promise<void>): Promise<void> {
+  const loading = locator.get(LoadingProvider);
+  const until = performance.now() + 1500;
+  return new Promise<void>((resolve) => {
+    const poll = () => {
+      if (loading.count > 0 || performance.now() > until) resolve();
+      else setTimeout(poll, 10);
+    };
+    void check.then(resolve);
+    poll();
+  });
+}
+
 /** The first page of every start: a spinner while the check runs, then replaced by its outcome. */
 export function AuthCheck() {
   const mounted = useMounted();
@@ -89,9 +141,12 @@ export function AuthCheck() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    checkAuthStatus(mounted).catch((e: unknown) => {
-      console.error('The start gate failed:', e instanceof Error ? e.message : e);
-    });
+    if (earlyCheckPage) {
+      earlyCheckPage(mounted);
+      earlyCheckPage = null;
+      return;
+    }
+    checkAuthStatus(mounted).catch(gateFailed);
   }, [mounted]);
   return (
     <IonPage>

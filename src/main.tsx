@@ -2,7 +2,6 @@ import { BuildSettings, isDemoHost } from './core/constants/build_settings';
 import { PREF_API_HOST } from './core/constants/storage_keys';
 import { defaultStartSteps, showStartFailure } from './app_start';
 import { runStartOrder } from './start_order';
-import { installSimulations } from './platform/sim';
 import { silenceDebugLog } from './release_logging';
 import { installDemoExtras } from '../demo/extras';
 
@@ -17,10 +16,17 @@ async function startDemoServer(): Promise<void> {
   await startBrowserDemo();
 }
 
+// The simulated phone of demo builds; a release build carries none of its code.
+async function installDemoSimulations(): Promise<void> {
+  if (import.meta.env.VITE_DEMO !== '1') return;
+  const { installSimulations } = await import('./platform/sim');
+  installSimulations();
+}
+
 export async function main(): Promise<void> {
   silenceDebugLog(import.meta.env.PROD && import.meta.env.VITE_DEMO !== '1');
   try {
-    installSimulations();
+    await installDemoSimulations();
     await startDemoServer();
     await runStartOrder(defaultStartSteps);
   } catch (error) {

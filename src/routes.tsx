@@ -47,6 +47,11 @@ const LeaveBalanceScreen = lazyScreen(() =>
 const LeaveRequestListScreen = lazyScreen(() =>
   import('./modules/leave_requests/screens/leave_request_list_screen').then((m) => m.LeaveRequestListScreen),
 );
+const LeaveRequestCreateScreen = lazyScreen(() =>
+  import('./modules/leave_requests/screens/leave_request_create_screen').then(
+    (m) => m.LeaveRequestCreateScreen,
+  ),
+);
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
@@ -66,15 +71,17 @@ const KvkkConsentsScreen = lazyScreen(() =>
 const ProfileScreen = lazyScreen(() =>
   import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
 );
-const PlaceholderScreen = lazyScreen(() =>
-  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
-);
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
 );
 const NotificationDetailScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_detail_screen').then(
     (m) => m.NotificationDetailScreen,
+  ),
+);
+const BranchAssignmentsScreen = lazyScreen(() =>
+  import('./modules/branch_assignments/screens/branch_assignments_screen').then(
+    (m) => m.BranchAssignmentsScreen,
   ),
 );
 const ChangePasswordScreen = lazyScreen(() =>
@@ -97,8 +104,7 @@ function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
-// The named routes; each screen's route arrives with that screen. Until then the leave request screen's
-// routes open placeholders.
+// The named routes; each screen's route arrives with that screen.
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
   '/api-settings': () => <ApiSettingsScreen />,
@@ -115,8 +121,8 @@ export const appRoutes: RouteTable = {
   '/advance-request-detail': (id) => <AdvanceRequestDetailScreen requestId={integerArgument(id)} />,
   '/leave-requests': () => <LeaveRequestListScreen />,
   '/leave-balances': () => <LeaveBalanceScreen />,
-  '/create-leave-request': () => <PlaceholderScreen route="/create-leave-request" />,
-  '/leave-request-detail': () => <PlaceholderScreen route="/leave-request-detail" />,
+  '/create-leave-request': (id) => <LeaveRequestCreateScreen leaveRequestId={integerArgument(id)} />,
+  '/leave-request-detail': (id) => <LeaveRequestCreateScreen leaveRequestId={integerArgument(id)} />,
   '/kvkk-consents': () => <KvkkConsentsScreen />,
   '/notifications': () => <NotificationListScreen />,
   '/notification-detail': (args) => <NotificationDetailScreen notification={args} />,
@@ -127,4 +133,5 @@ export const appRoutes: RouteTable = {
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,
   '/admin/add-check-out': () => <AddCheckOutScreen />,
+  '/admin/branch-assignments': () => <BranchAssignmentsScreen />,
 };

@@ -178,10 +178,10 @@ describe('push listeners', () => {
     await vi.waitFor(() => expect(auth.forceLogoutMessage).toBe(stored));
   });
 
-  it('any other foreground message becomes a local notification', () => {
+  it('any other foreground message becomes a local notification', async () => {
     const message = { data: { screen: 'home', type: 'info' }, notification: { title: 'T', body: 'B' } };
     foregroundMessageListener(message);
-    expect(show).toHaveBeenCalledWith(message);
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(message));
     expect(forceLogout).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,6 @@
 import { BuildSettings } from './core/constants/build_settings';
 import { AuthService } from './core/services/auth_service';
 import { DeviceService } from './core/services/device_service';
-import { NotificationService } from './core/services/notification_service';
 import { locator } from './core/services/service_locator';
 import * as push from './platform/push';
 import type { PushMessage } from './platform/push';
@@ -10,6 +9,9 @@ import { debugError } from './core/utils/debug_log';
 /** Stored as the forced-logout message when a "force_logout" push carries no text of its own. */
 export const FORCED_LOGOUT_FALLBACK_TEXT =
   'Hesabınız devre dışı bırakılmıştır. Lütfen yöneticinizle iletişime geçin.';
+
+// The notification code is not needed for the first screen: it loads once a message or the set-up needs it.
+const loadNotifications = () => import('./core/services/notification_service');
 
 /** The steps of the start, in the order `runStartOrder` takes them; tests give their own. */
 export interface StartSteps {
@@ -57,7 +59,9 @@ export function foregroundMessageListener(message: PushMessage): void {
     }
     return;
   }
-  NotificationService.showNotification(message).catch(ignoreListenerFailure);
+  loadNotifications()
+    .then(({ NotificationService }) => NotificationService.showNotification(message))
+    .catch(ignoreListenerFailure);
 }
 
 function ignoreListenerFailure(error: unknown): void {
@@ -70,6 +74,7 @@ function ignoreListenerFailure(error: unknown): void {
  */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await push.initializeFirebase(BuildSettings.firebase);
+  const { NotificationService } = await loadNotifications();
   await NotificationService.initialize();
   await NotificationService.showNotification(message);
 }

@@ -6,15 +6,21 @@ import { render } from 'vitest-browser-react';
 import { handlers } from '../demo/handlers';
 import { demoStore } from '../demo/store';
 import { demoTranslations } from '../demo/translations';
+import { AdvanceRequestProvider } from '../src/core/providers/advance_request_provider';
 import { AttendanceProvider } from '../src/core/providers/attendance_provider';
+import { LeaveRequestProvider } from '../src/core/providers/leave_request_provider';
 import { LoadingProvider } from '../src/core/providers/loading_provider';
 import { SettingsProvider } from '../src/core/providers/settings_provider';
 import { headlessThemeDisplay, ThemeProvider } from '../src/core/providers/theme_provider';
 import { UserProvider } from '../src/core/providers/user_provider';
+import { AdvanceRequestService } from '../src/core/services/advance_request_service';
 import { AttendanceService } from '../src/core/services/attendance_service';
+import { BreakService } from '../src/core/services/break_service';
+import { LeaveRequestService } from '../src/core/services/leave_request_service';
 import { AuthService } from '../src/core/services/auth_service';
 import { DeviceService } from '../src/core/services/device_service';
 import { HttpService } from '../src/core/services/http_service';
+import { builtInText } from '../src/core/services/built_in_texts';
 import { appHttpHooks } from '../src/core/services/setup_service_locator';
 import { locator } from '../src/core/services/service_locator';
 import { SettingsService } from '../src/core/services/settings_service';
@@ -66,6 +72,10 @@ export async function createScreenWorld(): Promise<ScreenWorld> {
     () => new AttendanceService(http, locator.get(DeviceService)),
   );
   locator.registerLazySingleton(DeviceService, () => auth.deviceService);
+  // The home screen's other sections.
+  locator.registerLazySingleton(LeaveRequestService, () => new LeaveRequestService(http));
+  locator.registerLazySingleton(AdvanceRequestService, () => new AdvanceRequestService(http));
+  locator.registerLazySingleton(BreakService, () => new BreakService(http));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   return { prefs, secure, auth, http, translations };
 }
@@ -98,8 +108,10 @@ export class DemoTranslations extends TranslationService {
     for (const part of key.split('.')) {
       value = (value as Record<string, unknown> | undefined)?.[part];
     }
-    if (typeof value !== 'string') return key;
-    let text = value;
+    // As in the app: the app's own text where the server has none.
+    const found = typeof value === 'string' ? value : builtInText(this._language, key);
+    if (found === undefined) return key;
+    let text = found;
     for (const [name, v] of Object.entries(params ?? {})) text = text.replaceAll(`{${name}}`, String(v));
     return text;
   }
@@ -151,6 +163,8 @@ export function renderApp(world: ScreenWorld, extra: readonly ScopeEntry[] = [])
     // The home screen's state: its loads go to the REST client and fail without a server.
     scopeEntry(SettingsProvider, () => new SettingsProvider(new SettingsService(world.http))),
     scopeEntry(AttendanceProvider, () => new AttendanceProvider(locator.get(AttendanceService))),
+    scopeEntry(LeaveRequestProvider, () => new LeaveRequestProvider(locator.get(UserProvider))),
+    scopeEntry(AdvanceRequestProvider, () => new AdvanceRequestProvider(locator.get(UserProvider))),
     ...extra,
   ]);
 }

@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { isNative } from './platform';
 
@@ -37,7 +37,7 @@ const nativeBackend: CameraBackend = {
     let uri: string | undefined;
     try {
       if (source === 'camera') {
-        uri = (await Camera.takePhoto(options)).uri;
+        uri = (await Camera.takePhoto({ ...options, cameraDirection: CameraDirection.Rear })).uri;
       } else {
         const { results } = await Camera.chooseFromGallery({
           ...options,

@@ -1,4 +1,3 @@
-import { BuildSettings } from '../core/constants/build_settings';
 import { exitRequests, isAppActive, setSimulatedAppState } from './app_lifecycle';
 import { bleSimulation, type BleSimulation } from './ble';
 import { deviceSimulation, type DeviceInfo, type PackageInfo } from './device_info';
@@ -14,6 +13,7 @@ import { appSettingsOpenRequests } from './permissions';
 import { hasDom, isNative } from './platform';
 import { pushSimulation, type PushSimulation } from './push';
 import { startQrScanner } from './qr_camera';
+import { shareSimulation, type ShareRecord, type SimulatedShareOutcome } from './share';
 import { urlLauncherSimulation, type LaunchRecord } from './url_launcher';
 
 // `window.velmorSim`: the controls of the simulated platform in demo builds (see docs/testing.md).
@@ -41,6 +41,12 @@ export interface VelmorSim {
     foreground(): void;
     isActive(): boolean;
     exitRequests(): number;
+  };
+  share: {
+    /** Every file offered on the share sheet, oldest first. */
+    shared: ShareRecord[];
+    /** What the sheet answers next: shared (default), cancelled (the user backed out) or failed. */
+    setOutcome(outcome: SimulatedShareOutcome): void;
   };
   /** How often the app opened its page in the system settings. */
   appSettingsOpened(): number;
@@ -111,6 +117,10 @@ export function createVelmorSim(): VelmorSim {
       isActive: isAppActive,
       exitRequests,
     },
+    share: {
+      shared: shareSimulation.shared,
+      setOutcome: (outcome) => (shareSimulation.outcome = outcome),
+    },
     appSettingsOpened: appSettingsOpenRequests,
     probe: {
       readQr,
@@ -126,13 +136,15 @@ export function createVelmorSim(): VelmorSim {
       locationSimulation.reset();
       deviceSimulation.reset();
       urlLauncherSimulation.reset();
+      shareSimulation.reset();
     },
   };
 }
 
 /** Installs `window.velmorSim` in demo builds in the browser; does nothing elsewhere. */
 export function installSimulations(): void {
-  if (!BuildSettings.isDemoBuild || !hasDom || isNative()) return;
+  // Tested on the build-time value itself, so that a release build drops the simulations' code.
+  if (import.meta.env.VITE_DEMO !== '1' || !hasDom || isNative()) return;
   const sim = createVelmorSim();
   window.velmorSim = sim;
   window.velmorSimSetup?.(sim);

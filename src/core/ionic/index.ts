@@ -36,6 +36,6 @@ export { IonToolbar } from './ion_toolbar';
 export { IonLoading } from './ion_loading';
 export { IonModal } from './ion_modal';
 export { IonToast } from './ion_toast';
-// Ionic React's own popover: it sizes itself around content that must be in place when it opens.
-export { IonApp, IonNav, IonPage, IonPopover, setupIonicReact } from '@ionic/react';
+export { IonPopover } from './ion_popover';
+export { IonApp, IonNav, IonPage, setupIonicReact } from '@ionic/react';
 export type { RefresherEventDetail } from '@ionic/react';

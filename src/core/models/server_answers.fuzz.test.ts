@@ -8,6 +8,7 @@ import { TranslationService } from '../services/translation_service';
 import { failureText } from '../../modules/dashboard/logic/check_in_flow';
 import { AttendanceModel, parseIsoDateTime, readRequireLocation } from './attendance_model';
 import { AdvanceRequestModel } from './advance_request_model';
+import { BranchAssignmentModel } from './branch_assignment_model';
 import { BreakModel, BreakPointModel, BreakTypeModel, durationText } from './break_model';
 import { DayOffChangeRequest } from './day_off_change_request';
 import { isJsonMap, type JsonMap } from './json_read';
@@ -337,6 +338,50 @@ describe('readers of server answers, fuzzed', () => {
             check(isDurationOf(isJsonMap(json) ? json['duration'] : null, model.duration), 'duration');
             check(isCoordinate(model.latitude) && isCoordinate(model.longitude), 'position');
             check(typeof model.isActive === 'boolean' && isTextOrNull(model.location), 'flag and place');
+          },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('a branch assignment, with every value the list card shows', () => {
+    const keys = [
+      'id',
+      'employee_id',
+      'branch_id',
+      'days_of_week',
+      'start_date',
+      'end_date',
+      'is_active',
+      'created_at',
+      'updated_at',
+      'employee',
+      'branch',
+    ];
+    const now = new Date(2026, 11, 26, 12, 0);
+    fc.assert(
+      fc.property(answer(keys), (json) =>
+        readOrRefuse(
+          () => BranchAssignmentModel.fromJson(json, now),
+          (model) => {
+            check(
+              [model.id, model.employeeId, model.branchId, ...model.daysOfWeek].every(Number.isSafeInteger),
+              'ids',
+            );
+            const shown = [
+              model.formattedStartDate,
+              model.formattedEndDate,
+              model.daysOfWeekString,
+              model.employeeName,
+              model.branchName,
+            ];
+            check(
+              shown.every((text) => typeof text === 'string'),
+              'shown texts',
+            );
+            check(typeof model.isActiveOn(now) === 'boolean', 'active');
+            check(isValidDate(model.createdAt) && isValidDate(model.updatedAt), 'stamps');
           },
         ),
       ),

@@ -3,12 +3,15 @@ import { AdvanceRequestService } from '../services/advance_request_service';
 import { locator } from '../services/service_locator';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { UserProvider } from './user_provider';
+import { AdvanceRequestProviderType } from '../services/late_types';
 
 /**
  * The signed-in employee's pending advance requests, shared by the home screen and the advance screens.
  * Forgotten when the employee signs out or another one signs in.
  */
 export class AdvanceRequestProvider extends ChangeNotifier {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = AdvanceRequestProviderType;
   requests: AdvanceRequestModel[] | null = null;
   isLoading = false;
   error: string | null = null;

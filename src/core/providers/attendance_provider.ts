@@ -1,10 +1,14 @@
 import type { AttendanceModel } from '../models/attendance_model';
-import type { AttendanceService } from '../services/attendance_service';
+import { AttendanceService } from '../services/attendance_service';
+import { locator } from '../services/service_locator';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { onSignOut, type UserProvider } from './user_provider';
+import { AttendanceProviderType } from '../services/late_types';
 
 /** Today's attendance status that the home screen draws from. */
 export class AttendanceProvider extends ChangeNotifier {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = AttendanceProviderType;
   /** The last status that loaded; kept when a later load fails. */
   todayStatus: AttendanceModel | null = null;
   isLoading = false;
@@ -13,7 +17,12 @@ export class AttendanceProvider extends ChangeNotifier {
   /** Grows with every reset, so that a load started before it cannot bring the old status back. */
   private _generation = 0;
 
-  constructor(readonly attendanceService: AttendanceService) {
+  /** `resetAttendanceOnSignOut`, reachable from the class that a lookup hands a factory. */
+  static readonly resetOnSignOut = (attendance: AttendanceProvider, userProvider: UserProvider) =>
+    resetAttendanceOnSignOut(attendance, userProvider);
+
+  /** Around the locator's AttendanceService unless given one. */
+  constructor(readonly attendanceService: AttendanceService = locator.get(AttendanceService)) {
     super();
   }
 

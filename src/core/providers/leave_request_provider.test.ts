@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../demo/hosts';
-import { leaveRequests } from '../../../demo/leave_data';
+import { leaveRequests, requestJson } from '../../../demo/leave_data';
 import { server } from '../../../demo/node';
 import { issueToken } from '../../../demo/session';
 import { settle, installFakeHold } from '../../../test_setup/answer_hold';
@@ -272,10 +272,22 @@ describe('request operations', () => {
     expect(notified).toBe(1);
   });
 
-  it('an empty 201 gives none and still notifies', async () => {
-    override('post', '/leave-requests/me/add', () => new HttpResponse(null, { status: 201 }));
+  // The request exists once the server answered 201, so an unreadable body is no failure.
+  it.each([
+    ['an empty 201', () => new HttpResponse(null, { status: 201 })],
+    ['a 201 whose body is no record', () => HttpResponse.json({ id: 1 }, { status: 201 })],
+  ])('%s gives none and still notifies', async (_, respond) => {
+    override('post', '/leave-requests/me/add', respond);
     expect(await settle(provider.createLeaveRequest(body(1)))).toBeNull();
     expect(notified).toBe(1);
+  });
+
+  it('a 201 with the record under "data" gives that record', async () => {
+    const record = requestJson(leaveRequests()[0]);
+    override('post', '/leave-requests/me/add', () =>
+      HttpResponse.json({ success: true, data: record }, { status: 201 }),
+    );
+    expect((await settle(provider.createLeaveRequest(body(1))))?.id).toBe(record.id);
   });
 
   it.each([
@@ -288,11 +300,6 @@ describe('request operations', () => {
       'no answer',
       () => HttpResponse.error(),
       'İzin talebi oluşturulamadı: Ağ hatası (create leave request).',
-    ],
-    [
-      'a record that cannot be read',
-      () => HttpResponse.json({ id: 1 }, { status: 201 }),
-      'İzin talebi oluşturulamadı (Bilinmeyen hata): TypeError: "start_date" must be an ISO-8601 date-time, got nothing',
     ],
   ])('creating fails on %s, without a notification', async (_, respond, message) => {
     override('post', '/leave-requests/me/add', respond);

@@ -9,11 +9,25 @@ import { locator } from '../services/service_locator';
 import { AppException } from '../utils/app_exception';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { onSignOut, type UserProvider } from './user_provider';
+import { LeaveRequestProviderType } from '../services/late_types';
 
 /** The body "message" in its text form, when the body is an object that has one. */
 function anyMessage(body: unknown): string | null {
   if (!isJsonMap(body) || body.message === undefined || body.message === null) return null;
   return typeof body.message === 'string' ? body.message : JSON.stringify(body.message);
+}
+
+/** The record in a creation's answer: the body itself or its "data"; null when neither reads. */
+function createdRecord(body: unknown): LeaveRequest | null {
+  for (const candidate of [body, isJsonMap(body) ? body.data : undefined]) {
+    if (!isJsonMap(candidate)) continue;
+    try {
+      return LeaveRequest.fromJson(candidate);
+    } catch {
+      // Not a record; try the next place.
+    }
+  }
+  return null;
 }
 
 function dayText(date: Date): string {
@@ -28,6 +42,8 @@ type Piece = 'pending' | 'mine' | 'balances' | 'typeBalance';
  * load of the same piece is dropped.
  */
 export class LeaveRequestProvider extends ChangeNotifier {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = LeaveRequestProviderType;
   myRequests: LeaveRequest[] = [];
   pendingRequests: LeaveRequest[] | null = null;
   isLoadingPending = false;
@@ -45,6 +61,10 @@ export class LeaveRequestProvider extends ChangeNotifier {
   readonly leaveRequestService: LeaveRequestService;
   readonly http: HttpService;
   private readonly _loads: Record<Piece, number> = { pending: 0, mine: 0, balances: 0, typeBalance: 0 };
+
+  /** `resetLeaveOnSignOut`, reachable from the class that a lookup hands a factory. */
+  static readonly resetOnSignOut = (leave: LeaveRequestProvider, userProvider: UserProvider) =>
+    resetLeaveOnSignOut(leave, userProvider);
 
   constructor(readonly userProvider: UserProvider) {
     super();
@@ -219,7 +239,8 @@ export class LeaveRequestProvider extends ChangeNotifier {
       if (res.statusCode !== 201) {
         throw new AppException(`İzin talebi oluşturulamadı (Kod: ${res.statusCode})`);
       }
-      const created = isJsonMap(res.data) ? LeaveRequest.fromJson(res.data) : null;
+      // The request exists once the server said 201, whatever the body: an unreadable one gives null.
+      const created = createdRecord(res.data);
       this.notifyListeners();
       return created;
     } catch (e) {

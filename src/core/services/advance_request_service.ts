@@ -2,6 +2,7 @@ import { AdvanceRequestModel } from '../models/advance_request_model';
 import { isJsonMap } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
 import { HttpRequestError, type HttpResponse, type HttpService } from './http_service';
+import { AdvanceRequestServiceType } from './late_types';
 
 // The employee's side of "/advance-requests": the pending requests, a new request, a withdrawal. Every
 // failure becomes an AppException whose message says which call failed and why.
@@ -15,6 +16,8 @@ function refused(response: HttpResponse, message: string): HttpRequestError {
 }
 
 export class AdvanceRequestService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = AdvanceRequestServiceType;
   constructor(readonly http: HttpService) {}
 
   /** The employee's pending requests in the server's order. */

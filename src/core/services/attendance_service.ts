@@ -5,6 +5,7 @@ import { BeaconInfo } from './beacon_service';
 import type { DeviceService } from './device_service';
 import { HttpRequestError, type HttpService } from './http_service';
 import { debugJson, debugLog } from '../utils/debug_log';
+import { AttendanceServiceType } from './late_types';
 
 /** Why a check-in or check-out that needs a position was not sent. */
 export const LOCATION_REQUIRED_MESSAGE = 'Konum bilgisi gereklidir';
@@ -20,6 +21,8 @@ export interface AttendanceProof {
 
 /** Today's attendance status, the branch's beacons, and the check-in and check-out requests. */
 export class AttendanceService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = AttendanceServiceType;
   constructor(
     readonly http: HttpService,
     readonly deviceService: DeviceService,

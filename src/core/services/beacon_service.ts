@@ -8,6 +8,7 @@ import {
 } from '../../platform/ble';
 import { requireInt, requireString, type JsonMap } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
+import { BeaconServiceType } from './late_types';
 
 // Branch beacons: iBeacon advertisements heard in a 5-second Bluetooth LE scan, their distance estimated
 // from the signal strength.
@@ -58,6 +59,8 @@ function wait(ms: number): Promise<void> {
 
 /** Stateless: every operation is called on the class. The locator holds an instance nobody asks for. */
 export class BeaconService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = BeaconServiceType;
   /** Metres from the signal strength: -59 dBm at 1 m, path-loss exponent 2. None for RSSI 0. */
   static distanceFromRssi(rssi: number): number | null {
     if (rssi === 0) return null;

@@ -3,6 +3,7 @@ import { AppException } from '../utils/app_exception';
 import { HttpRequestError, type HttpService } from './http_service';
 import { isJsonMap } from '../models/json_read';
 import { debugLog } from '../utils/debug_log';
+import { BreakServiceType } from './late_types';
 
 // The one client of the break endpoints: the employee's types, active break, points, start, end and
 // history, and the manager's list, add, edit and delete.
@@ -106,6 +107,8 @@ function managerBody(times: ManagerBreakTimes, employeeId?: number): Record<stri
 }
 
 export class BreakService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = BreakServiceType;
   constructor(readonly http: HttpService) {}
 
   /** The company's break types, in the server's order (a list, or a list under "data"). */

@@ -19,6 +19,12 @@ export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string
     'kvkk.documentLoadError': 'Belge yüklenemedi',
     'kvkk.zoomIn': 'Yakınlaştır',
     'kvkk.zoomOut': 'Uzaklaştır',
+    'leave.documentNotAttached':
+      'İzin talebiniz oluşturuldu ancak belge eklenemedi. Belgeyi talebin detayından ekleyebilirsiniz.',
+    'leave.sendWithoutDocument': 'Belgesiz Gönder',
+    'leave.sendWithoutDocumentMessage':
+      'Bu izin türü için belge gerekiyor ({document}). Talebi belge eklemeden göndermek istiyor musunuz?',
+    'menu.open': 'Menüyü aç',
     'notification.loadMoreError': 'Devamı yüklenemedi',
     'profile.changePhoto': 'Profil fotoğrafını değiştir',
     'profile.deletePhotoConfirm': 'Profil fotoğrafınız silinecek. Emin misiniz?',
@@ -43,6 +49,12 @@ export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string
     'kvkk.documentLoadError': 'The document could not be loaded',
     'kvkk.zoomIn': 'Zoom in',
     'kvkk.zoomOut': 'Zoom out',
+    'leave.documentNotAttached':
+      'Your leave request was created but the document could not be attached. You can add it from the request details.',
+    'leave.sendWithoutDocument': 'Send Without Document',
+    'leave.sendWithoutDocumentMessage':
+      'This leave type requires a document ({document}). Do you want to send the request without one?',
+    'menu.open': 'Open menu',
     'notification.loadMoreError': 'More could not be loaded',
     'profile.changePhoto': 'Change profile photo',
     'profile.deletePhotoConfirm': 'Your profile photo will be deleted. Are you sure?',

@@ -3,6 +3,7 @@ import { DayOffChangeRequest } from '../models/day_off_change_request';
 import { isJsonMap } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
 import type { HttpService } from './http_service';
+import { DayOffChangeRequestServiceType } from './late_types';
 
 // The one client of "/day-off-change-requests": the employee's request, pending request and withdrawal,
 // and the manager's list, approval and rejection. Any 2xx answer counts; every failure becomes an
@@ -39,6 +40,8 @@ async function guarded<T>(sentence: string, run: () => Promise<T>): Promise<T> {
 }
 
 export class DayOffChangeRequestService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = DayOffChangeRequestServiceType;
   constructor(readonly http: HttpService) {}
 
   /** `effectiveDate` is "yyyy-MM-dd"; a reason of null is sent as null. */

@@ -6,6 +6,7 @@ import { debugLog } from '../utils/debug_log';
 import { convertImageToPdf, savePdfToFile, type ImageInput } from '../utils/pdf_utils';
 import { clearTempArea, deleteFile, writeTempFile, type StoredFile } from '../../platform/files';
 import { HttpRequestError, type HttpService } from './http_service';
+import { LeaveRequestServiceType } from './late_types';
 
 /** The balance of one leave type in a year. */
 export interface LeaveTypeBalance {
@@ -46,6 +47,8 @@ function text(e: unknown): string {
 
 /** The leave endpoints of the signed-in employee, and the document files they bring. */
 export class LeaveRequestService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = LeaveRequestServiceType;
   constructor(readonly http: HttpService) {}
 
   async getPendingLeaveRequests(employeeId: number): Promise<LeaveRequest[]> {
@@ -211,10 +214,11 @@ export class LeaveRequestService {
       }
     } catch (e) {
       if (file) void this._deleteQuietly(file);
+      // The cause goes along so that the screen can tell a network failure, a refusal or a too large file.
       if (e instanceof HttpRequestError) {
-        throw new AppException(bodyMessage(e.response?.data) ?? 'PDF yüklenirken hata oluştu.');
+        throw new AppException(bodyMessage(e.response?.data) ?? 'PDF yüklenirken hata oluştu.', { cause: e });
       }
-      throw new AppException('PDF yüklenirken hata oluştu: ' + text(e));
+      throw new AppException('PDF yüklenirken hata oluştu: ' + text(e), { cause: e });
     }
     try {
       await this.updateFormStatus(leaveRequestId);

@@ -2,6 +2,7 @@ import { isJsonMap } from '../models/json_read';
 import { LeaveType } from '../models/leave_request_model';
 import { AppException } from '../utils/app_exception';
 import type { HttpService } from './http_service';
+import { LeaveTypeServiceType } from './late_types';
 
 function kindOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -12,6 +13,8 @@ function kindOf(value: unknown): string {
 
 /** The leave types an employee may request. */
 export class LeaveTypeService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = LeaveTypeServiceType;
   constructor(readonly http: HttpService) {}
 
   /** In server order; a transport error or an unreadable type reaches the caller unchanged. */

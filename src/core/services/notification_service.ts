@@ -14,6 +14,7 @@ import { debugError } from '../utils/debug_log';
 import { AuthService } from './auth_service';
 import type { HttpService } from './http_service';
 import { locator } from './service_locator';
+import { NotificationServiceType } from './late_types';
 
 /** The one channel every notification of the app is posted on. */
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -138,6 +139,8 @@ const PAGE_SIZE = 20;
  * inbox (an instance, watched by the inbox screens).
  */
 export class NotificationService extends ChangeNotifier {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = NotificationServiceType;
   private static _navigator: NotificationNavigator | null = null;
   private static _lifecycleObservers: (() => void)[] = [];
 

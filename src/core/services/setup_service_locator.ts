@@ -1,22 +1,25 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
-import { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
-import { ManualAttendanceService } from '../admin/services/manual_attendance_service';
-import { AdvanceRequestProvider } from '../providers/advance_request_provider';
-import { AttendanceProvider } from '../providers/attendance_provider';
-import { LeaveRequestProvider, resetLeaveOnSignOut } from '../providers/leave_request_provider';
+import type { AttendanceProvider } from '../providers/attendance_provider';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
-import { AdvanceRequestService } from './advance_request_service';
-import { AttendanceService } from './attendance_service';
 import { AuthService } from './auth_service';
-import { BeaconService } from './beacon_service';
-import { BreakService } from './break_service';
-import { DayOffChangeRequestService } from './day_off_change_request_service';
 import { DeviceService } from './device_service';
 import { HttpService, type HttpServiceHooks } from './http_service';
-import { LeaveRequestService } from './leave_request_service';
-import { LeaveTypeService } from './leave_type_service';
-import { QRScannerService } from './qr_scanner_service';
+import {
+  AdvanceRequestProviderType,
+  AdvanceRequestServiceType,
+  AttendanceProviderType,
+  AttendanceServiceType,
+  BeaconServiceType,
+  BreakServiceType,
+  DayOffChangeRequestServiceType,
+  LeaveRequestProviderType,
+  LeaveRequestServiceType,
+  LeaveTypeServiceType,
+  ManualAttendanceServiceType,
+  PendingAdvanceRequestServiceType,
+  QRScannerServiceType,
+} from './late_types';
 import { locator } from './service_locator';
 import { SettingsService } from './settings_service';
 import { TranslationService } from './translation_service';
@@ -57,24 +60,31 @@ export function newDeviceService(): DeviceService {
   return new DeviceService(locator.get(HttpService));
 }
 
-/** A new AttendanceProvider around the locator's AttendanceService. */
-export function newAttendanceProvider(): AttendanceProvider {
-  return new AttendanceProvider(locator.get(AttendanceService));
+/** A new AttendanceProvider around the locator's AttendanceService (which its constructor looks up). */
+export function newAttendanceProvider(Provider: typeof AttendanceProvider): AttendanceProvider {
+  return new Provider();
 }
 
-/** Registers the app's services as lazy singletons; nothing is created until its first lookup. */
+/**
+ * Registers the app's services as lazy singletons; nothing is created until its first lookup. The start
+ * script's own classes are registered by class; a class that only later screens use by its stand-in
+ * (late_types.ts), whose factory receives the class from the first lookup, so its code stays in their chunks.
+ */
 export function setupServiceLocator(): void {
   locator.registerLazySingleton(SecureStorage, () => secureStorage);
   locator.registerLazySingleton(HttpService, newHttpService);
   locator.registerLazySingleton(SettingsService, () => new SettingsService(locator.get(HttpService)));
   locator.registerLazySingleton(DeviceService, newDeviceService);
   locator.registerLazySingleton(
-    AttendanceService,
-    () => new AttendanceService(locator.get(HttpService), locator.get(DeviceService)),
+    AttendanceServiceType,
+    (AttendanceService) => new AttendanceService(locator.get(HttpService), locator.get(DeviceService)),
   );
-  locator.registerLazySingleton(BreakService, () => new BreakService(locator.get(HttpService)));
-  locator.registerLazySingleton(BeaconService, () => new BeaconService());
-  locator.registerLazySingleton(QRScannerService, () => new QRScannerService());
+  locator.registerLazySingleton(
+    BreakServiceType,
+    (BreakService) => new BreakService(locator.get(HttpService)),
+  );
+  locator.registerLazySingleton(BeaconServiceType, (BeaconService) => new BeaconService());
+  locator.registerLazySingleton(QRScannerServiceType, (QRScannerService) => new QRScannerService());
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(SecureStorage)));
   locator.registerLazySingleton(
@@ -88,28 +98,34 @@ export function setupServiceLocator(): void {
       ),
   );
   // Nobody looks this one up: screens use the shared-object scope's own.
-  locator.registerLazySingleton(AttendanceProvider, newAttendanceProvider);
+  locator.registerLazySingleton(AttendanceProviderType, newAttendanceProvider);
   locator.registerLazySingleton(LoadingProvider, () => new LoadingProvider());
   locator.registerLazySingleton(
-    AdvanceRequestService,
-    () => new AdvanceRequestService(locator.get(HttpService)),
+    AdvanceRequestServiceType,
+    (AdvanceRequestService) => new AdvanceRequestService(locator.get(HttpService)),
   );
-  locator.registerLazySingleton(LeaveRequestService, () => new LeaveRequestService(locator.get(HttpService)));
-  locator.registerLazySingleton(LeaveTypeService, () => new LeaveTypeService(locator.get(HttpService)));
   locator.registerLazySingleton(
-    AdvanceRequestProvider,
-    () => new AdvanceRequestProvider(locator.get(UserProvider)),
+    LeaveRequestServiceType,
+    (LeaveRequestService) => new LeaveRequestService(locator.get(HttpService)),
   );
-  locator.registerLazySingleton(LeaveRequestProvider, () => {
+  locator.registerLazySingleton(
+    LeaveTypeServiceType,
+    (LeaveTypeService) => new LeaveTypeService(locator.get(HttpService)),
+  );
+  locator.registerLazySingleton(
+    AdvanceRequestProviderType,
+    (AdvanceRequestProvider) => new AdvanceRequestProvider(locator.get(UserProvider)),
+  );
+  locator.registerLazySingleton(LeaveRequestProviderType, (LeaveRequestProvider) => {
     const userProvider = locator.get(UserProvider);
     const leave = new LeaveRequestProvider(userProvider);
     // Lives as long as the process: never unsubscribed.
-    resetLeaveOnSignOut(leave, userProvider);
+    LeaveRequestProvider.resetOnSignOut(leave, userProvider);
     return leave;
   });
   locator.registerLazySingleton(
-    PendingAdvanceRequestService,
-    () =>
+    PendingAdvanceRequestServiceType,
+    (PendingAdvanceRequestService) =>
       new PendingAdvanceRequestService(
         locator.get(HttpService),
         locator.get(UserProvider),
@@ -117,12 +133,12 @@ export function setupServiceLocator(): void {
       ),
   );
   locator.registerLazySingleton(
-    DayOffChangeRequestService,
-    () => new DayOffChangeRequestService(locator.get(HttpService)),
+    DayOffChangeRequestServiceType,
+    (DayOffChangeRequestService) => new DayOffChangeRequestService(locator.get(HttpService)),
   );
   locator.registerLazySingleton(
-    ManualAttendanceService,
-    () =>
+    ManualAttendanceServiceType,
+    (ManualAttendanceService) =>
       new ManualAttendanceService(
         locator.get(HttpService),
         locator.get(UserProvider),

@@ -10,6 +10,11 @@ export interface DatePickerOptions {
   lastDate: Date;
   /** A BCP 47 tag such as "tr-TR": month and weekday names and the first day of the week. */
   locale: string;
+  /** A heading over the calendar. */
+  title?: string;
+  /** The buttons' texts, in place of the locale's own. */
+  confirmText?: string;
+  cancelText?: string;
 }
 
 interface PickerTexts {
@@ -77,11 +82,16 @@ export function useDatePicker(): {
     resolve?.(result.current);
   };
 
-  const texts = textsFor(options?.locale ?? 'tr-TR');
+  const localeTexts = textsFor(options?.locale ?? 'tr-TR');
+  const texts = {
+    cancel: options?.cancelText ?? localeTexts.cancel,
+    confirm: options?.confirmText ?? localeTexts.confirm,
+  };
   const picker = (
     <IonModal isOpen={open} className="date-picker-dialog" onDidDismiss={dismissed}>
       {options && (
         <div className="date-picker-dialog__body">
+          {options.title && <h2 className="date-picker-dialog__title">{options.title}</h2>}
           <IonDatetime
             presentation="date"
             locale={options.locale}

@@ -2,7 +2,9 @@ import type { JsonMap } from '../../models/json_read';
 import type { UserProvider } from '../../providers/user_provider';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { localDay } from '../../utils/local_date_time';
-import type { ManualAttendanceService } from '../services/manual_attendance_service';
+import { ManualAttendanceService } from '../services/manual_attendance_service';
+import { ManualAttendanceProviderType } from '../../services/late_types';
+import { locator } from '../../services/service_locator';
 
 /** Which day and branch a list of records answers; `branchId` null for every branch. */
 export interface ActivitiesQuery {
@@ -37,7 +39,15 @@ export class ManualAttendanceProvider extends ChangeNotifier {
   /** The latest load of each list: an older one that ends later does not bring back its answer. */
   private readonly _latest = { branches: 0, employees: 0, activities: 0 };
 
-  constructor(readonly service: ManualAttendanceService) {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = ManualAttendanceProviderType;
+
+  /** `resetManualAttendanceOnSignOut`, reachable from the class that a lookup hands a factory. */
+  static readonly resetOnSignOut = (provider: ManualAttendanceProvider, userProvider: UserProvider) =>
+    resetManualAttendanceOnSignOut(provider, userProvider);
+
+  /** Around the locator's service unless given one. */
+  constructor(readonly service: ManualAttendanceService = locator.get(ManualAttendanceService)) {
     super();
   }
 

@@ -1,13 +1,19 @@
 import type { DayOffChangeRequest } from '../../models/day_off_change_request';
-import type { UserProvider } from '../../providers/user_provider';
-import type { DayOffChangeRequestService } from '../../services/day_off_change_request_service';
+import { UserProvider } from '../../providers/user_provider';
+import { DayOffChangeRequestService } from '../../services/day_off_change_request_service';
+import { PendingDayOffChangeRequestProviderType } from '../../services/late_types';
+import { locator } from '../../services/service_locator';
 import { AdminListState } from './admin_list_load';
 
 /** The company's day-off change requests of the last list load, and the decisions on them. */
 export class PendingDayOffChangeRequestProvider extends AdminListState<DayOffChangeRequest> {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = PendingDayOffChangeRequestProviderType;
+
+  /** Around the locator's service unless given one. */
   constructor(
-    readonly service: DayOffChangeRequestService,
-    userProvider: UserProvider,
+    readonly service: DayOffChangeRequestService = locator.get(DayOffChangeRequestService),
+    userProvider: UserProvider = locator.get(UserProvider),
   ) {
     super();
     this.clearOnSignOut(userProvider);

@@ -3,6 +3,7 @@ import type { UserProvider } from '../../providers/user_provider';
 import type { AuthService } from '../../services/auth_service';
 import { HttpRequestError, type HttpResponse, type HttpService } from '../../services/http_service';
 import { AppException } from '../../utils/app_exception';
+import { ManualAttendanceServiceType } from '../../services/late_types';
 import { localDay, localIsoDateTime } from '../../utils/local_date_time';
 
 // The REST client of the manager's attendance corrections. Records stay the server's plain objects.
@@ -45,6 +46,8 @@ function listOfObjects(response: HttpResponse, what: string): JsonMap[] {
 const segment = (id: string) => encodeURIComponent(id);
 
 export class ManualAttendanceService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = ManualAttendanceServiceType;
   constructor(
     readonly http: HttpService,
     readonly userProvider: UserProvider,

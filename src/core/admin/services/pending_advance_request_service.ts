@@ -6,6 +6,7 @@ import type { AuthService } from '../../services/auth_service';
 import { localIsoDateTime } from '../../services/day_off_change_request_service';
 import { HttpRequestError, type HttpService } from '../../services/http_service';
 import { AppException } from '../../utils/app_exception';
+import { PendingAdvanceRequestServiceType } from '../../services/late_types';
 
 // The manager's side of "/advance-requests": the company's requests of a range and status, and the
 // decisions on one of them. Only 200 and 201 count as success; the REST client already fails the rest.
@@ -31,6 +32,8 @@ export interface AdvanceListFilter {
 }
 
 export class PendingAdvanceRequestService {
+  /** Its key in the locator and the scope, importable without this code. */
+  static readonly lateType = PendingAdvanceRequestServiceType;
   constructor(
     readonly http: HttpService,
     readonly userProvider: UserProvider,

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
+import { AdvanceRequestModel } from '../../../core/models/advance_request_model';
 import { AttendanceModel } from '../../../core/models/attendance_model';
+import { BreakModel, BreakTypeModel } from '../../../core/models/break_model';
+import { LeaveRequest } from '../../../core/models/leave_request_model';
+import { AdvanceRequestProvider } from '../../../core/providers/advance_request_provider';
+import { LeaveRequestProvider } from '../../../core/providers/leave_request_provider';
+import { AdvanceRequestService } from '../../../core/services/advance_request_service';
+import { AuthService } from '../../../core/services/auth_service';
+import { BreakService } from '../../../core/services/break_service';
+import { HttpService } from '../../../core/services/http_service';
+import { LeaveRequestService } from '../../../core/services/leave_request_service';
 import type { JsonMap } from '../../../core/models/json_read';
 import { UserModel } from '../../../core/models/user_model';
 import { AttendanceProvider } from '../../../core/providers/attendance_provider';
@@ -85,14 +95,72 @@ const ayse = UserModel.fromJson({
   roles: [{ id: 2, name: 'Personel' }],
 });
 
+/** The other sections' data and the break service, each answered by the test. */
+class FakeBreakService extends BreakService {
+  active: () => Promise<BreakModel | null> = async () => null;
+  types: () => Promise<BreakTypeModel[]> = async () => [];
+  end = vi.fn(async () => running);
+  constructor() {
+    super(null as never);
+  }
+  override getActiveBreak() {
+    return this.active();
+  }
+  override getBreakTypes() {
+    return this.types();
+  }
+  override endBreak() {
+    return this.end();
+  }
+}
+
+let breaks: FakeBreakService;
+let pendingLeaves: () => Promise<LeaveRequest[]>;
+let advanceList: () => Promise<AdvanceRequestModel[]>;
+let permissions: string[];
+
+const teaBreak = new BreakTypeModel(1, 1, 'Çay Molası', null, true, 0, 15, new Date(), new Date());
+const running = BreakModel.fromJson({
+  id: 3,
+  employee_id: 1,
+  break_type_id: 1,
+  start_time: '2026-03-02T10:05:00',
+  is_active: true,
+  break_type: teaBreak.toJson(),
+});
+
 function renderHome() {
   const settingsService = { getUserSettings: () => settingsAnswer() } as unknown as SettingsService;
+  locator.registerLazySingleton(BreakService, () => breaks);
+  locator.registerLazySingleton(
+    LeaveRequestService,
+    () =>
+      ({
+        getPendingLeaveRequests: () => pendingLeaves(),
+      }) as unknown as LeaveRequestService,
+  );
+  locator.registerLazySingleton(HttpService, () => ({}) as HttpService);
+  locator.registerLazySingleton(
+    AdvanceRequestService,
+    () =>
+      ({
+        getEmployeeAdvanceRequests: () => advanceList(),
+      }) as unknown as AdvanceRequestService,
+  );
+  const auth = {
+    hasPermission: (name: string) => permissions.includes(name),
+    getToken: async () => 'token',
+    performAutoLogin: async () => false,
+  } as unknown as AuthService;
   const objects = new SharedScopeObjects([
     scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
     scopeEntry(TranslationService, () => new DemoTranslations('tr')),
+    scopeEntry(AuthService, () => auth),
     scopeEntry(UserProvider, () => users),
     scopeEntry(SettingsProvider, () => new SettingsProvider(settingsService)),
     scopeEntry(AttendanceProvider, () => new AttendanceProvider(service)),
+    scopeEntry(LeaveRequestProvider, () => new LeaveRequestProvider(users)),
+    scopeEntry(AdvanceRequestProvider, () => new AdvanceRequestProvider(users)),
   ]);
   render(
     <SharedScope objects={objects}>
@@ -114,6 +182,10 @@ beforeEach(() => {
   service = new FakeAttendanceService();
   locator.registerLazySingleton(AttendanceService, () => service);
   settingsAnswer = async () => ({});
+  breaks = new FakeBreakService();
+  pendingLeaves = async () => [];
+  advanceList = async () => [];
+  permissions = [];
   users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
   users.setUser(ayse);
   // No position can be had: the optional attempts give up at once.
@@ -191,15 +263,16 @@ describe('home screen', () => {
     await expect.element(page.getByText('Sabah Vardiyası: 08:30 - 17:30')).toBeVisible();
   });
 
-  it('shows only the error when the first load failed', async () => {
+  it('shows the attendance error in place of the card when the other lists loaded', async () => {
     service.statuses.next(async () => {
       throw new Error('Sunucuya ulaşılamadı');
     });
     renderHome();
     await expect
-      .element(page.getByRole('alert'))
-      .toHaveTextContent('Hata: Error: Sunucuya ulaşılamadı Yenilemek için aşağı çekin');
-    expect(page.getByText('Verileri Yenile').query()).toBeNull();
+      .element(page.getByText('Yoklama bilgisi yüklenemedi: Error: Sunucuya ulaşılamadı'))
+      .toBeVisible();
+    await expect.element(page.getByText('Verileri Yenile')).toBeVisible();
+    await expect.element(page.getByText('Avans talebiniz yok')).toBeVisible();
   });
 
   it('keeps the day shown when a refresh fails', async () => {
@@ -314,5 +387,170 @@ describe('manager entry', () => {
 
   it('is off without an employee record and without the permission', () => {
     expect(hasAdminEntry(null, auth([]))).toBe(false);
+  });
+});
+
+const leave = (changes: JsonMap) =>
+  LeaveRequest.fromJson({
+    id: 15,
+    employee_id: 1,
+    leave_type: { id: 3, name: 'Saatlik', leave_type: 'hourly_leave', unit: 'hours' },
+    start_date: '2026-03-05',
+    status: 'pending',
+    amount: 4,
+    created_at: '2026-02-20T09:00:00.000Z',
+    updated_at: '2026-02-21T09:00:00.000Z',
+    ...changes,
+  });
+const advance = (changes: JsonMap) =>
+  AdvanceRequestModel.fromJson({
+    id: 1,
+    amount: 1500,
+    reason: 'Kira',
+    employee_id: 1,
+    company_id: 1,
+    requested_date: '2026-03-01T09:30:00',
+    status: 'PENDING',
+    created_at: '2026-03-01T09:30:00',
+    updated_at: '2026-03-01T09:30:00',
+    ...changes,
+  });
+
+describe('home sections', () => {
+  it('lists the pending leaves, the advances and the day off with their texts', async () => {
+    users.setUser(ayse.copyWith({ dayOff: 0 }));
+    pendingLeaves = async () => [
+      leave({ reason: 'Doktor' }),
+      leave({
+        id: 16,
+        leave_type: { id: 9, name: 'Evlilik İzni', leave_type: 'marriage', unit: 'days' },
+        amount: 2,
+        end_date: '2026-03-07',
+        status: 'approved',
+      }),
+    ];
+    advanceList = async () => [
+      advance({}),
+      advance({ id: 2, amount: 250.5, status: 'REJECTED', rejection_reason: 'Bütçe yok' }),
+      advance({ id: 3, status: 'REJECTED', rejection_reason: '' }),
+    ];
+    renderHome();
+    const leaves = page.getByRole('region', { name: 'Bekleyen İzin Taleplerim' });
+    await expect.element(leaves.getByText('Saatlik İzin (4 saat)')).toBeVisible();
+    await expect.element(leaves.getByText('05.03.2026', { exact: true })).toBeVisible();
+    await expect.element(leaves.getByText('Açıklama: Doktor')).toBeVisible();
+    // No text for the code: the server's name.
+    await expect.element(leaves.getByText('Evlilik İzni (2 gün)')).toBeVisible();
+    await expect.element(leaves.getByText('05.03.2026 - 07.03.2026')).toBeVisible();
+    await expect.element(leaves.getByText('Onaylandı')).toBeVisible();
+    await expect.element(leaves.getByRole('button', { name: 'Yeni İzin Talebi' })).toBeVisible();
+
+    const advances = page.getByRole('region', { name: 'Son Avans Taleplerim' });
+    await expect.element(advances.getByText('₺1.500', { exact: true }).first()).toBeVisible();
+    await expect.element(advances.getByText('₺250,50')).toBeVisible();
+    await expect.element(advances.getByText('Sebep: Bütçe yok')).toBeVisible();
+    expect(advances.getByText(/Sebep/).elements()).toHaveLength(1);
+    expect(advances.getByText('Tarih: 01.03.2026').elements()).toHaveLength(3);
+    // A list with entries offers no new request.
+    expect(advances.getByRole('button', { name: 'Yeni Avans Talebi' }).query()).toBeNull();
+
+    const dayOff = page.getByRole('region', { name: 'Haftalık İzin Günüm' });
+    await expect.element(dayOff.getByText('Pazar')).toBeVisible();
+    await expect.element(dayOff.getByRole('button', { name: 'Değişiklik Talebi' })).toBeVisible();
+  });
+
+  it('shows the empty sections with their new-request buttons and an unknown day off', async () => {
+    users.setUser(ayse.copyWith({ dayOff: 7 }));
+    renderHome();
+    await expect.element(page.getByText('Bekleyen izin talebiniz yok')).toBeVisible();
+    await expect.element(page.getByText('Avans talebiniz yok')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Yeni Avans Talebi' })).toBeVisible();
+    await expect.element(page.getByText('Bilinmeyen gün')).toBeVisible();
+    // Break usage is off: no break card.
+    expect(page.getByText('Mola Yönetimi').query()).toBeNull();
+  });
+
+  it('shows a failed list as failed with a retry, never as empty', async () => {
+    service.statuses.next(async () => checkedIn);
+    pendingLeaves = async () => {
+      throw new Error('offline');
+    };
+    advanceList = async () => {
+      throw new Error('offline');
+    };
+    renderHome();
+    await expect.element(page.getByText(/^İzin talepleri yüklenemedi/)).toBeVisible();
+    await expect.element(page.getByText(/^Avans talepleri yüklenemedi/)).toBeVisible();
+    expect(page.getByText('Bekleyen izin talebiniz yok').query()).toBeNull();
+    pendingLeaves = async () => [];
+    advanceList = async () => [];
+    // Each card retries its own list.
+    const retries = page.getByRole('button', { name: 'Tekrar Dene' });
+    await retries.first().click();
+    await expect.element(page.getByText('Bekleyen izin talebiniz yok')).toBeVisible();
+    expect(page.getByText('Avans talebiniz yok').query()).toBeNull();
+    await retries.first().click();
+    await expect.element(page.getByText('Avans talebiniz yok')).toBeVisible();
+  });
+
+  it('shows only the first error when nothing at all could be loaded', async () => {
+    service.statuses.next(async () => {
+      throw new Error('Sunucu kapalı');
+    });
+    advanceList = async () => {
+      throw new Error('offline');
+    };
+    pendingLeaves = async () => {
+      throw new Error('offline');
+    };
+    renderHome();
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent('Hata: Error: Sunucu kapalı Yenilemek için aşağı çekin');
+    expect(page.getByText('Verileri Yenile').query()).toBeNull();
+  });
+});
+
+describe('break card', () => {
+  beforeEach(() => {
+    settingsAnswer = async () => ({ break_usage_enabled: true });
+  });
+
+  it('waits for the break system while no types exist', async () => {
+    renderHome();
+    await expect.element(page.getByText('Mola sistemi hazırlanıyor')).toBeVisible();
+    await expect.element(page.getByText('Lütfen bekleyin')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Molaya Başla' }).query()).toBeNull();
+  });
+
+  it('ends the running break and then offers a new one', async () => {
+    breaks.active = async () => running;
+    breaks.types = async () => [teaBreak];
+    renderHome();
+    const card = page.getByRole('region', { name: 'Mola Yönetimi' });
+    await expect.element(card.getByText('Aktif mola: Çay Molası')).toBeVisible();
+    await expect.element(card.getByText('Başlangıç: 10:05')).toBeVisible();
+    const ended = deferred<BreakModel>();
+    breaks.end.mockImplementation(() => ended.promise);
+    await card.getByRole('button', { name: 'Molayı Bitir' }).click();
+    await expect.element(card.getByRole('button', { name: 'İşleniyor...' })).toBeDisabled();
+    breaks.active = async () => null;
+    ended.resolve(running);
+    await expect.element(page.getByText('Mola tamamlandı')).toBeVisible();
+    await expect.element(card.getByRole('button', { name: 'Molaya Başla' })).toBeEnabled();
+    expect(breaks.end).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing for a break the server already closed, and names a break without type unknown', async () => {
+    breaks.active = async () => BreakModel.fromJson({ ...running.toJson(), break_type: null });
+    breaks.types = async () => [teaBreak];
+    renderHome();
+    await expect.element(page.getByText('Aktif mola: Bilinmiyor')).toBeVisible();
+    breaks.active = async () => null;
+    await page.getByRole('button', { name: 'Molayı Bitir' }).click();
+    await expect.element(page.getByText('Aktif molanız bulunmuyor')).toBeVisible();
+    // The card stays until the next load.
+    await expect.element(page.getByRole('button', { name: 'Molayı Bitir' })).toBeEnabled();
+    expect(breaks.end).not.toHaveBeenCalled();
   });
 });

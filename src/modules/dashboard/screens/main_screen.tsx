@@ -13,26 +13,42 @@ import {
 import { createAlert } from '../../../core/utils/create_alert';
 import { format } from 'date-fns';
 import { VelmorWordmark } from '../../../core/widgets/velmor_logo';
-import { logInOutline, logOutOutline, refresh } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { logInOutline, logOutOutline, menuOutline, refresh, shieldHalfOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { AttendanceModel } from '../../../core/models/attendance_model';
 import type { UserModel } from '../../../core/models/user_model';
+import { AdvanceRequestProvider } from '../../../core/providers/advance_request_provider';
 import { AttendanceProvider } from '../../../core/providers/attendance_provider';
+import { LeaveRequestProvider } from '../../../core/providers/leave_request_provider';
+import { ThemeProvider } from '../../../core/providers/theme_provider';
 import { SettingsProvider } from '../../../core/providers/settings_provider';
 import { UserProvider } from '../../../core/providers/user_provider';
 import { AttendanceService } from '../../../core/services/attendance_service';
-import type { AuthService } from '../../../core/services/auth_service';
+import { AuthService } from '../../../core/services/auth_service';
+import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../../core/services/translation_service';
-import { useMounted } from '../../../core/utils/use_mounted';
+import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
 import { LanguageButton } from '../../../core/widgets/language_selector';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
-import { navigatorKey } from '../../../core/navigation/navigator';
+import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
+import { AppDrawer } from '../../../core/widgets/app_drawer';
+import { snackBarQueue } from '../../../core/utils/snackbar_queue';
+import { showWarningSnackBar } from '../../../core/utils/snackbar_helper';
+import { requestPermission } from '../../../platform/permissions';
 import type { Position } from '../../../platform/geolocation';
 import { useRead, useWatch } from '../../../core/scope/shared_scope';
 import { QRScannerScreen } from '../../shared/screens/qr_scanner_screen';
 import { runAttendanceFlow, type AttendanceAction, type AttendanceFlowContext } from '../logic/check_in_flow';
-import { useHomeLoading } from '../logic/main_screen_loading';
+import { _endBreak } from '../logic/end_break_flow';
+import { useHomeLoading, type HomeLoading } from '../logic/main_screen_loading';
+import { ActionButton } from '../widgets/action_button';
+import {
+  AdvanceRequestsSection,
+  BreakCard,
+  DayOffCard,
+  LeaveRequestsSection,
+} from '../widgets/home_sections';
 import './main_screen.css';
 
 /** The last-update line: how long ago, with the time; a day or more ago, the full date and time alone. */
@@ -55,39 +71,6 @@ export function _formatLastUpdateTime(time: Date, t: TFunction, now: Date = new 
 export function hasAdminEntry(user: UserModel | null, auth: Pick<AuthService, 'hasPermission'>): boolean {
   if (user?.roles?.some((role) => role.name === 'Yönetici')) return true;
   return auth.hasPermission('mobil_admin');
-}
-
-interface ActionButtonProps {
-  label: string;
-  icon: string;
-  onPressed: () => void;
-  color: string;
-  busy: boolean;
-}
-
-/** The raised action button of the attendance card (and the break card). */
-export function ActionButton({ label, icon, onPressed, color, busy }: ActionButtonProps) {
-  const t = useT();
-  return (
-    <IonButton
-      className="home-action-button"
-      style={{ '--background': color }}
-      disabled={busy}
-      onClick={() => onPressed()}
-    >
-      {busy ? (
-        <>
-          <LoadingWidget size={20} />
-          <span className="home-action-label">{t('common.processing')}</span>
-        </>
-      ) : (
-        <>
-          <IonIcon slot="start" icon={icon} aria-hidden="true" />
-          <span className="home-action-label">{label}</span>
-        </>
-      )}
-    </IonButton>
-  );
 }
 
 /** The retry dialog of a missing beacon: cannot be closed by a tap outside; true only for "try again". */
@@ -176,22 +159,61 @@ function AttendanceCard({
   );
 }
 
-/** The employee's home screen: the working day at a glance with the check-in and check-out. */
-export function MainScreen() {
+/** The manager's end drawer, opened by the admin button. */
+export type AdminDrawerComponent = ComponentType<{ isOpen: boolean; onClose: () => void }>;
+
+/**
+ * The employee's home screen: the working day at a glance with the check-in and check-out, the break card,
+ * the pending requests and the day off. `adminDrawer`: the managers' end drawer; without one there is no
+ * admin button.
+ */
+export function MainScreen({ adminDrawer: AdminDrawer }: { adminDrawer?: AdminDrawerComponent } = {}) {
   const t = useT();
   const mounted = useMounted();
-  const translation = useRead(TranslationService);
+  const translation = useWatch(TranslationService);
   const attendance = useWatch(AttendanceProvider);
   const settings = useWatch(SettingsProvider);
+  const leaves = useWatch(LeaveRequestProvider);
+  const advances = useWatch(AdvanceRequestProvider);
+  const theme = useWatch(ThemeProvider);
   const userProvider = useRead(UserProvider);
-  const loading = useHomeLoading(mounted);
+  const auth = useRead(AuthService);
+  const loading = useHomeLoading(mounted, {
+    openLogin: () => void navigatorKey.pushNamedAndRemoveUntil('/login', removeAll),
+    // Floating, for the toolkit's default time of 4 seconds.
+    showLoadError: () =>
+      snackBarQueue.enqueue({
+        message: translation.t('errors.loadError'),
+        backgroundColor: 'var(--app-error-color, #d32f2f)',
+        bold: false,
+        durationMs: 4000,
+        behavior: 'floating',
+      }),
+  });
   const [isLoading, setIsLoading] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [adminDrawerOpen, setAdminDrawerOpen] = useState(false);
   // The last position fix of a check-in or check-out; nothing on the screen shows it.
   const [, setCurrentPosition] = useState<Position | null>(null);
   // Set before the first await of a check-in, so that even two taps in one frame start one flow.
   const busy = useRef(false);
 
   const user = userProvider.user;
+
+  // Asked at creation and again whenever the theme or the texts change; the QR check-in needs the camera.
+  useEffect(() => {
+    const _checkAndRequestPermissions = async () => {
+      try {
+        const answer = await requestPermission('camera');
+        if (answer !== 'granted' && mounted.current) showWarningSnackBar(mounted, t('mobile.cameraRequired'));
+      } catch {
+        if (mounted.current) showWarningSnackBar(mounted, t('mobile.cameraPermissionError'));
+      }
+    };
+    void _checkAndRequestPermissions();
+    // The texts are read through `t` when the warning shows; only these changes ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [theme.isDark, translation.currentLanguage, translation.cacheVersion]);
 
   const run = async (action: AttendanceAction) => {
     if (busy.current) return;
@@ -226,6 +248,21 @@ export function MainScreen() {
     void _refreshData().finally(() => event.detail.complete());
   };
 
+  const startBreak = async () => {
+    const answer = await navigatorKey.pushNamed<boolean>('/break-start');
+    if (answer === true && mounted.current && settings.breakUsageEnabled) await loading.fetchBreakData();
+  };
+  const endBreak = () =>
+    void _endBreak({
+      mounted,
+      t: (key, params) => translation.t(key, params),
+      breaks: locator.get(BreakService),
+      breakUsageEnabled: () => settings.breakUsageEnabled,
+      setBreakLoading: (value) => loading.loader.setBreakLoading(value),
+      fetchBreakData: loading.fetchBreakData,
+    });
+
+  const adminEntry = AdminDrawer !== undefined && hasAdminEntry(user, auth);
   const overlay = isLoading || loading.isInitialLoading || loading.isRefreshing;
   const overlayText = loading.isRefreshing
     ? t('mobile.refreshing')
@@ -237,11 +274,25 @@ export function MainScreen() {
     <IonPage className="home-screen">
       <IonHeader className="home-header">
         <IonToolbar className="home-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label={t('menu.open')} onClick={() => setDrawerOpen(true)}>
+              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
           <div className="home-logo" slot="start">
             <VelmorWordmark height={32} />
           </div>
           <IonButtons slot="end">
             <LanguageButton />
+            {adminEntry && (
+              <IonButton
+                title={t('admin.title')}
+                aria-label={t('admin.title')}
+                onClick={() => setAdminDrawerOpen(true)}
+              >
+                <IonIcon slot="icon-only" icon={shieldHalfOutline} aria-hidden="true" />
+              </IonButton>
+            )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -254,12 +305,16 @@ export function MainScreen() {
           user={user}
           attendance={attendance}
           settings={settings}
+          leaves={leaves}
+          advances={advances}
           isLoading={isLoading}
-          isRefreshing={loading.isRefreshing}
-          lastUpdateTime={loading.lastUpdateTime}
+          loading={loading}
+          mounted={mounted}
           onRefresh={() => void _refreshData()}
           onCheckIn={_checkIn}
           onCheckOut={_checkOut}
+          onStartBreak={() => void startBreak()}
+          onEndBreak={endBreak}
         />
       </IonContent>
       {overlay && (
@@ -270,6 +325,8 @@ export function MainScreen() {
           </div>
         </div>
       )}
+      <AppDrawer isOpen={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {adminEntry && <AdminDrawer isOpen={adminDrawerOpen} onClose={() => setAdminDrawerOpen(false)} />}
     </IonPage>
   );
 }
@@ -279,28 +336,39 @@ function HomeContent({
   user,
   attendance,
   settings,
+  leaves,
+  advances,
   isLoading,
-  isRefreshing,
-  lastUpdateTime,
+  loading,
+  mounted,
   onRefresh,
   onCheckIn,
   onCheckOut,
+  onStartBreak,
+  onEndBreak,
 }: {
   t: TFunction;
   user: UserModel | null;
   attendance: AttendanceProvider;
   settings: SettingsProvider;
+  leaves: LeaveRequestProvider;
+  advances: AdvanceRequestProvider;
   isLoading: boolean;
-  isRefreshing: boolean;
-  lastUpdateTime: Date | null;
+  loading: HomeLoading;
+  mounted: MountedRef;
   onRefresh: () => void;
   onCheckIn: () => void;
   onCheckOut: () => void;
+  onStartBreak: () => void;
+  onEndBreak: () => void;
 }): ReactNode {
   const status = attendance.todayStatus;
-  // The advance and leave lists join this test when their sections arrive.
-  const firstError = attendance.error;
-  if (firstError !== null && status === null) {
+  const firstError = attendance.error ?? advances.error ?? leaves.pendingError;
+  const nothingHeld =
+    status === null &&
+    advances.requests === null &&
+    (leaves.pendingRequests === null || leaves.pendingRequests.length === 0);
+  if (firstError !== null && nothingHeld) {
     return (
       <div className="home-error-only" role="alert">
         {t('mobile.errorPullToRefresh', { error: firstError })}
@@ -315,6 +383,7 @@ function HomeContent({
     user.shiftEndTime
       ? { name: user.shiftName, start: user.shiftStartTime, end: user.shiftEndTime }
       : null;
+  const { isRefreshing, lastUpdateTime } = loading;
   return (
     <div className="home-list">
       <button
@@ -352,8 +421,20 @@ function HomeContent({
           </p>
         )
       )}
-      {/* The break card, the pending leave and advance requests and the weekly day off follow here. */}
+      {!settings.isLoading && settings.breakUsageEnabled && (
+        <BreakCard
+          t={t}
+          activeBreak={loading.activeBreak}
+          breakTypes={loading.breakTypes}
+          isBreakLoading={loading.isBreakLoading}
+          onStart={onStartBreak}
+          onEnd={onEndBreak}
+        />
+      )}
       <div className="home-gap" />
+      <LeaveRequestsSection t={t} mounted={mounted} leaves={leaves} />
+      <AdvanceRequestsSection t={t} advances={advances} />
+      <DayOffCard t={t} dayOff={user?.dayOff} />
     </div>
   );
 }

@@ -65,7 +65,11 @@ afterEach(() => {
 async function openList(): Promise<void> {
   const users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
   const leave = new LeaveRequestProvider(users);
-  renderAppWithTexts(undefined, [scopeEntry(LeaveRequestProvider, () => leave)]);
+  // The request screen that a tap opens reads the signed-in employee too.
+  renderAppWithTexts(undefined, [
+    scopeEntry(LeaveRequestProvider, () => leave),
+    scopeEntry(UserProvider, () => users),
+  ]);
   await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
   void open('/leave-requests');
   await expect.element(page.getByText(tr('leave.myRequests'), { exact: true })).toBeVisible();

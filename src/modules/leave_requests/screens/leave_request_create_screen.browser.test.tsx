@@ -1,0 +1,382 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { samplePdf } from '../../../../demo/handlers/leave';
+import { UserModel } from '../../../core/models/user_model';
+import { navigatorKey } from '../../../core/navigation/navigator';
+import { LeaveRequestProvider } from '../../../core/providers/leave_request_provider';
+import { UserProvider } from '../../../core/providers/user_provider';
+import { scopeEntry } from '../../../core/scope/shared_scope';
+import { HttpRequestError, HttpService, type HttpResponse } from '../../../core/services/http_service';
+import { LeaveRequestService } from '../../../core/services/leave_request_service';
+import { LeaveTypeService } from '../../../core/services/leave_type_service';
+import { locator } from '../../../core/services/service_locator';
+import { snackBarQueue } from '../../../core/utils/snackbar_queue';
+import { setCameraBackend } from '../../../platform/camera';
+import { installMemoryFiles, type MemoryFileBackend } from '../../../platform/files';
+import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
+import { shareSimulation } from '../../../platform/share';
+import { renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+
+type Handler = (body?: unknown) => unknown;
+
+const types = [
+  { id: 1, name: 'Yıllık İzin', leave_type: 'annual_leave', unit: 'days' },
+  {
+    id: 2,
+    name: 'Hastalık',
+    leave_type: 'sick_leave',
+    unit: 'days',
+    settings: { requiredDocument: 'Rapor' },
+  },
+  { id: 9, name: 'Sunucunun Adı', leave_type: 'unknown_code', unit: 'hours' },
+];
+
+function record(json: Record<string, unknown> = {}) {
+  return {
+    id: 5,
+    employee_id: 1,
+    leave_type: types[0],
+    start_date: '2025-03-10T00:00:00',
+    end_date: '2025-03-12T00:00:00',
+    first_work_day: '2025-03-13T00:00:00',
+    status: 'pending',
+    amount: 3,
+    reason: 'Tatil',
+    created_at: '2025-03-01T08:00:00',
+    updated_at: '2025-03-01T08:00:00',
+    ...json,
+  };
+}
+
+const refused = (statusCode: number, data: unknown = null) =>
+  new HttpRequestError('badResponse', `status ${statusCode}`, {
+    response: { statusCode, data, headers: {} },
+  });
+
+/** A small real JPEG, as the camera adapter gives it. */
+function photo(): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 8;
+  return new Promise((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg'));
+}
+
+let routes: Record<string, Handler>;
+let calls: { method: string; path: string; body?: unknown }[];
+let files: MemoryFileBackend;
+let leave: LeaveRequestProvider;
+
+function answer(method: string, path: string, body?: unknown): Promise<HttpResponse> {
+  calls.push({ method, path, body });
+  const route = routes[`${method} ${path}`];
+  if (!route) return Promise.reject(new Error(`Unexpected ${method} ${path}`));
+  try {
+    const value = route(body);
+    const res = (value as HttpResponse)?.statusCode ? value : { statusCode: 200, data: value, headers: {} };
+    return Promise.resolve(res as HttpResponse);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+beforeEach(() => {
+  locator.reset();
+  files = installMemoryFiles();
+  shareSimulation.reset();
+  calls = [];
+  routes = {
+    'GET /leave-requests/types/mobile/1': () => types,
+    'GET /leave-requests/employee/1/pending': () => [],
+    'GET /leave-requests/balance-info': () => ({ balance: 14, used: 10, remaining: 4 }),
+  };
+  const http = {
+    get: (path: string, options?: { queryParameters?: unknown }) =>
+      answer('GET', path, options?.queryParameters),
+    post: (path: string, body: unknown) => answer('POST', path, body),
+    patch: (path: string, options: { data?: unknown }) => answer('PATCH', path, options?.data),
+    uploadFile: (path: string) => answer('UPLOAD', path),
+  } as unknown as HttpService;
+  locator.registerLazySingleton(HttpService, () => http);
+  locator.registerLazySingleton(LeaveRequestService, () => new LeaveRequestService(http));
+  locator.registerLazySingleton(LeaveTypeService, () => new LeaveTypeService(http));
+  const users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
+  users.setUser(
+    UserModel.fromJson({
+      id: 1,
+      name: 'Ayşe <Yılmaz>',
+      phone: '5551112233',
+      branch_id: 1,
+      company_id: 1,
+      company_name: 'Velmor & Co',
+      branch_name: 'Merkez',
+    }),
+  );
+  leave = new LeaveRequestProvider(users);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  enqueued = vi.spyOn(snackBarQueue, 'enqueue');
+  renderAppWithTexts(undefined, [
+    scopeEntry(LeaveRequestProvider, () => leave),
+    scopeEntry(UserProvider, () => users),
+  ]);
+});
+
+afterEach(() => {
+  navigatorKey.detach();
+  snackBarQueue.clear();
+  setCameraBackend(null);
+  vi.restoreAllMocks();
+  locator.reset();
+});
+
+/** Opens the screen; `result` is what it closes with. */
+async function openScreen(id?: number): Promise<{ result: Promise<unknown> }> {
+  await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
+  const result = navigatorKey.pushNamed(
+    id === undefined ? '/create-leave-request' : '/leave-request-detail',
+    id,
+  );
+  const title = id === undefined ? tr('leave.newRequest') : tr('leave.requestDetail');
+  await expect.element(page.getByText(title, { exact: true }), { timeout: 10_000 }).toBeVisible();
+  return { result };
+}
+
+const button = (key: string) => page.getByRole('button', { name: tr(key) });
+const snack = () => snackBarQueue.current?.message;
+/** Every snackbar text asked for so far, oldest first. */
+const snacks = () => enqueued.mock.calls.map(([request]) => request.message);
+let enqueued: MockInstance<typeof snackBarQueue.enqueue>;
+const details = () => page.getByRole('region', { name: tr('leave.requestDetails') });
+
+async function chooseType(name: string): Promise<void> {
+  await expect.poll(() => document.querySelectorAll('ion-select-option').length).toBe(types.length);
+  (document.querySelector('ion-select') as HTMLIonSelectElement).click();
+  await page.getByRole('radio', { name }).click();
+}
+
+async function pickStartDate(): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(tr('common.startDate')) }).click();
+  await expect.element(page.getByText('İzin Başlangıç Tarihi')).toBeVisible();
+  await page.getByRole('button', { name: 'Seç', exact: true }).click();
+  await expect.element(page.getByText('İzin Başlangıç Tarihi')).not.toBeInTheDocument();
+}
+
+const durationField = () => page.getByRole('textbox', { name: new RegExp(tr('leave.duration')) });
+
+describe('leave request screen: a new request', () => {
+  it('shows the chosen type with its balance, refuses a bad duration, asks before exceeding and sends', async () => {
+    const { result } = await openScreen();
+    routes['POST /leave-requests/me/add'] = () => ({
+      statusCode: 201,
+      data: record({ id: 44 }),
+      headers: {},
+    });
+    await chooseType('Yıllık İzin');
+    const balance = page.getByRole('region', { name: tr('leave.balance') });
+    await expect
+      .element(balance)
+      .toMatchTextContent(`${new Date().getFullYear()} Yıllık İzin ${tr('leave.balance')}`);
+    await expect.element(balance).toMatchTextContent(`${tr('leave.remaining')}: 4`);
+    await pickStartDate();
+    for (const text of ['0', '1.5', '2abc']) {
+      await durationField().fill(text);
+      await expect.element(page.getByText(tr('leave.invalidDuration'))).toBeVisible();
+    }
+    await durationField().fill('6');
+    await page.getByRole('textbox', { name: new RegExp(tr('common.description')) }).fill('   ');
+    await button('leave.submitRequest').click();
+    const question = page.getByRole('alertdialog');
+    await expect.element(question).toMatchTextContent(/6 gün Yıllık İzin .* 4\. .* 2 /);
+    await page.getByRole('button', { name: tr('common.no') }).click();
+    expect(calls.some((c) => c.method === 'POST')).toBe(false);
+    await expect.element(durationField()).toHaveValue('6');
+
+    await button('leave.submitRequest').click();
+    await page.getByRole('button', { name: tr('leave.yesContinue') }).click();
+    await expect(result).resolves.toBe(true);
+    const sent = calls.find((c) => c.method === 'POST')!.body as Record<string, unknown>;
+    expect(sent).toMatchObject({ employee_id: 1, leave_type_id: 1, total_amount: 6, reason: null });
+    expect(sent.start_at).toMatch(/^\d{4}-\d\d-\d\d$/);
+    // A long walk through the form: more time than one step needs when the machine is busy.
+  }, 40_000);
+
+  it('shows the server name of an untranslated type and blocks a type with a pending request', async () => {
+    routes['GET /leave-requests/employee/1/pending'] = () => [record({ leave_type: types[2] })];
+    await openScreen();
+    await chooseType('Sunucunun Adı');
+    await expect
+      .element(page.getByText(tr('leave.existingPendingRequest').replace('{leaveType}', 'Sunucunun Adı')))
+      .toBeVisible();
+    await expect.element(button('leave.submitRequest')).toBeDisabled();
+    await expect.element(durationField()).toHaveAccessibleName(new RegExp(tr('common.hours')));
+  });
+
+  it('asks before sending a type that needs a document without one; with a photo, uploads it after creating', async () => {
+    routes['GET /leave-requests/balance-info'] = () => ({ balance: 10, used: 0, remaining: 10 });
+    routes['POST /leave-requests/me/add'] = () => ({
+      statusCode: 201,
+      data: record({ id: 44 }),
+      headers: {},
+    });
+    routes['UPLOAD /leave-requests/44/upload-pdf'] = () => {
+      throw refused(413);
+    };
+    const { result } = await openScreen();
+    await chooseType('Hastalık İzni');
+    await expect.element(page.getByText(tr('leave.documentRequired'))).toBeVisible();
+    await pickStartDate();
+    await durationField().fill('2');
+    await button('leave.submitRequest').click();
+    await expect.element(page.getByRole('alertdialog')).toMatchTextContent(/\(Rapor\)/);
+    await page.getByRole('button', { name: tr('common.no') }).click();
+    expect(calls.some((c) => c.method === 'POST')).toBe(false);
+
+    const bytes = await photo();
+    setCameraBackend({ pick: () => Promise.resolve({ name: 'rapor.jpg', bytes }) });
+    await button('leave.takePhoto').click();
+    await expect.element(page.getByText(tr('leave.selectedDocument'))).toBeVisible();
+    await button('leave.submitRequest').click();
+    await expect(result).resolves.toBe(true);
+    expect(snack()).toBe(
+      `${tr('leave.requestCreatedDocumentFailed')}: Belge çok büyük. Lütfen daha küçük bir fotoğraf seçin.`,
+    );
+    // The PDF made for the upload is gone again.
+    expect([...files.files.keys()].filter((p) => p.endsWith('.pdf'))).toEqual([]);
+  });
+
+  it('tells that the photo was not attached when the answer is no record', async () => {
+    routes['POST /leave-requests/me/add'] = () => ({ statusCode: 201, data: { success: true }, headers: {} });
+    setCameraBackend({ pick: () => Promise.resolve({ name: 'a.jpg', bytes: new Blob(['x']) }) });
+    const { result } = await openScreen();
+    await chooseType('Yıllık İzin');
+    await pickStartDate();
+    await durationField().fill('1');
+    await button('leave.selectFromGallery').click();
+    await button('leave.submitRequest').click();
+    await expect(result).resolves.toBe(true);
+    expect(snack()).toBe(tr('leave.documentNotAttached'));
+    expect(calls.some((c) => c.method === 'UPLOAD')).toBe(false);
+  });
+});
+
+describe('leave request screen: an existing request', () => {
+  it.each([
+    ['pending', ['leave.cancelRequest'], ['leave.shareForm']],
+    ['approved', ['leave.shareForm'], ['leave.cancelRequest']],
+    ['rejected', [], ['leave.shareForm', 'leave.cancelRequest']],
+    ['cancelled', [], ['leave.shareForm', 'leave.cancelRequest']],
+  ])('%s: offers %j and the document card', async (status, shown, hidden) => {
+    routes['GET /leave-requests/5'] = () => record({ status, reason: null });
+    await openScreen(5);
+    await expect
+      .element(details())
+      .toMatchTextContent(new RegExp(`${tr('leave.reason')}:-${tr('leave.returnDate')}`));
+    await expect.element(details()).toMatchTextContent(new RegExp(`${tr(`leave.${status}`)}$`));
+    await expect.element(button('leave.takePhoto')).toBeVisible();
+    for (const key of shown) await expect.element(button(key)).toBeVisible();
+    for (const key of hidden) await expect.element(button(key)).not.toBeInTheDocument();
+  });
+
+  it('cancels a pending request after the question and closes with true', async () => {
+    routes['GET /leave-requests/5'] = () => record();
+    routes['PATCH /leave-requests/5/status'] = () => ({ success: true });
+    const { result } = await openScreen(5);
+    await button('leave.cancelRequest').click();
+    await page.getByRole('button', { name: tr('leave.yesCancel') }).click();
+    await expect(result).resolves.toBe(true);
+    expect(calls.at(-1)).toMatchObject({ method: 'PATCH', body: { status: 'cancelled' } });
+  });
+
+  it('shares the filled-in leave form of an approved request, escaped, and deletes it on leaving', async () => {
+    routes['GET /leave-requests/5'] = () => record({ status: 'approved' });
+    routes['GET /leave-requests/template'] = () =>
+      '<h1>{{companyName}}</h1><p>{{employeeName}} {{leaveType}} {{amount}} {{unit}} {{remainingBalance}} {{other}}</p>';
+    await openScreen(5);
+    await button('leave.shareForm').click();
+    await page.getByRole('button', { name: 'Paylaş', exact: true }).click();
+    await expect.poll(() => shareSimulation.shared.length).toBe(1);
+    expect(shareSimulation.shared[0]).toMatchObject({ fileName: 'izin_formu.html', text: 'İzin Formu' });
+    const html = new TextDecoder().decode(files.files.get('app_tmp/izin_formu.html'));
+    expect(html).toBe(
+      `<h1>Velmor &amp; Co</h1><p>Ayşe &lt;Yılmaz&gt; Yıllık İzin 3 ${tr('common.days')} 4 {{other}}</p>`,
+    );
+    navigatorKey.pop();
+    await expect.poll(() => files.files.has('app_tmp/izin_formu.html')).toBe(false);
+  });
+
+  it('uploads a photo for a request without a document and then offers view and download', async () => {
+    let uploaded = false;
+    routes['GET /leave-requests/5'] = () => record({ pdf_file_path: uploaded ? 'uploads/5.pdf' : null });
+    routes['UPLOAD /leave-requests/5/upload-pdf'] = () => {
+      uploaded = true;
+      return { success: true };
+    };
+    routes['PATCH /leave-requests/5/form-status'] = () => ({ success: true });
+    routes['GET /leave-requests/5/pdf'] = () => samplePdf('Rapor');
+    const bytes = await photo();
+    setCameraBackend({ pick: () => Promise.resolve({ name: 'r.jpg', bytes }) });
+    await openScreen(5);
+    await button('leave.selectFromGallery').click();
+    await expect.element(button('common.view'), { timeout: 5000 }).toBeVisible();
+    expect(calls.map((c) => `${c.method} ${c.path}`)).toContain('PATCH /leave-requests/5/form-status');
+
+    shareSimulation.outcome = 'cancelled';
+    await button('common.download').click();
+    await expect.poll(() => shareSimulation.shared.length).toBe(1);
+    shareSimulation.outcome = 'shared';
+    await button('common.download').click();
+    await expect.poll(() => snacks().filter((m) => m === 'PDF paylaşıldı').length).toBe(1);
+    expect(shareSimulation.shared.map((s) => s.fileName)).toEqual([
+      'leave_request_5.pdf',
+      'leave_request_5.pdf',
+    ]);
+    // The upload's notes came in order, the upload note before the upload had finished.
+    expect(snacks().slice(0, 4)).toEqual([
+      tr('leave.openingGallery'),
+      'Galeri açılıyor...',
+      "Resim PDF'e dönüştürülüyor...",
+      'Belge yükleniyor...',
+    ]);
+  });
+
+  it('opens the document in the viewer', async () => {
+    routes['GET /leave-requests/5'] = () => record({ pdf_file_path: 'uploads/5.pdf' });
+    routes['GET /leave-requests/5/pdf'] = () => samplePdf('Rapor');
+    await openScreen(5);
+    await button('common.view').click();
+    await expect.element(page.getByText('İzin Talebi Belgesi', { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByRole('img', { name: 'İzin Talebi Belgesi, 1 / 1' }), { timeout: 10_000 })
+      .toHaveAttribute('data-drawn', 'true');
+  });
+
+  it('reports an upload that cannot reach the server as a connection failure', async () => {
+    routes['GET /leave-requests/5'] = () => record();
+    routes['UPLOAD /leave-requests/5/upload-pdf'] = () => {
+      throw new HttpRequestError('connectionError', 'offline');
+    };
+    const bytes = await photo();
+    setCameraBackend({ pick: () => Promise.resolve({ name: 'r.jpg', bytes }) });
+    await openScreen(5);
+    await button('leave.takePhoto').click();
+    await expect
+      .poll(() => snacks().at(-1), { timeout: 5000 })
+      .toBe('İnternet bağlantısı hatası. Lütfen tekrar deneyin.');
+    await expect.element(button('leave.takePhoto')).toBeEnabled();
+  });
+
+  it('404: the not-found view without a message; a failed read: the view and the message', async () => {
+    routes['GET /leave-requests/5'] = () => {
+      throw refused(404);
+    };
+    await openScreen(5);
+    await expect.element(page.getByText(tr('leave.requestNotFound'))).toBeVisible();
+    expect(snack()).toBeUndefined();
+    navigatorKey.pop();
+    routes['GET /leave-requests/5'] = () => {
+      throw refused(500);
+    };
+    await openScreen(5);
+    await expect.element(page.getByText(tr('leave.requestNotFound'))).toBeVisible();
+    await expect.poll(() => snack()).toMatch(new RegExp(`^${tr('leave.fetchDetailError')}: `));
+    await userEvent.click(page.getByRole('button', { name: tr('common.back'), exact: true }).last());
+  });
+});
