@@ -43,7 +43,7 @@ async function outcome(page: Page, done: Locator): Promise<'done' | 'message'> {
 async function settled(page: Page): Promise<void> {
   await expect(spinners(page)).toHaveCount(0, { timeout: STEP_MS });
   while (await dialog(page).isVisible()) {
-    await dialog(page).getByRole('button').last().click();
+    await dialog(page).getByRole('button').last().click({ timeout: STEP_MS });
     await expect(dialog(page)).toHaveCount(0);
   }
   await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
@@ -63,7 +63,7 @@ async function signIn(app: DemoApp): Promise<void> {
     if (await home.isVisible()) return;
     if ((await phone.inputValue()) === '') await phone.fill(PHONE);
     if ((await password.inputValue()) === '') await password.fill(PASSWORD);
-    await app.loginButton.click();
+    await app.loginButton.click({ timeout: STEP_MS });
     if ((await outcome(page, home)) === 'done') return;
     // A failed sign-in keeps what was typed.
     await expect(phone).toHaveValue(PHONE);
@@ -80,13 +80,28 @@ async function until(page: Page, button: Locator, done: Locator): Promise<void> 
     await settled(page);
     if (await done.isVisible()) return;
     if (await button.isVisible()) {
-      await button.click();
+      await button.click({ timeout: STEP_MS });
       if ((await outcome(page, done)) === 'done') return;
     } else {
-      await refresh.click();
+      await refresh.click({ timeout: STEP_MS });
     }
   }
   throw new Error(`never reached ${String(done)}`);
+}
+
+const routeName = (page: Page) => page.evaluate(() => window.velmorDemo!.navigator.currentRoute?.name);
+
+/**
+ * Closes the break start screen and waits until it has left the page: a screen still sliding out may finish
+ * loading its list, and a tap on it would land on a page about to go.
+ */
+async function closeBreakStart(page: Page): Promise<void> {
+  while ((await routeName(page)) === '/break-start') {
+    await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
+  }
+  await expect(page.locator('.break-start__list'), 'the break start screen never closed').toHaveCount(0, {
+    timeout: STEP_MS,
+  });
 }
 
 for (const seed of SEEDS) {
@@ -112,33 +127,30 @@ for (const seed of SEEDS) {
 
     // A break that needs no break point: the start screen closes once it has begun.
     const breakScreen = page.getByRole('button', { name: /Kısa Mola/ });
-    for (let i = 0; i < ATTEMPTS; i++) {
+    // The demo company has break types: a broken answer to their list is a failed load, never "none".
+    const noTypes = page.getByText('Tanımlı mola türü bulunamadı');
+    let breakStarted = false;
+    for (let i = 0; i < ATTEMPTS && !breakStarted; i++) {
       await settled(page);
       await app.openRoute('/break-start');
-      // An empty answer to the list of break types reads as a company without any: the screen says so.
-      const noTypes = page.getByText('Tanımlı mola türü bulunamadı');
       await expect(breakScreen.or(snackbar(page)).or(errorPanel(page)).or(noTypes).first()).toBeVisible({
         timeout: STEP_MS,
       });
+      await expect(noTypes, 'a broken list of break types was shown as none').toHaveCount(0);
       if (!(await breakScreen.isVisible())) {
         await settled(page);
-        await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
+        await closeBreakStart(page);
         continue;
       }
-      await breakScreen.click();
+      await breakScreen.click({ timeout: STEP_MS });
       const started = page.getByText('Mola başlatıldı', { exact: true });
       const result = await outcome(page, started);
       const text = (await snackbar(page).allTextContents()).join(' ');
-      if (result === 'done' || /devam eden bir molanız/.test(text)) break;
+      breakStarted = result === 'done' || /devam eden bir molanız/.test(text);
       await settled(page);
-      if ((await page.evaluate(() => window.velmorDemo!.navigator.currentRoute?.name)) === '/break-start') {
-        await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
-      }
+      await closeBreakStart(page);
     }
-    await settled(page);
-    while ((await page.evaluate(() => window.velmorDemo!.navigator.currentRoute?.name)) === '/break-start') {
-      await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
-    }
+    if (!breakStarted) throw new Error(`never started a break in ${ATTEMPTS} attempts`);
 
     const dayDone = page.getByText('Bugünkü mesainiz tamamlandı');
     await until(page, endShift, dayDone);

@@ -115,7 +115,7 @@ describe('employee reads over the stand-in server', () => {
     expect(await settle(service.getActiveBreak())).toBeNull();
   });
 
-  it.each([
+  it.each<[string, string, () => Promise<unknown[]>]>([
     ['break types', '/mobile/break/types', () => service.getBreakTypes()],
     ['break points', '/mobile/break-points', () => service.getBreakPoints(1)],
     ['history', '/mobile/break/history', () => service.getBreakHistory()],
