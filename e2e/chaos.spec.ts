@@ -23,14 +23,18 @@ const spinners = (page: Page) => page.locator('ion-spinner:visible');
 /** A screen that could not load says so in place of its content, with a button to try again. */
 const errorPanel = (page: Page) => page.getByRole('heading', { name: 'Bir Hata Oluştu' });
 
-/** Waits until the step has ended: `done` shows, or a message (a snackbar or a dialog) does. */
-async function outcome(page: Page, done: Locator): Promise<'done' | 'message'> {
-  await expect(done.or(snackbar(page)).or(dialog(page)).or(errorPanel(page)).first()).toBeVisible({
+/**
+ * Waits until the step has ended: `done` shows, or a message (a snackbar or a dialog) does. A snackbar that
+ * only says the step is under way (`underWay`) is no outcome.
+ */
+async function outcome(page: Page, done: Locator, underWay?: string): Promise<'done' | 'message'> {
+  const message = underWay === undefined ? snackbar(page) : snackbar(page).filter({ hasNotText: underWay });
+  await expect(done.or(message).or(dialog(page)).or(errorPanel(page)).first()).toBeVisible({
     timeout: STEP_MS,
   });
   if (await done.isVisible()) return 'done';
   const shown = [
-    ...(await snackbar(page).allTextContents()),
+    ...(await message.allTextContents()),
     ...(await dialog(page).allTextContents()),
     (await errorPanel(page).isVisible()) ? await page.getByRole('main').last().innerText() : '',
   ];
@@ -73,6 +77,23 @@ async function signIn(app: DemoApp): Promise<void> {
   throw new Error('never signed in');
 }
 
+/** How long a tap waits for its button to take it. */
+const TAP_MS = 10_000;
+
+/**
+ * Taps `button`; false when it left the screen before the tap (a late answer redrew the screen), so that the
+ * caller looks again. A button still shown that takes no tap is a stuck screen and fails.
+ */
+async function tap(button: Locator): Promise<boolean> {
+  try {
+    await button.click({ timeout: TAP_MS });
+    return true;
+  } catch (error) {
+    if (await button.isVisible()) throw error;
+    return false;
+  }
+}
+
 /** Taps `button` until `done` shows; a stale screen is brought up to date with the refresh button. */
 async function until(page: Page, button: Locator, done: Locator): Promise<void> {
   const refresh = page.getByRole('button', { name: 'Verileri Yenile' });
@@ -80,8 +101,7 @@ async function until(page: Page, button: Locator, done: Locator): Promise<void> 
     await settled(page);
     if (await done.isVisible()) return;
     if (await button.isVisible()) {
-      await button.click({ timeout: STEP_MS });
-      if ((await outcome(page, done)) === 'done') return;
+      if ((await tap(button)) && (await outcome(page, done)) === 'done') return;
     } else {
       await refresh.click({ timeout: STEP_MS });
     }
@@ -142,9 +162,12 @@ for (const seed of SEEDS) {
         await closeBreakStart(page);
         continue;
       }
-      await breakScreen.click({ timeout: STEP_MS });
+      if (!(await tap(breakScreen))) {
+        await closeBreakStart(page);
+        continue;
+      }
       const started = page.getByText('Mola başlatıldı', { exact: true });
-      const result = await outcome(page, started);
+      const result = await outcome(page, started, 'Mola başlatılıyor');
       const text = (await snackbar(page).allTextContents()).join(' ');
       breakStarted = result === 'done' || /devam eden bir molanız/.test(text);
       await settled(page);
