@@ -20,6 +20,8 @@ const PASSWORD = DEMO_PASSWORD;
 const snackbar = (page: Page) => page.locator('.app-snackbar');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const spinners = (page: Page) => page.locator('ion-spinner:visible');
+/** The home screen's busy overlay: a check-in or a refresh is under way and taps wait. */
+const busy = (page: Page) => page.getByTestId('home-busy-overlay');
 /** A screen that could not load says so in place of its content, with a button to try again. */
 const errorPanel = (page: Page) => page.getByRole('heading', { name: 'Bir Hata Oluştu' });
 
@@ -46,6 +48,7 @@ async function outcome(page: Page, done: Locator, underWay?: string): Promise<'d
 /** After each step: nothing left spinning, no message left over to be taken for the next step's. */
 async function settled(page: Page): Promise<void> {
   await expect(spinners(page)).toHaveCount(0, { timeout: STEP_MS });
+  await expect(busy(page), 'the home screen stayed busy').toHaveCount(0, { timeout: STEP_MS });
   while (await dialog(page).isVisible()) {
     await dialog(page).getByRole('button').last().click({ timeout: STEP_MS });
     await expect(dialog(page)).toHaveCount(0);
@@ -81,15 +84,16 @@ async function signIn(app: DemoApp): Promise<void> {
 const TAP_MS = 10_000;
 
 /**
- * Taps `button`; false when it left the screen before the tap (a late answer redrew the screen), so that the
- * caller looks again. A button still shown that takes no tap is a stuck screen and fails.
+ * Taps `button`; false when it left the screen or the screen turned busy before the tap (a late answer or a
+ * background refresh), so that the caller looks again. A button shown on a still screen that takes no tap is
+ * a stuck screen and fails.
  */
-async function tap(button: Locator): Promise<boolean> {
+async function tap(page: Page, button: Locator): Promise<boolean> {
   try {
     await button.click({ timeout: TAP_MS });
     return true;
   } catch (error) {
-    if (await button.isVisible()) throw error;
+    if ((await button.isVisible()) && !(await busy(page).isVisible())) throw error;
     return false;
   }
 }
@@ -101,7 +105,7 @@ async function until(page: Page, button: Locator, done: Locator): Promise<void> 
     await settled(page);
     if (await done.isVisible()) return;
     if (await button.isVisible()) {
-      if ((await tap(button)) && (await outcome(page, done)) === 'done') return;
+      if ((await tap(page, button)) && (await outcome(page, done)) === 'done') return;
     } else {
       await refresh.click({ timeout: STEP_MS });
     }
@@ -162,7 +166,7 @@ for (const seed of SEEDS) {
         await closeBreakStart(page);
         continue;
       }
-      if (!(await tap(breakScreen))) {
+      if (!(await tap(page, breakScreen))) {
         await closeBreakStart(page);
         continue;
       }
