@@ -1,5 +1,5 @@
 import { addDays, addMonths, format, getDaysInMonth, startOfMonth } from 'date-fns';
-import { findEmployee, type Employee } from './company_data';
+import { branchOf, findEmployee, type Employee } from './company_data';
 import { db, demoStore } from './store';
 
 // The stand-in server's leave: types, requests and the yearly entitlements behind the balances.
@@ -59,7 +59,9 @@ export type LeaveEndpoint =
   | 'me'
   | 'add'
   | 'status'
-  | 'template';
+  | 'template'
+  | 'company'
+  | 'revert';
 
 /** An answer that a scenario plants in place of the real one. */
 export interface LeaveFailure {
@@ -125,7 +127,7 @@ function employeeJson(employee: Employee | undefined): Record<string, unknown> |
     id: employee.id,
     name: employee.name,
     phone: employee.phone,
-    branch: { id: employee.branch_id, name: 'Merkez Şube' },
+    branch: { id: employee.branch_id, name: branchOf(employee)?.name ?? null },
   };
 }
 

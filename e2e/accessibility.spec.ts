@@ -265,6 +265,34 @@ const screens: Screen[] = [
     ready: (page) => page.getByRole('button', { name: 'Reddet' }),
   },
   {
+    name: 'admin drawer',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Yönetim Paneli' }).click();
+      // Checked once the sheet has slid in, not while it fades.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+    ready: (page) => page.getByRole('button', { name: 'Yönetici Personeller' }),
+  },
+  {
+    name: 'manager leave list',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/pending-leaves'),
+    ready: (page) => page.getByRole('button', { name: /Elif Şahin.*Grip/ }),
+  },
+  {
+    name: 'manager leave detail',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/pending-leaves');
+      await page.getByRole('button', { name: /Elif Şahin.*Grip/ }).click();
+    },
+    ready: (page) => page.getByText('İzin talebi onaylanabilir - Yeterli bakiye mevcut'),
+  },
+  {
     name: 'consents, all approved',
     signedIn: true,
     open: (page) => pushRoute(page, '/kvkk-consents'),

@@ -20,7 +20,7 @@ async function openList(app: import('./fixtures').DemoApp, page: import('@playwr
 test('a new leave request with a photo appears in the list with its document', async ({ app, page }) => {
   await openList(app, page);
   await page.getByRole('button', { name: 'Yeni İzin Talebi' }).click();
-  await expect(page.getByText('Yeni İzin Talebi', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-title').getByText('Yeni İzin Talebi', { exact: true })).toBeVisible();
   await page.locator('ion-select').click();
   await page.getByRole('radio', { name: 'Evlilik İzni' }).click();
   await expect(page.getByText('Belge gerekli')).toBeVisible();

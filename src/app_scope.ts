@@ -1,3 +1,7 @@
+import { AdminCreateNotificationProvider } from './core/admin/providers/admin_create_notification_provider';
+import { PendingLeaveRequestProvider } from './core/admin/providers/pending_leave_request_provider';
+import { AdminCreateNotificationService } from './core/admin/services/admin_create_notification_service';
+import { PendingLeaveRequestService } from './core/admin/services/pending_leave_request_service';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
@@ -66,6 +70,15 @@ export function createAppScope(): SharedScopeObjects {
     scopeEntry(
       PendingAdvanceRequestProviderType,
       (PendingAdvanceRequestProvider) => new PendingAdvanceRequestProvider(),
+    ),
+    scopeEntry(
+      PendingLeaveRequestProvider,
+      () =>
+        new PendingLeaveRequestProvider(locator.get(PendingLeaveRequestService), locator.get(UserProvider)),
+    ),
+    scopeEntry(
+      AdminCreateNotificationProvider,
+      () => new AdminCreateNotificationProvider(locator.get(AdminCreateNotificationService)),
     ),
     scopeEntry(
       PendingDayOffChangeRequestProviderType,

@@ -55,6 +55,12 @@ const LeaveRequestCreateScreen = lazyScreen(() =>
 const MainScreen = lazyScreen(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
+const KvkkConsentsScreen = lazyScreen(() =>
+  import('./modules/kvkk/screens/kvkk_consents_screen').then((m) => m.KvkkConsentsScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
+);
 const PendingAdvanceListScreen = lazyScreen(() =>
   import('./modules/admin/advances/screens/pending_advance_list_screen').then(
     (m) => m.PendingAdvanceListScreen,
@@ -65,11 +71,14 @@ const PendingDayOffChangeRequestListScreen = lazyScreen(() =>
     (m) => m.PendingDayOffChangeRequestListScreen,
   ),
 );
-const KvkkConsentsScreen = lazyScreen(() =>
-  import('./modules/kvkk/screens/kvkk_consents_screen').then((m) => m.KvkkConsentsScreen),
+const PendingLeaveRequestListScreen = lazyScreen(() =>
+  import('./modules/admin/leaves/screens/pending_leave_request_list_screen').then(
+    (m) => m.PendingLeaveRequestListScreen,
+  ),
 );
-const ProfileScreen = lazyScreen(() =>
-  import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
+// Stands in for the manager screens not built yet.
+const PlaceholderScreen = lazyScreen(() =>
+  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
 );
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
@@ -130,6 +139,17 @@ export const appRoutes: RouteTable = {
   '/break-start': () => <BreakStartScreen />,
   '/admin/pending-advances': () => <PendingAdvanceListScreen />,
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
+  '/admin/pending-leaves': () => <PendingLeaveRequestListScreen />,
+  '/admin/create-notification': () => <PlaceholderScreen route="/admin/create-notification" />,
+  '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
+  '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
+  '/admin/leave-list': () => <PlaceholderScreen route="/admin/leave-list" />,
+  '/admin/my-employees': () => <PlaceholderScreen route="/admin/my-employees" />,
+  '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
+  '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,
+  '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
+  '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
+  '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,
   '/admin/add-check-out': () => <AddCheckOutScreen />,

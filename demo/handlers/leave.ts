@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import type { Employee } from '../company_data';
+import { employees, permissionsOf, type Employee } from '../company_data';
 import { api } from '../hosts';
 import {
   balanceOf,
@@ -39,6 +39,20 @@ function planted(endpoint: LeaveEndpoint): Response | null {
     });
   }
   return HttpResponse.json(failure.body as Record<string, unknown>, { status: failure.status });
+}
+
+const LOCAL_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+
+/** Why `me` may not decide on `record`, or null: the permission, and the own branch without "view_other_employees". */
+function refuseDecision(me: Employee, record: LeaveRequestRecord): Response | null {
+  const permissions = permissionsOf(me);
+  if (!permissions.includes('approve_leave')) return refuse('Bu işlem için yetkiniz yok', 403);
+  const employee = employees().find((e) => e.id === record.employee_id);
+  if (!employee || employee.company_id !== me.company_id) return refuse('İzin talebi bulunamadı', 404);
+  if (!permissions.includes('view_other_employees') && employee.branch_id !== me.branch_id) {
+    return refuse('Yalnızca kendi şubenizin taleplerine karar verebilirsiniz', 403);
+  }
+  return null;
 }
 
 /** Who may read an employee's leave: the employee, or a manager of the same company. */
@@ -103,6 +117,50 @@ interface NewRequest {
 }
 
 export const handlers = [
+  // The company's requests of one status that touch a range of days; a manager without
+  // "view_other_employees" must name the own branch and sees only it.
+  http.get(api('/leave-requests/company'), ({ request }) => {
+    const me = signedInEmployee(request);
+    if (me instanceof Response) return me;
+    const failure = planted('company');
+    if (failure) return failure;
+    if (!permissionsOf(me).includes('approve_leave')) return refuse('Bu işlem için yetkiniz yok', 403);
+    const query = new URL(request.url).searchParams;
+    if (Number(query.get('company_id')) !== me.company_id) {
+      return refuse('Başka bir şirketin taleplerini göremezsiniz', 403);
+    }
+    const start = query.get('start_date') ?? '';
+    const end = query.get('end_date') ?? '';
+    if (!LOCAL_MOMENT.test(start) || !LOCAL_MOMENT.test(end)) {
+      return refuse('start_date ve end_date yerel tarih-saat olmalıdır', 400);
+    }
+    const status = query.get('status');
+    if (!['pending', 'approved', 'rejected', 'cancelled'].includes(status ?? '')) {
+      return refuse('Geçersiz durum', 400);
+    }
+    const branchText = query.get('branch_id');
+    const allBranches = permissionsOf(me).includes('view_other_employees');
+    if (
+      (branchText !== null && Number(branchText) !== me.branch_id) ||
+      (!allBranches && branchText === null)
+    ) {
+      return refuse('Yalnızca kendi şubenizin taleplerini görebilirsiniz', 403);
+    }
+    const inScope = new Map(
+      employees()
+        .filter(
+          (e) => e.company_id === me.company_id && (branchText === null || e.branch_id === me.branch_id),
+        )
+        .map((e) => [e.id, e]),
+    );
+    const from = start.slice(0, 10);
+    const to = end.slice(0, 10);
+    const list = leaveRequests()
+      .filter((r) => inScope.has(r.employee_id) && r.status === status)
+      .filter((r) => r.start_date! <= to && (r.end_date ?? r.start_date!) >= from)
+      .sort((a, b) => b.start_date!.localeCompare(a.start_date!) || b.id - a.id);
+    return HttpResponse.json({ data: list.map(requestJson) });
+  }),
   http.get(api('/leave-requests/types/mobile/:employeeId'), ({ request, params }) => {
     const me = signedInEmployee(request);
     if (me instanceof Response) return me;
@@ -300,7 +358,8 @@ export const handlers = [
     return HttpResponse.json({ success: true });
   }),
 
-  // The employee cancels an own pending request; a manager approves, rejects or sets back to pending.
+  // The employee cancels an own pending request. A manager approves a pending request or rejects it, which
+  // the server's contract records as "cancelled" with the manager's reason as its note.
   http.patch(api('/leave-requests/:id/status'), async ({ request, params }) => {
     const me = signedInEmployee(request);
     if (me instanceof Response) return me;
@@ -310,16 +369,38 @@ export const handlers = [
     if (record instanceof Response) return record;
     const body = (await request.json().catch(() => null)) as { status?: unknown; notes?: unknown } | null;
     const status = body?.status;
-    if (status === 'cancelled') {
-      if (record.employee_id !== me.id) return refuse('Yetkiniz yok', 403);
-      if (record.status !== 'pending') return refuse('Yalnızca bekleyen talepler iptal edilebilir');
-    } else if (status === 'approved' || status === 'rejected' || status === 'pending') {
-      if (!isManager(me)) return refuse('Yetkiniz yok', 403);
-    } else {
+    const own = record.employee_id === me.id;
+    if (status !== 'cancelled' && status !== 'approved' && status !== 'pending') {
       return refuse('Geçersiz durum', 400);
+    }
+    if (own && status === 'cancelled') {
+      if (record.status !== 'pending') return refuse('Yalnızca bekleyen talepler iptal edilebilir');
+    } else {
+      const refused = refuseDecision(me, record);
+      if (refused) return refused;
+      if (status !== 'pending' && record.status !== 'pending') {
+        return refuse('Yalnızca bekleyen talepler karara bağlanabilir');
+      }
     }
     record.status = status;
     if (typeof body?.notes === 'string') record.notes = body.notes;
+    record.updated_at = new Date().toISOString();
+    demoStore.save();
+    return HttpResponse.json({ success: true, data: requestJson(record) });
+  }),
+
+  // A manager sets a decided request back to pending.
+  http.patch(api('/leave-requests/:id/revert-to-pending'), ({ request, params }) => {
+    const me = signedInEmployee(request);
+    if (me instanceof Response) return me;
+    const failure = planted('revert');
+    if (failure) return failure;
+    const record = requestFor(me, params.id);
+    if (record instanceof Response) return record;
+    const refused = refuseDecision(me, record);
+    if (refused) return refused;
+    if (record.status === 'pending') return refuse('Talep zaten beklemede');
+    record.status = 'pending';
     record.updated_at = new Date().toISOString();
     demoStore.save();
     return HttpResponse.json({ success: true, data: requestJson(record) });

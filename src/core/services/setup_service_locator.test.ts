@@ -50,6 +50,7 @@ describe('service locator set-up', () => {
       'AttendanceService',
       'BreakService',
       'BeaconService',
+      'BeaconListService',
       'QRScannerService',
       'TranslationService',
       'UserProvider',
@@ -62,6 +63,8 @@ describe('service locator set-up', () => {
       'AdvanceRequestProvider',
       'LeaveRequestProvider',
       'PendingAdvanceRequestService',
+      'PendingLeaveRequestService',
+      'AdminCreateNotificationService',
       'DayOffChangeRequestService',
       'ManualAttendanceService',
     ]);
@@ -99,6 +102,8 @@ describe('shared-object scope', () => {
       'LeaveTypeService',
       'NotificationService',
       'PendingAdvanceRequestProvider',
+      'PendingLeaveRequestProvider',
+      'AdminCreateNotificationProvider',
       'PendingDayOffChangeRequestProvider',
       'ManualAttendanceProvider',
     ]);

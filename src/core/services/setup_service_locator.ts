@@ -1,5 +1,8 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
 import type { AttendanceProvider } from '../providers/attendance_provider';
+import { AdminCreateNotificationService } from '../admin/services/admin_create_notification_service';
+import { BeaconListService } from '../admin/services/beacon_list_service';
+import { PendingLeaveRequestService } from '../admin/services/pending_leave_request_service';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from './auth_service';
@@ -84,6 +87,7 @@ export function setupServiceLocator(): void {
     (BreakService) => new BreakService(locator.get(HttpService)),
   );
   locator.registerLazySingleton(BeaconServiceType, (BeaconService) => new BeaconService());
+  locator.registerLazySingleton(BeaconListService, () => new BeaconListService());
   locator.registerLazySingleton(QRScannerServiceType, (QRScannerService) => new QRScannerService());
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
   locator.registerLazySingleton(UserProvider, () => new UserProvider(locator.get(SecureStorage)));
@@ -127,6 +131,24 @@ export function setupServiceLocator(): void {
     PendingAdvanceRequestServiceType,
     (PendingAdvanceRequestService) =>
       new PendingAdvanceRequestService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
+  );
+  locator.registerLazySingleton(
+    PendingLeaveRequestService,
+    () =>
+      new PendingLeaveRequestService(
+        locator.get(HttpService),
+        locator.get(UserProvider),
+        locator.get(AuthService),
+      ),
+  );
+  locator.registerLazySingleton(
+    AdminCreateNotificationService,
+    () =>
+      new AdminCreateNotificationService(
         locator.get(HttpService),
         locator.get(UserProvider),
         locator.get(AuthService),

@@ -10,7 +10,8 @@ const currency = new Intl.NumberFormat('tr-TR', {
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-function asNumber(value: unknown): number {
+/** A number, or a text that reads as a decimal number; anything else is 0. */
+export function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') {
     const text = value.trim();

@@ -17,6 +17,8 @@ export interface AppBarProps {
    * for a page with nothing below it.
    */
   leading?: 'back' | 'close' | 'none';
+  /** The leading button shows but does nothing (while the page's work must not be left). */
+  leadingDisabled?: boolean;
   /** What the leading button does instead of closing the top page. */
   onLeading?: () => void;
   /** Icon buttons at the bar's end. */
@@ -30,6 +32,7 @@ export function BackAppBar({
   title,
   color = 'primary',
   leading = 'back',
+  leadingDisabled = false,
   onLeading,
   actions,
   children,
@@ -44,6 +47,7 @@ export function BackAppBar({
             <IonButton
               aria-label={label}
               title={label}
+              disabled={leadingDisabled}
               onClick={() => (onLeading ? onLeading() : navigatorKey.maybePop())}
             >
               <IonIcon slot="icon-only" icon={leading === 'close' ? close : arrowBack} />

@@ -1,12 +1,12 @@
 import { AdvanceRequestModel } from '../../models/advance_request_model';
-import { isJsonMap } from '../../models/json_read';
 import type { RecStatus } from '../../models/leave_enums';
 import type { UserProvider } from '../../providers/user_provider';
 import type { AuthService } from '../../services/auth_service';
 import { localIsoDateTime } from '../../services/day_off_change_request_service';
-import { HttpRequestError, type HttpService } from '../../services/http_service';
+import type { HttpService } from '../../services/http_service';
 import { AppException } from '../../utils/app_exception';
 import { PendingAdvanceRequestServiceType } from '../../services/late_types';
+import { accepted, rowsOf, wrapped } from './admin_request';
 
 // The manager's side of "/advance-requests": the company's requests of a range and status, and the
 // decisions on one of them. Only 200 and 201 count as success; the REST client already fails the rest.
@@ -15,15 +15,6 @@ const LIST_PREFIX = 'Avans talepleri yüklenemedi: ';
 const APPROVE_PREFIX = 'Avans talebi onaylanamadı: ';
 const REJECT_PREFIX = 'Avans talebi reddedilemedi: ';
 const CANCEL_PREFIX = 'Avans talebi geri alınamadı: ';
-
-const accepted = (status: number) => status === 200 || status === 201;
-
-/** The rows of a list answer: a bare list, or the list under "data"; anything else holds none. */
-function rowsOf(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (isJsonMap(data) && Array.isArray(data.data)) return data.data;
-  return [];
-}
 
 export interface AdvanceListFilter {
   startDate: Date;
@@ -91,17 +82,5 @@ export class PendingAdvanceRequestService {
       this.http.patch(`/advance-requests/${request.id}/status`, { data: body }),
     );
     if (!accepted(response.statusCode)) throw new AppException(`${prefix}${response.statusCode}`);
-  }
-}
-
-/** A REST client error becomes the operation's sentence with the client's message. */
-async function wrapped<T>(prefix: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof HttpRequestError) {
-      throw new AppException(`${prefix}${error.message}`, { cause: error });
-    }
-    throw error;
   }
 }

@@ -86,3 +86,21 @@ export function failureText(prefix: string, error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
   return message.startsWith(prefix) ? message : `${prefix}${message}`;
 }
+
+/** Leave requests show the same four statuses as day-off changes. */
+export const leaveStatusBadge = (status: string): Badge => dayOffStatusBadge(status);
+
+/** "saat" for a leave type counted in hours, "gün" for any other unit. */
+export const unitWord = (unit: string): string => (unit === 'hours' ? 'saat' : 'gün');
+
+/** A request's days: the start alone when there is no end or it is the same moment, else "start - end". */
+export function _formatDateRange(start: Date, end: Date | null, language: string): string {
+  const first = shortMonthDate(start, language);
+  if (end === null || end.getTime() === start.getTime()) return first;
+  return `${first} - ${shortMonthDate(end, language)}`;
+}
+
+/** A `tel:` link to the phone text as it is; characters a link cannot hold are percent-encoded. */
+export function telLink(phone: string): string {
+  return `tel:${encodeURI(phone)}`;
+}

@@ -157,6 +157,8 @@ function renderHome() {
     scopeEntry(TranslationService, () => new DemoTranslations('tr')),
     scopeEntry(AuthService, () => auth),
     scopeEntry(UserProvider, () => users),
+    // Ayşe manages nobody: no admin button.
+    scopeEntry(AuthService, () => ({ hasPermission: () => false }) as unknown as AuthService),
     scopeEntry(SettingsProvider, () => new SettingsProvider(settingsService)),
     scopeEntry(AttendanceProvider, () => new AttendanceProvider(service)),
     scopeEntry(LeaveRequestProvider, () => new LeaveRequestProvider(users)),

@@ -29,6 +29,7 @@ import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../../core/services/translation_service';
 import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
+import { AdminDrawer as DefaultAdminDrawer } from '../../../core/widgets/admin_drawer';
 import { LanguageButton } from '../../../core/widgets/language_selector';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
@@ -167,7 +168,9 @@ export type AdminDrawerComponent = ComponentType<{ isOpen: boolean; onClose: () 
  * the pending requests and the day off. `adminDrawer`: the managers' end drawer; without one there is no
  * admin button.
  */
-export function MainScreen({ adminDrawer: AdminDrawer }: { adminDrawer?: AdminDrawerComponent } = {}) {
+export function MainScreen({
+  adminDrawer: AdminDrawer = DefaultAdminDrawer,
+}: { adminDrawer?: AdminDrawerComponent } = {}) {
   const t = useT();
   const mounted = useMounted();
   const translation = useWatch(TranslationService);

@@ -35,7 +35,7 @@ import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { canLaunchUrl, launchUrl } from '../../../../platform/url_launcher';
 import { shortMonthDate } from '../../logic/approval_filter';
-import { branchName, employeeName, employeePhone } from '../../logic/request_texts';
+import { branchName, employeeName, employeePhone, telLink } from '../../logic/request_texts';
 import { askRejectReason } from '../../widgets/reject_reason_dialog';
 import '../../widgets/request_detail.css';
 
@@ -49,11 +49,6 @@ function _buildDetailRow(icon: string, label: string, value: ReactNode) {
       </span>
     </div>
   );
-}
-
-/** A `tel:` link to the phone text as it is; characters a link cannot hold are percent-encoded. */
-export function telLink(phone: string): string {
-  return `tel:${encodeURI(phone)}`;
 }
 
 /** One advance request for a manager: approve or reject it while pending, set a decision back. */

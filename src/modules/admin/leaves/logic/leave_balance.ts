@@ -1,0 +1,20 @@
+import type { JsonMap } from '../../../../core/models/json_read';
+import { asNumber } from '../../../../core/utils/formatter';
+
+/**
+ * What a balance answer says of a request: enough left, too little left, or nothing to tell (no
+ * "remaining" in the answer). A "remaining" that is not a number counts as 0, as it is shown.
+ */
+export type BalanceVerdict = 'sufficient' | 'short' | 'unknown';
+
+export function balanceVerdict(balance: JsonMap, amount: number): BalanceVerdict {
+  const remaining = balance.remaining;
+  if (remaining === undefined || remaining === null) return 'unknown';
+  return asNumber(remaining) >= amount ? 'sufficient' : 'short';
+}
+
+/** The employee id of a request's embedded record, or null when there is none to ask about. */
+export function employeeIdOf(employee: JsonMap | null): number | null {
+  const id = employee?.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
