@@ -20,17 +20,23 @@ const PASSWORD = DEMO_PASSWORD;
 const snackbar = (page: Page) => page.locator('.app-snackbar');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const spinners = (page: Page) => page.locator('ion-spinner:visible');
+/** The home screen's busy overlay: a check-in or a refresh is under way and taps wait. */
+const busy = (page: Page) => page.getByTestId('home-busy-overlay');
 /** A screen that could not load says so in place of its content, with a button to try again. */
 const errorPanel = (page: Page) => page.getByRole('heading', { name: 'Bir Hata Oluştu' });
 
-/** Waits until the step has ended: `done` shows, or a message (a snackbar or a dialog) does. */
-async function outcome(page: Page, done: Locator): Promise<'done' | 'message'> {
-  await expect(done.or(snackbar(page)).or(dialog(page)).or(errorPanel(page)).first()).toBeVisible({
+/**
+ * Waits until the step has ended: `done` shows, or a message (a snackbar or a dialog) does. A snackbar that
+ * only says the step is under way (`underWay`) is no outcome.
+ */
+async function outcome(page: Page, done: Locator, underWay?: string): Promise<'done' | 'message'> {
+  const message = underWay === undefined ? snackbar(page) : snackbar(page).filter({ hasNotText: underWay });
+  await expect(done.or(message).or(dialog(page)).or(errorPanel(page)).first()).toBeVisible({
     timeout: STEP_MS,
   });
   if (await done.isVisible()) return 'done';
   const shown = [
-    ...(await snackbar(page).allTextContents()),
+    ...(await message.allTextContents()),
     ...(await dialog(page).allTextContents()),
     (await errorPanel(page).isVisible()) ? await page.getByRole('main').last().innerText() : '',
   ];
@@ -42,8 +48,9 @@ async function outcome(page: Page, done: Locator): Promise<'done' | 'message'> {
 /** After each step: nothing left spinning, no message left over to be taken for the next step's. */
 async function settled(page: Page): Promise<void> {
   await expect(spinners(page)).toHaveCount(0, { timeout: STEP_MS });
+  await expect(busy(page), 'the home screen stayed busy').toHaveCount(0, { timeout: STEP_MS });
   while (await dialog(page).isVisible()) {
-    await dialog(page).getByRole('button').last().click();
+    await dialog(page).getByRole('button').last().click({ timeout: STEP_MS });
     await expect(dialog(page)).toHaveCount(0);
   }
   await expect(snackbar(page)).toHaveCount(0, { timeout: 15_000 });
@@ -63,7 +70,7 @@ async function signIn(app: DemoApp): Promise<void> {
     if (await home.isVisible()) return;
     if ((await phone.inputValue()) === '') await phone.fill(PHONE);
     if ((await password.inputValue()) === '') await password.fill(PASSWORD);
-    await app.loginButton.click();
+    await app.loginButton.click({ timeout: STEP_MS });
     if ((await outcome(page, home)) === 'done') return;
     // A failed sign-in keeps what was typed.
     await expect(phone).toHaveValue(PHONE);
@@ -73,6 +80,24 @@ async function signIn(app: DemoApp): Promise<void> {
   throw new Error('never signed in');
 }
 
+/** How long a tap waits for its button to take it. */
+const TAP_MS = 10_000;
+
+/**
+ * Taps `button`; false when it left the screen or the screen turned busy before the tap (a late answer or a
+ * background refresh), so that the caller looks again. A button shown on a still screen that takes no tap is
+ * a stuck screen and fails.
+ */
+async function tap(page: Page, button: Locator): Promise<boolean> {
+  try {
+    await button.click({ timeout: TAP_MS });
+    return true;
+  } catch (error) {
+    if ((await button.isVisible()) && !(await busy(page).isVisible())) throw error;
+    return false;
+  }
+}
+
 /** Taps `button` until `done` shows; a stale screen is brought up to date with the refresh button. */
 async function until(page: Page, button: Locator, done: Locator): Promise<void> {
   const refresh = page.getByRole('button', { name: 'Verileri Yenile' });
@@ -80,13 +105,27 @@ async function until(page: Page, button: Locator, done: Locator): Promise<void> 
     await settled(page);
     if (await done.isVisible()) return;
     if (await button.isVisible()) {
-      await button.click();
-      if ((await outcome(page, done)) === 'done') return;
+      if ((await tap(page, button)) && (await outcome(page, done)) === 'done') return;
     } else {
-      await refresh.click();
+      await refresh.click({ timeout: STEP_MS });
     }
   }
   throw new Error(`never reached ${String(done)}`);
+}
+
+const routeName = (page: Page) => page.evaluate(() => window.velmorDemo!.navigator.currentRoute?.name);
+
+/**
+ * Closes the break start screen and waits until it has left the page: a screen still sliding out may finish
+ * loading its list, and a tap on it would land on a page about to go.
+ */
+async function closeBreakStart(page: Page): Promise<void> {
+  while ((await routeName(page)) === '/break-start') {
+    await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
+  }
+  await expect(page.locator('.break-start__list'), 'the break start screen never closed').toHaveCount(0, {
+    timeout: STEP_MS,
+  });
 }
 
 for (const seed of SEEDS) {
@@ -112,33 +151,33 @@ for (const seed of SEEDS) {
 
     // A break that needs no break point: the start screen closes once it has begun.
     const breakScreen = page.getByRole('button', { name: /Kısa Mola/ });
-    for (let i = 0; i < ATTEMPTS; i++) {
+    // The demo company has break types: a broken answer to their list is a failed load, never "none".
+    const noTypes = page.getByText('Tanımlı mola türü bulunamadı');
+    let breakStarted = false;
+    for (let i = 0; i < ATTEMPTS && !breakStarted; i++) {
       await settled(page);
       await app.openRoute('/break-start');
-      // An empty answer to the list of break types reads as a company without any: the screen says so.
-      const noTypes = page.getByText('Tanımlı mola türü bulunamadı');
       await expect(breakScreen.or(snackbar(page)).or(errorPanel(page)).or(noTypes).first()).toBeVisible({
         timeout: STEP_MS,
       });
+      await expect(noTypes, 'a broken list of break types was shown as none').toHaveCount(0);
       if (!(await breakScreen.isVisible())) {
         await settled(page);
-        await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
+        await closeBreakStart(page);
         continue;
       }
-      await breakScreen.click();
-      const started = page.getByText('Mola başlatıldı', { exact: true });
-      const result = await outcome(page, started);
-      const text = (await snackbar(page).allTextContents()).join(' ');
-      if (result === 'done' || /devam eden bir molanız/.test(text)) break;
-      await settled(page);
-      if ((await page.evaluate(() => window.velmorDemo!.navigator.currentRoute?.name)) === '/break-start') {
-        await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
+      if (!(await tap(page, breakScreen))) {
+        await closeBreakStart(page);
+        continue;
       }
+      const started = page.getByText('Mola başlatıldı', { exact: true });
+      const result = await outcome(page, started, 'Mola başlatılıyor');
+      const text = (await snackbar(page).allTextContents()).join(' ');
+      breakStarted = result === 'done' || /devam eden bir molanız/.test(text);
+      await settled(page);
+      await closeBreakStart(page);
     }
-    await settled(page);
-    while ((await page.evaluate(() => window.velmorDemo!.navigator.currentRoute?.name)) === '/break-start') {
-      await page.evaluate(() => window.velmorDemo!.navigator.maybePop());
-    }
+    if (!breakStarted) throw new Error(`never started a break in ${ATTEMPTS} attempts`);
 
     const dayDone = page.getByText('Bugünkü mesainiz tamamlandı');
     await until(page, endShift, dayDone);

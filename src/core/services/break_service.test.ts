@@ -115,9 +115,13 @@ describe('employee reads over the stand-in server', () => {
     expect(await settle(service.getActiveBreak())).toBeNull();
   });
 
-  it('an empty body of a list read is an empty list', async () => {
-    answer('get', '/mobile/break/history', () => new HttpResponse(null, { status: 204 }));
-    expect(await settle(service.getBreakHistory())).toEqual([]);
+  it.each<[string, string, () => Promise<unknown[]>]>([
+    ['break types', '/mobile/break/types', () => service.getBreakTypes()],
+    ['break points', '/mobile/break-points', () => service.getBreakPoints(1)],
+    ['history', '/mobile/break/history', () => service.getBreakHistory()],
+  ])('%s: a 204 without a body is an empty list', async (_, path, read) => {
+    answer('get', path, () => new HttpResponse(null, { status: 204 }));
+    expect(await settle(read())).toEqual([]);
   });
 });
 
@@ -141,6 +145,16 @@ describe('a failed read is not an empty answer', () => {
     answer('get', path, () => HttpResponse.error());
     expect(await failure(read())).toBeInstanceOf(HttpRequestError);
   });
+
+  // A list read that says "none" for a broken answer shows a company without types, or starts a break
+  // without its point.
+  it.each(reads.filter(([name]) => name !== 'active break' && name !== 'manager breaks'))(
+    '%s: a 200 without a body raises',
+    async (_, path, read) => {
+      answer('get', path, () => new HttpResponse(null, { status: 200 }));
+      expect(await failure(read())).toBeInstanceOf(TypeError);
+    },
+  );
 
   it.each([
     [

@@ -41,9 +41,15 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
-/** A list answer; null (no body) is an empty list, any other shape is a malformed answer. */
-function listOf<T>(data: unknown, read: (json: unknown) => T, what: string): T[] {
-  if (data === null || data === undefined) return [];
+/**
+ * A list answer. No body is an empty list only on a 204: an empty 200 is a broken answer, and reading it as
+ * "none" would show a company without break types, or start a break without its point.
+ */
+function listOf<T>(data: unknown, status: number, read: (json: unknown) => T, what: string): T[] {
+  if (data === null || data === undefined) {
+    if (status === 204) return [];
+    throw new TypeError(`The ${what} answer has no body (status ${status})`);
+  }
   if (!Array.isArray(data)) throw new TypeError(`The ${what} answer is not a list but ${typeName(data)}`);
   return data.map(read);
 }
@@ -107,9 +113,9 @@ export class BreakService {
 
   /** The company's break types, in the server's order (a list, or a list under "data"). */
   async getBreakTypes(): Promise<BreakTypeModel[]> {
-    const { data } = await this.http.get('/mobile/break/types');
+    const { data, statusCode } = await this.http.get('/mobile/break/types');
     const list = isJsonMap(data) && Array.isArray(data.data) ? data.data : data;
-    return listOf(list, BreakTypeModel.fromJson, 'break types');
+    return listOf(list, statusCode, BreakTypeModel.fromJson, 'break types');
   }
 
   /** The running break, or null when the server says there is none. */
@@ -124,10 +130,10 @@ export class BreakService {
 
   /** The points at which a break of this type may start, inactive ones included. */
   async getBreakPoints(breakTypeId: number): Promise<BreakPointModel[]> {
-    const { data } = await this.http.get('/mobile/break-points', {
+    const { data, statusCode } = await this.http.get('/mobile/break-points', {
       queryParameters: { break_type_id: breakTypeId, include_inactive: true },
     });
-    return listOf(data, BreakPointModel.fromJson, 'break points');
+    return listOf(data, statusCode, BreakPointModel.fromJson, 'break points');
   }
 
   /** The signed-in employee's breaks; dates as "yyyy-MM-dd", each sent only when given. */
@@ -137,8 +143,8 @@ export class BreakService {
     const query: Record<string, string> = {};
     if (startDate !== undefined) query.start_date = startDate;
     if (endDate !== undefined) query.end_date = endDate;
-    const { data } = await this.http.get('/mobile/break/history', { queryParameters: query });
-    return listOf(data, BreakModel.fromJson, 'break history');
+    const { data, statusCode } = await this.http.get('/mobile/break/history', { queryParameters: query });
+    return listOf(data, statusCode, BreakModel.fromJson, 'break history');
   }
 
   /** Starts a break with the proof gathered so far; a refusal raises an AppException with the server's reason. */
