@@ -76,6 +76,15 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
     (m) => m.PendingLeaveRequestListScreen,
   ),
 );
+const MyEmployeesScreen = lazyScreen(() =>
+  import('./modules/admin/team/screens/team_list_screen').then((m) => m.MyEmployeesScreen),
+);
+const ManagerEmployeesScreen = lazyScreen(() =>
+  import('./modules/admin/team/screens/team_list_screen').then((m) => m.ManagerEmployeesScreen),
+);
+const MissingDocumentsScreen = lazyScreen(() =>
+  import('./modules/admin/team/screens/missing_documents_screen').then((m) => m.MissingDocumentsScreen),
+);
 // Stands in for the manager screens not built yet.
 const PlaceholderScreen = lazyScreen(() =>
   import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
@@ -144,9 +153,9 @@ export const appRoutes: RouteTable = {
   '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
   '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
   '/admin/leave-list': () => <PlaceholderScreen route="/admin/leave-list" />,
-  '/admin/my-employees': () => <PlaceholderScreen route="/admin/my-employees" />,
-  '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
-  '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,
+  '/admin/my-employees': () => <MyEmployeesScreen />,
+  '/admin/manager-employees': () => <ManagerEmployeesScreen />,
+  '/admin/missing-documents': () => <MissingDocumentsScreen />,
   '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
   '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
   '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
