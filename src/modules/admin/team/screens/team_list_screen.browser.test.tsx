@@ -128,11 +128,11 @@ describe('the my-employees list', () => {
     await expect.element(page.getByText('Hata oluştu')).toBeInTheDocument();
     await search().fill('ayşe');
     await page.getByRole('button', { name: 'Tekrar Dene' }).click();
-    // The loaded list shows whole until the search text changes again.
-    await expect.element(card('ALİ IŞIK')).toBeInTheDocument();
-    expect(names()).toEqual(['ALİ IŞIK', 'Ayşe Yılmaz']);
-    await search().fill('yılmaz ');
-    await expect.poll(names).toEqual([]);
+    // The loaded list answers the text already in the search field.
+    await expect.element(card('Ayşe Yılmaz')).toBeInTheDocument();
+    expect(names()).toEqual(['Ayşe Yılmaz']);
+    await search().fill('');
+    await expect.poll(names).toEqual(['ALİ IŞIK', 'Ayşe Yılmaz']);
   });
 
   it('shows a malformed answer as a failure, not a crash', async () => {

@@ -86,9 +86,8 @@ function TeamList({ kind }: { kind: TeamListKind }) {
   const [_employees, setEmployees] = useState<readonly JsonMap[]>([]);
   const [_isLoading, setLoading] = useState(true);
   const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  // The shown records always answer the text in the search field, also when a load ends after typing.
   const [query, setQuery] = useState('');
-  // The query the shown records were filtered with: a load shows every record until the text changes.
-  const [filterQuery, setFilterQuery] = useState('');
   const selection = useStaffSelection();
   const [sheet, setSheet] = useState<Row | null>(null);
   const bulkOpen = useRef(false);
@@ -100,7 +99,6 @@ function TeamList({ kind }: { kind: TeamListKind }) {
         (data) => {
           if (!mounted.current) return;
           setEmployees(data);
-          setFilterQuery('');
           setLoading(false);
         },
         (e: unknown) => {
@@ -127,16 +125,13 @@ function TeamList({ kind }: { kind: TeamListKind }) {
     [_employees],
   );
   const index = useMemo(() => new SearchIndex(rows, (row) => row.view.searchText), [rows]);
-  const _filteredEmployees = useMemo(() => index.filter(filterQuery, { trim: false }), [index, filterQuery]);
+  const _filteredEmployees = useMemo(() => index.filter(query, { trim: false }), [index, query]);
   const recipients = useMemo(
     () => bulkRecipients(_filteredEmployees, idOfRow, selection.selected),
     [_filteredEmployees, selection.selected],
   );
 
-  const _filterEmployees = (text: string) => {
-    setQuery(text);
-    setFilterQuery(text);
-  };
+  const _filterEmployees = (text: string) => setQuery(text);
 
   const _sendSingleNotification = (record: JsonMap) => {
     void navigatorKey.pushNamed('/admin/create-notification', {
