@@ -21,7 +21,10 @@ async function openFromDrawer(page: Page, entry: string) {
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
-test('from the team list search a manager opens an employee and notifies a selection', async ({ app, page }) => {
+test('from the team list search a manager opens an employee and notifies a selection', async ({
+  app,
+  page,
+}) => {
   await app.signIn({ phone: demoAccounts.manager });
   await app.openRoute('/admin/my-employees');
   await expect(page.getByText('Yönettiğim Personeller')).toBeVisible();

@@ -40,7 +40,10 @@ describe('the staff lists of the stand-in server', () => {
 
   it('lists the managers only to a mobil_admin', async () => {
     const managers = await get('/mobile-admin/managers', MEHMET);
-    expect(managers.data.map((r: { fullName: string }) => r.fullName)).toEqual(['Burak Öztürk', 'Mehmet Demir']);
+    expect(managers.data.map((r: { fullName: string }) => r.fullName)).toEqual([
+      'Burak Öztürk',
+      'Mehmet Demir',
+    ]);
     expect((await get('/mobile-admin/managers', AYSE)).status).toBe(403);
   });
 

@@ -1,12 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import {
-  branchOf,
-  employees,
-  findEmployee,
-  permissionsOf,
-  shiftOf,
-  type Employee,
-} from '../company_data';
+import { branchOf, employees, findEmployee, permissionsOf, shiftOf, type Employee } from '../company_data';
 import { api } from '../hosts';
 import { leaveRequests, leaveTypes, type LeaveRequestRecord } from '../leave_data';
 import { signedInEmployee } from '../session';

@@ -1,5 +1,5 @@
 import { callOutline, mailOutline, notificationsOutline, personOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
 import type { UserProvider } from '../../../../core/providers/user_provider';
 import { HttpService } from '../../../../core/services/http_service';
@@ -8,7 +8,9 @@ import { AppException } from '../../../../core/utils/app_exception';
 import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
 import type { MountedRef } from '../../../../core/utils/use_mounted';
 import { callTexts, mailTexts, mailtoUri, openContactLink, telUri } from '../../logic/contact_links';
-import { toggledSelection, type StaffAction, type StaffView } from './staff_list';
+import type { BulkNotificationVariant } from '../../logic/bulk_notification';
+import { bulkSend, openSendNotificationDialog } from '../../widgets/send_notification_dialog';
+import { toggledSelection, type BulkRecipients, type StaffAction, type StaffView } from './staff_list';
 
 const RED = '#d32f2f';
 
@@ -107,4 +109,41 @@ export function useStaffSelection() {
     setSelected([id]);
   }, []);
   return { isSelectionMode, selected, _enterSelectionMode, _exitSelectionMode, toggle, selectFirst };
+}
+
+export interface BulkNotificationOptions<T> {
+  mounted: MountedRef;
+  variant: BulkNotificationVariant;
+  /** "personel" or "yönetici", in the success text. */
+  word: string;
+  /** Whom the page shows and the send reaches, as the list holds them. */
+  recipients: BulkRecipients<T>;
+  recordOf: (item: T) => JsonMap;
+  onSent: () => void;
+}
+
+/** Opens the bulk notification page for the recipients, once at a time; nothing without a recipient. */
+export function useBulkNotification<T>(options: BulkNotificationOptions<T>): () => Promise<void> {
+  const open = useRef(false);
+  return async () => {
+    const { mounted, variant, word, recipients, recordOf, onSent } = options;
+    const { records, ids } = recipients;
+    if (ids.length === 0 || open.current) return;
+    open.current = true;
+    try {
+      await openSendNotificationDialog({
+        variant,
+        employees: records.map(recordOf),
+        onSend: bulkSend({
+          mounted,
+          employeeIds: ids,
+          successText: `Bildirim ${ids.length} ${word} için gönderildi`,
+          failurePrefix: 'Hata: ',
+          onSent,
+        }),
+      });
+    } finally {
+      open.current = false;
+    }
+  };
 }

@@ -24,9 +24,23 @@ export interface StaffView {
 }
 
 const present = (value: unknown): boolean => value !== null && value !== undefined;
-const textOr = (value: unknown, fallback: string): string => (present(value) ? String(value) : fallback);
-/** A value's text form, "" when missing. */
-export const textForm = (value: unknown): string => textOr(value, '');
+
+/**
+ * A value's text form, "" when missing: a text as it is, a list or an object as JSON (never
+ * "[object Object]", and never a call of a "toString" that an answer may carry as a key).
+ */
+export function textForm(value: unknown): string {
+  if (!present(value)) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const textOr = (value: unknown, fallback: string): string => (present(value) ? textForm(value) : fallback);
 const integerId = (value: unknown): number | null => (Number.isSafeInteger(value) ? (value as number) : null);
 
 /** The upper-cased first character, or "?" for an empty text. */
@@ -45,7 +59,7 @@ export function teamMemberView(record: JsonMap): StaffView {
   return {
     id: integerId(record.id),
     name,
-    letter: present(record.fullName) ? letterOf(String(record.fullName)) : '?',
+    letter: letterOf(textForm(record.fullName)),
     photo: typeof record.imageUrl === 'string' ? record.imageUrl : null,
     subtitle: `${department} - ${branch}`,
     details: [department, branch],

@@ -207,7 +207,9 @@ describe('the missing-documents list', () => {
     await openList({ status: 200, data: [elif] });
     await card('Elif Şahin').getByRole('button').click();
     await page.getByRole('button', { name: /^Ara/ }).click();
-    await vi.waitFor(() => expect(urlLauncherSimulation.launched.map((l) => l.url)).toEqual(['tel:05553334455']));
+    await vi.waitFor(() =>
+      expect(urlLauncherSimulation.launched.map((l) => l.url)).toEqual(['tel:05553334455']),
+    );
     await card('Elif Şahin').getByRole('button').click();
     await page.getByRole('button', { name: /E-posta Gönder/ }).click();
     await vi.waitFor(() => expect(snacks()).toEqual(['Geçersiz e-posta adresi']));

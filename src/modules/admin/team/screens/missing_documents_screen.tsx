@@ -19,12 +19,19 @@ import { SearchIndex } from '../../../../core/utils/search_key';
 import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
+import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { prefixedDialNumber } from '../../logic/contact_links';
 import { NoAccessView } from '../../widgets/no_access_view';
-import { bulkSend, openSendNotificationDialog } from '../../widgets/send_notification_dialog';
 import { StatusBadge } from '../../widgets/status_badge';
-import { callStaff, emailStaff, fetchStaffList, staffActions, useStaffSelection } from '../logic/staff_actions';
+import {
+  callStaff,
+  emailStaff,
+  fetchStaffList,
+  staffActions,
+  useBulkNotification,
+  useStaffSelection,
+} from '../logic/staff_actions';
 import {
   bulkRecipients,
   employeeOf,
@@ -54,7 +61,7 @@ function DocumentsOf({ view }: { view: MissingDocumentsRowView }) {
       {view.documents.map((doc, i) => (
         <span key={i} className="missing-docs__entry">
           <span className="missing-docs__type">
-            <IonIcon icon={todayOutline} aria-hidden="true" />
+            <LightRowIcon icon={todayOutline} />
             {doc.leaveType}
           </span>
           <span className="missing-docs__dates">{doc.dates}</span>
@@ -74,7 +81,6 @@ function MissingDocumentsList() {
   const [searchQuery, setSearchQuery] = useState('');
   const selection = useStaffSelection();
   const [sheet, setSheet] = useState<Row | null>(null);
-  const bulkOpen = useRef(false);
   // Loads may overlap (the button, a pull); only the last one asked for fills the list.
   const generation = useRef(0);
 
@@ -132,26 +138,14 @@ function MissingDocumentsList() {
     });
   };
 
-  const _showSendNotificationDialog = async () => {
-    const { records, ids } = recipients;
-    if (ids.length === 0 || bulkOpen.current) return;
-    bulkOpen.current = true;
-    try {
-      await openSendNotificationDialog({
-        variant: 'missingDocuments',
-        employees: records.map((row) => row.record),
-        onSend: bulkSend({
-          mounted,
-          employeeIds: ids,
-          successText: `Bildirim ${ids.length} personel için gönderildi`,
-          failurePrefix: 'Hata: ',
-          onSent: selection._exitSelectionMode,
-        }),
-      });
-    } finally {
-      bulkOpen.current = false;
-    }
-  };
+  const _showSendNotificationDialog = useBulkNotification({
+    mounted,
+    variant: 'missingDocuments',
+    word: 'personel',
+    recipients,
+    recordOf: (row: Row) => row.record,
+    onSent: selection._exitSelectionMode,
+  });
 
   const tap = (row: Row) => {
     if (selection.isSelectionMode) selection.toggle(row.view.id);
@@ -237,7 +231,8 @@ function MissingDocumentsList() {
                 onNotify: () => _sendSingleNotification(sheet.record),
                 onCall: () => void callStaff(mounted, sheet.view.phone, prefixedDialNumber),
                 onEmail: () => void emailStaff(mounted, sheet.view.email),
-                onDetail: () => void navigatorKey.pushNamed('/admin/employee-detail', employeeOf(sheet.record)),
+                onDetail: () =>
+                  void navigatorKey.pushNamed('/admin/employee-detail', employeeOf(sheet.record)),
               })
             : []
         }

@@ -117,7 +117,9 @@ describe('the my-employees list', () => {
     await expect.element(page.getByText('Henüz yönettiğiniz personel bulunmuyor')).toBeInTheDocument();
     await expect.element(page.getByText('Personel bulunamadı')).toBeInTheDocument();
     await search().fill('zzz');
-    await expect.element(page.getByText('Arama kriterlerinize uygun personel bulunamadı')).toBeInTheDocument();
+    await expect
+      .element(page.getByText('Arama kriterlerinize uygun personel bulunamadı'))
+      .toBeInTheDocument();
   });
 
   it('shows a refused status in the error view and loads again with "Tekrar Dene"', async () => {
@@ -228,7 +230,9 @@ describe('the action sheet', () => {
     await sheetFor('ALİ IŞIK', ali);
     await expect.element(page.getByRole('button', { name: /Ara\s*\+90 \(555\) 666-77-88/ })).toBeVisible();
     await page.getByRole('button', { name: /^Ara/ }).click();
-    await vi.waitFor(() => expect(urlLauncherSimulation.launched.map((l) => l.url)).toEqual(['tel:05556667788']));
+    await vi.waitFor(() =>
+      expect(urlLauncherSimulation.launched.map((l) => l.url)).toEqual(['tel:05556667788']),
+    );
     await card('ALİ IŞIK').getByRole('button').click();
     await page.getByRole('button', { name: /E-posta Gönder/ }).click();
     await vi.waitFor(() =>

@@ -1,5 +1,5 @@
 import { alertCircleOutline, peopleCircleOutline, peopleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '../../../../core/ionic';
 import type { JsonMap } from '../../../../core/models/json_read';
 import { navigatorKey } from '../../../../core/navigation/navigator';
@@ -13,8 +13,14 @@ import { VirtualList } from '../../../../core/widgets/virtual_list';
 import type { BulkNotificationVariant } from '../../logic/bulk_notification';
 import { STAFF_MAIL_SUBJECT, teamDialNumber } from '../../logic/contact_links';
 import { NoAccessView } from '../../widgets/no_access_view';
-import { bulkSend, openSendNotificationDialog } from '../../widgets/send_notification_dialog';
-import { callStaff, emailStaff, fetchStaffList, staffActions, useStaffSelection } from '../logic/staff_actions';
+import {
+  callStaff,
+  emailStaff,
+  fetchStaffList,
+  staffActions,
+  useBulkNotification,
+  useStaffSelection,
+} from '../logic/staff_actions';
 import { bulkRecipients, teamMemberView, type StaffView } from '../logic/staff_list';
 import { StaffActionSheet, StaffAppBar, StaffCard, StaffCentre } from '../widgets/staff_widgets';
 import '../../widgets/admin_list.css';
@@ -90,7 +96,6 @@ function TeamList({ kind }: { kind: TeamListKind }) {
   const [query, setQuery] = useState('');
   const selection = useStaffSelection();
   const [sheet, setSheet] = useState<Row | null>(null);
-  const bulkOpen = useRef(false);
 
   // The request and its outcome; the state says "loading" before it starts.
   const fetchEmployees = useCallback(
@@ -143,26 +148,14 @@ function TeamList({ kind }: { kind: TeamListKind }) {
     });
   };
 
-  const _showSendNotificationDialog = async () => {
-    const { records, ids } = recipients;
-    if (ids.length === 0 || bulkOpen.current) return;
-    bulkOpen.current = true;
-    try {
-      await openSendNotificationDialog({
-        variant: kind.variant,
-        employees: records.map((row) => row.record),
-        onSend: bulkSend({
-          mounted,
-          employeeIds: ids,
-          successText: `Bildirim ${ids.length} ${kind.word} için gönderildi`,
-          failurePrefix: 'Hata: ',
-          onSent: selection._exitSelectionMode,
-        }),
-      });
-    } finally {
-      bulkOpen.current = false;
-    }
-  };
+  const _showSendNotificationDialog = useBulkNotification({
+    mounted,
+    variant: kind.variant,
+    word: kind.word,
+    recipients,
+    recordOf: (row: Row) => row.record,
+    onSent: selection._exitSelectionMode,
+  });
 
   const tap = (row: Row) => {
     if (selection.isSelectionMode) selection.toggle(row.view.id);

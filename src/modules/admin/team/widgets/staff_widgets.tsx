@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonIcon, IonModal, IonSearchbar } from '../../../../core/ionic';
 import { ImageUtils } from '../../../../core/utils/image_utils';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
+import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import type { StaffAction, StaffView } from '../logic/staff_list';
 import './staff_widgets.css';
 
@@ -10,10 +11,18 @@ import './staff_widgets.css';
 // avatar and the action sheet.
 
 /** The photo, or the letter while its address is worked out and when there is none. */
-export function StaffAvatar({ person, size = 40 }: { person: Pick<StaffView, 'photo' | 'letter'>; size?: number }) {
+export function StaffAvatar({
+  person,
+  size = 40,
+}: {
+  person: Pick<StaffView, 'photo' | 'letter'>;
+  size?: number;
+}) {
   // The address found for a photo reference; another reference shows the letter until its own is found.
   const [found, setFound] = useState<{ photo: string | null; url: string | null } | null>(null);
   useEffect(() => {
+    // Most people have no photo: nothing to look up, and no second drawing of the row.
+    if (person.photo === null) return;
     let open = true;
     void ImageUtils.getImageUrl(person.photo).then((url) => {
       if (open) setFound({ photo: person.photo, url });
@@ -29,7 +38,11 @@ export function StaffAvatar({ person, size = 40 }: { person: Pick<StaffView, 'ph
       aria-hidden="true"
       style={{ width: size, height: size, fontSize: Math.round(size * 0.42) }}
     >
-      {url !== null ? <img src={url} alt="" onError={() => setFound({ photo: person.photo, url: null })} /> : person.letter}
+      {url !== null ? (
+        <img src={url} alt="" onError={() => setFound({ photo: person.photo, url: null })} />
+      ) : (
+        person.letter
+      )}
     </span>
   );
 }
@@ -84,12 +97,19 @@ export function StaffAppBar(props: StaffAppBarProps) {
     </>
   ) : (
     <>
-      <IconAction icon={notificationsOutline} label="Toplu Bildirim Gönder" onClick={props.onEnterSelection} />
+      <IconAction
+        icon={notificationsOutline}
+        label="Toplu Bildirim Gönder"
+        onClick={props.onEnterSelection}
+      />
       {props.actions}
     </>
   );
   return (
-    <BackAppBar title={props.isSelectionMode ? `${props.selectedCount} seçili` : props.title} actions={actions}>
+    <BackAppBar
+      title={props.isSelectionMode ? `${props.selectedCount} seçili` : props.title}
+      actions={actions}
+    >
       <div className="staff-search">
         <IonSearchbar
           value={props.query}
@@ -186,7 +206,9 @@ export function StaffCard({
             <span className="staff-card__subtitle">{person.subtitle}</span>
           </span>
           {trailing}
-          <IonIcon icon={chevronForward} className="staff-card__arrow" aria-hidden="true" />
+          <span className="staff-card__arrow">
+            <LightRowIcon icon={chevronForward} />
+          </span>
         </span>
         {children}
       </button>
