@@ -96,6 +96,6 @@ test('missing documents are refused to a user without a leave-approval permissio
     if (r.url().includes('/mobile-admin/missing-documents')) asked.push(r.url());
   });
   await app.openRoute('/admin/missing-documents');
-  await expect(page.getByText('Bu sayfaya erişim yetkiniz yok.')).toBeVisible();
+  await expect(page.getByText('Erişim İzni Yok')).toBeVisible();
   expect(asked).toEqual([]);
 });

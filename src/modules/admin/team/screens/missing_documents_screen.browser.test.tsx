@@ -113,7 +113,7 @@ describe('the missing-documents list', () => {
   it('is refused without a leave-approval permission and asks the server nothing', async () => {
     permissions = ['mobil_admin', 'view_other_employees'];
     await openList();
-    await expect.element(page.getByText('Bu sayfaya erişim yetkiniz yok.')).toBeInTheDocument();
+    await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
     await expect.element(page.getByText('Eksik Belgeler')).toBeInTheDocument();
     expect(http.get).not.toHaveBeenCalled();
   });

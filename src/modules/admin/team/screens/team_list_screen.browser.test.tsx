@@ -290,7 +290,7 @@ describe('the managers list', () => {
   it('is refused without "mobil_admin" and asks the server nothing', async () => {
     permissions = [];
     await openList('/admin/manager-employees');
-    await expect.element(page.getByText('Bu sayfaya erişim yetkiniz yok.')).toBeInTheDocument();
+    await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
     expect(http.get).not.toHaveBeenCalled();
   });
 });
