@@ -6,6 +6,7 @@ import { breakErrorMessage } from '../services/break_service';
 import { HttpRequestError } from '../services/http_service';
 import { TranslationService } from '../services/translation_service';
 import { failureText } from '../../modules/dashboard/logic/check_in_flow';
+import { bulkNotificationTexts } from '../../modules/admin/logic/bulk_notification';
 import {
   missingDocumentsRowView,
   teamMemberView,
@@ -634,6 +635,22 @@ describe('readers of server answers, fuzzed', () => {
         readOrRefuse(
           () => teamMemberView(json),
           shownPerson,
+          () => false,
+        ),
+      ),
+      options,
+    );
+    // The bulk notification page shows the same records.
+    const inner = fc.record({ employee: fc.oneof(person, value) }, { requiredKeys: [] });
+    fc.assert(
+      fc.property(fc.oneof(person, inner), (json) =>
+        readOrRefuse(
+          () => Object.values(bulkNotificationTexts).map((texts) => texts.read(json)),
+          (views) =>
+            check(
+              views.every((v) => [v.name, v.secondLine, v.letter].every(isShownText)),
+              'recipient',
+            ),
           () => false,
         ),
       ),

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../core/models/json_read';
 import { isJsonMap } from '../../../core/models/json_read';
+import { textForm } from './text_form';
 
 // What the bulk notification page shows of its recipients, for each of the lists that open it.
 
@@ -28,7 +29,7 @@ const present = (value: unknown): boolean => value !== null && value !== undefin
 
 /** The first present value as text (a value that is not text shows by its text form), or `fallback`. */
 function firstText(record: JsonMap, keys: readonly string[], fallback: string): string {
-  for (const key of keys) if (present(record[key])) return String(record[key]);
+  for (const key of keys) if (present(record[key])) return textForm(record[key]);
   return fallback;
 }
 

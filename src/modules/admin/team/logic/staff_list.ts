@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
+import { textForm } from '../../logic/text_form';
 
 // What the staff lists (my employees, managers, missing documents) show of the server's plain records,
 // written once when the data arrives, and the rules of their selection mode.
@@ -24,21 +25,6 @@ export interface StaffView {
 }
 
 const present = (value: unknown): boolean => value !== null && value !== undefined;
-
-/**
- * A value's text form, "" when missing: a text as it is, a list or an object as JSON (never
- * "[object Object]", and never a call of a "toString" that an answer may carry as a key).
- */
-export function textForm(value: unknown): string {
-  if (!present(value)) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
 
 const textOr = (value: unknown, fallback: string): string => (present(value) ? textForm(value) : fallback);
 const integerId = (value: unknown): number | null => (Number.isSafeInteger(value) ? (value as number) : null);
