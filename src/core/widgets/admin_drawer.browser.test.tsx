@@ -125,6 +125,6 @@ describe('AdminDrawer', () => {
   it('opens the route of a tapped entry', async () => {
     await openDrawer();
     await page.getByRole('button', { name: 'Eksik Belgeler' }).click();
-    await expect.element(page.getByText('/admin/missing-documents')).toBeInTheDocument();
+    await expect.poll(() => navigatorKey.currentRoute?.name).toBe('/admin/missing-documents');
   });
 });

@@ -24,14 +24,14 @@ export interface StaffView {
   searchText: string;
 }
 
-const present = (value: unknown): boolean => value !== null && value !== undefined;
-
-const textOr = (value: unknown, fallback: string): string => (present(value) ? textForm(value) : fallback);
+const textOr = (value: unknown, fallback: string): string => textForm(value) ?? fallback;
+/** The text to search and to act on; "" when there is none. */
+const plain = (value: unknown): string => textForm(value) ?? '';
 const integerId = (value: unknown): number | null => (Number.isSafeInteger(value) ? (value as number) : null);
 
 /** The upper-cased first character, or "?" for an empty text. */
 function letterOf(name: string): string {
-  return name === '' ? '?' : [...name][0].toLocaleUpperCase('tr-TR');
+  return name === '' ? '?' : String.fromCodePoint(name.codePointAt(0)!).toLocaleUpperCase('tr-TR');
 }
 
 // A character no one types into a search field: keeps the fields apart in the search key.
@@ -45,13 +45,13 @@ export function teamMemberView(record: JsonMap): StaffView {
   return {
     id: integerId(record.id),
     name,
-    letter: letterOf(textForm(record.fullName)),
+    letter: letterOf(plain(record.fullName)),
     photo: typeof record.imageUrl === 'string' ? record.imageUrl : null,
     subtitle: `${department} - ${branch}`,
     details: [department, branch],
-    phone: textForm(record.phone),
-    email: textForm(record.email),
-    searchText: [record.fullName, record.department, record.branch].map(textForm).join(FIELD_BREAK),
+    phone: plain(record.phone),
+    email: plain(record.email),
+    searchText: [record.fullName, record.department, record.branch].map(plain).join(FIELD_BREAK),
   };
 }
 
@@ -100,7 +100,7 @@ export function missingDocumentsRowView(row: JsonMap): MissingDocumentsRowView {
   const entries = Array.isArray(row.missing_documents) ? row.missing_documents : [];
   const documents = entries.map((entry): MissingDocumentView => {
     const doc = isJsonMap(entry) ? entry : {};
-    const reason = textForm(doc.reason);
+    const reason = plain(doc.reason);
     return {
       leaveType: textOr(doc.leave_type, 'İzin Türü Yok'),
       dates: `${writtenDay(doc.start_date)} - ${writtenDay(doc.end_date)}`,
@@ -114,9 +114,9 @@ export function missingDocumentsRowView(row: JsonMap): MissingDocumentsRowView {
     photo: typeof employee.image_url === 'string' ? employee.image_url : null,
     subtitle: branch,
     details: [branch],
-    phone: textForm(employee.phone),
-    email: textForm(employee.email),
-    searchText: [employee.name, employee.branch].map(textForm).join(FIELD_BREAK),
+    phone: plain(employee.phone),
+    email: plain(employee.email),
+    searchText: [employee.name, employee.branch].map(plain).join(FIELD_BREAK),
     badge: `${documents.length} eksik`,
     documents,
   };
