@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
 import { open, renderAppWithTexts } from '../../../../../test_setup/screen_harness';
 import { navigatorKey } from '../../../../core/navigation/navigator';
@@ -45,7 +45,7 @@ function held<T>() {
   return { promise, ...settle };
 }
 
-let scan: ReturnType<typeof vi.spyOn<typeof BeaconService, 'scanAllBeacons'>>;
+let scan: MockInstance<typeof BeaconService.scanAllBeacons>;
 
 function start(granted: readonly string[] = ['mobil_admin']) {
   locator.reset();

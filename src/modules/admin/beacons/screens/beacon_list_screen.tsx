@@ -45,7 +45,7 @@ import {
   type ScannedBeaconItem,
 } from '../logic/beacon_list_items';
 import { wait, waitForBluetoothAndScan } from '../logic/wait_for_bluetooth';
-import { rulerIcon } from './beacon_icons';
+import { rulerIcon } from '../widgets/beacon_icons';
 import './beacon_list_screen.css';
 
 const TITLE = 'Beacon Cihazları';
