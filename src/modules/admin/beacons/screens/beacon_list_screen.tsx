@@ -100,7 +100,7 @@ function BeaconCard({
       <IonButton
         fill="clear"
         className="beacon-card__menu"
-        aria-label={`${item.name ?? kind} seçenekleri`}
+        aria-label={`${item.name ?? item.id} seçenekleri`}
         title="Seçenekler"
         onClick={(e) => onMenu(e.nativeEvent)}
       >
