@@ -85,6 +85,9 @@ const ManagerEmployeesScreen = lazyScreen(() =>
 const MissingDocumentsScreen = lazyScreen(() =>
   import('./modules/admin/team/screens/missing_documents_screen').then((m) => m.MissingDocumentsScreen),
 );
+const BeaconListScreen = lazyScreen(() =>
+  import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
+);
 // Stands in for the manager screens not built yet.
 const PlaceholderScreen = lazyScreen(() =>
   import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
@@ -157,7 +160,7 @@ export const appRoutes: RouteTable = {
   '/admin/manager-employees': () => <ManagerEmployeesScreen />,
   '/admin/missing-documents': () => <MissingDocumentsScreen />,
   '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
-  '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
+  '/admin/beacons': () => <BeaconListScreen />,
   '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,
