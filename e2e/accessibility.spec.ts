@@ -432,6 +432,7 @@ const screens: Screen[] = [
     phone: demoAccounts.manager,
     open: async (page) => {
       await pushRoute(page, '/admin/missing-documents');
+      await expect(page.getByText('Eksik Belgeler:').first()).toBeVisible({ timeout: 20_000 });
       await page.getByRole('listitem').first().getByRole('button').click({ button: 'right' });
     },
     ready: (page) => page.getByText('1 seçili'),
