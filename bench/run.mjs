@@ -125,6 +125,7 @@ async function freshPage({ context, grant = false } = {}) {
     (await (
       await browser()
     ).newContext({ viewport: { width: 412, height: 915 }, ...(grant ? granted : {}) }));
+  if (!context) await ctx.addInitScript(READY_PROBE);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -137,28 +138,31 @@ function median(xs) {
 }
 
 /**
- * Waits until the first element matching `selector` is visible and enabled (a box of its own on screen, its page
- * neither hidden nor still invisible before its entrance) and answers the page's clock at that moment.
+ * `window.__benchReadyAt(selector)` in every page: answers the page's clock on the first animation frame at which
+ * the first element matching `selector` is visible and enabled (a box of its own on screen, its page neither
+ * hidden nor still invisible before its entrance). Installed before the page's own scripts and kept this small,
+ * so that the measured page carries none of Playwright's own page scripts while it starts.
  */
-async function readyAt(page, selector) {
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      if (!el || el.disabled) return false;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
-      const page = el.closest('.ion-page');
-      if (
-        page &&
-        (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
-      )
-        return false;
-      return performance.now();
-    },
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return handle.jsonValue();
+const READY_PROBE = `window.__benchReadyAt = (selector) => new Promise((resolve, reject) => {
+  const until = performance.now() + 60000;
+  const check = () => {
+    const el = document.querySelector(selector);
+    const page = el && el.closest('.ion-page');
+    const box = el && !el.disabled ? el.getBoundingClientRect() : null;
+    if (
+      box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+      !(page && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden')))
+    )
+      return resolve(performance.now());
+    if (performance.now() > until) return reject(new Error('not ready: ' + selector));
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+});`;
+
+/** Waits until `selector` is visible and settled (see READY_PROBE) and answers the page's clock at that moment. */
+function readyAt(page, selector) {
+  return page.evaluate((sel) => window.__benchReadyAt(sel), selector);
 }
 
 /** The REST client's holds, as [start, end] pairs, read from its marks. */
