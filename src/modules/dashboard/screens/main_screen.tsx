@@ -226,7 +226,7 @@ export function MainScreen({
   const [isLoading, setIsLoading] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [adminDrawerOpen, setAdminDrawerOpen] = useState(false);
-  // The drawers join the page at their first opening: the home screen's first draw is then lighter by two modals.
+  // The drawers join the page at their first opening, so that the home screen draws first without their modals.
   const [drawerUsed, setDrawerUsed] = useState(false);
   const [adminDrawerUsed, setAdminDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
