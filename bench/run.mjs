@@ -15,7 +15,16 @@
 // BENCH_BASELINE=<git ref> (say main) also builds that ref and measures its restart and size beside this build's.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  unlinkSync,
+} from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
@@ -88,6 +97,9 @@ function buildBaseline(out) {
     ['vite', 'build', '--outDir', resolve(out), '--emptyOutDir', '--logLevel', 'warn'],
     { stdio: 'inherit', env: releaseEnv, cwd: src },
   );
+  // Its files go again, so that nothing else (Vitest's bench files) picks them up; the link goes first.
+  unlinkSync(join(src, 'node_modules'));
+  rmSync(src, { recursive: true, force: true });
   if (r.status !== 0) throw new Error(`the build of ${BASELINE} failed`);
 }
 
