@@ -76,6 +76,12 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
     (m) => m.PendingLeaveRequestListScreen,
   ),
 );
+const AdminDashboardScreen = lazyScreen(() =>
+  import('./modules/admin/dashboard/screens/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
+);
+const EmployeeListScreen = lazyScreen(() =>
+  import('./modules/admin/employee_list/screens/employee_list_screen').then((m) => m.EmployeeListScreen),
+);
 // Stands in for the manager screens not built yet.
 const PlaceholderScreen = lazyScreen(() =>
   import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
@@ -107,6 +113,13 @@ const AddCheckInScreen = lazyScreen(() =>
 const AddCheckOutScreen = lazyScreen(() =>
   import('./modules/admin/manual_attendance/screens/add_check_out_screen').then((m) => m.AddCheckOutScreen),
 );
+
+/** A text of a route's argument map; the empty text for a missing key or no map. */
+function textArgument(args: unknown, key: string): string {
+  if (typeof args !== 'object' || args === null) return '';
+  const value = (args as Record<string, unknown>)[key];
+  return value === undefined || value === null ? '' : String(value);
+}
 
 /** A route's integer argument, or null for anything else. */
 function integerArgument(value: unknown): number | null {
@@ -141,8 +154,14 @@ export const appRoutes: RouteTable = {
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
   '/admin/pending-leaves': () => <PendingLeaveRequestListScreen />,
   '/admin/create-notification': () => <PlaceholderScreen route="/admin/create-notification" />,
-  '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
-  '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
+  '/admin/dashboard': () => <AdminDashboardScreen />,
+  '/admin/employee-list': (args) => (
+    <EmployeeListScreen
+      type={textArgument(args, 'type')}
+      title={textArgument(args, 'title')}
+      date={textArgument(args, 'date')}
+    />
+  ),
   '/admin/leave-list': () => <PlaceholderScreen route="/admin/leave-list" />,
   '/admin/my-employees': () => <PlaceholderScreen route="/admin/my-employees" />,
   '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
