@@ -408,7 +408,6 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
           <IonSearchbar
             className="employee-list__search"
             placeholder="Personel ara..."
-            aria-label="Personel ara"
             value={_searchQuery}
             debounce={0}
             onIonInput={(e) => setSearchQuery(e.detail.value ?? '')}
