@@ -82,7 +82,13 @@ export function companyDay(companyId: number, day: string): EmployeeDay[] {
     if (holiday !== undefined) {
       return {
         employee,
-        state: { kind: 'not_checked_in', expected: false, dayType: 'HOLIDAY', status: 'Resmi Tatil', reason: holiday },
+        state: {
+          kind: 'not_checked_in',
+          expected: false,
+          dayType: 'HOLIDAY',
+          status: 'Resmi Tatil',
+          reason: holiday,
+        },
       };
     }
     if (employee.day_off === dow) {

@@ -83,17 +83,27 @@ describe('the dashboard and its lists at the stand-in server', () => {
       } as AttendanceRecord,
     ]);
     const res = await get('/reports/dashboard-summary', { company_id: '1', date: day });
-    expect(res.data.stats).toMatchObject({ yearlyLeave: 1, todayOnLeave: 0, todayAttendance: 1, lateEmployeesToday: 1 });
+    expect(res.data.stats).toMatchObject({
+      yearlyLeave: 1,
+      todayOnLeave: 0,
+      todayAttendance: 1,
+      lateEmployeesToday: 1,
+    });
     expect(await list('employees-on-leave', day)).toEqual([
-      expect.objectContaining({ id: 100, leaveType: 'Yıllık İzin', startDate: '2026-03-09', endDate: '2026-03-11' }),
+      expect.objectContaining({
+        id: 100,
+        leaveType: 'Yıllık İzin',
+        startDate: '2026-03-09',
+        endDate: '2026-03-11',
+      }),
     ]);
   });
 
   it('binds a manager without the wider view to the own branch', async () => {
     const today = companyDate();
-    expect((await get('/mobile-admin/checked-in-employees', { company_id: '1', date: today }, BURAK)).status).toBe(
-      403,
-    );
+    expect(
+      (await get('/mobile-admin/checked-in-employees', { company_id: '1', date: today }, BURAK)).status,
+    ).toBe(403);
     const own = await list('not-checked-in-employees', today, { branch_id: '2' }, BURAK);
     expect(own.length).toBeGreaterThan(0);
     expect(own.every((r) => r.branch_id === 2)).toBe(true);

@@ -68,7 +68,13 @@ function notCheckedIn(day: EmployeeDay): Record<string, unknown> | null {
   }
   // A day gone by without a check-in is absence; today (or later) the check-in is still awaited.
   return state.past
-    ? { ...person(day), status: 'Devamsızlık', dayType: 'ABSENT', reason: 'Giriş kaydı yok', isExpectedToWork: true }
+    ? {
+        ...person(day),
+        status: 'Devamsızlık',
+        dayType: 'ABSENT',
+        reason: 'Giriş kaydı yok',
+        isExpectedToWork: true,
+      }
     : { ...person(day), isExpectedToWork: true };
 }
 

@@ -38,9 +38,10 @@ async function confirmSend(count: number): Promise<boolean> {
  * gone out, so a refused or failed send loses nothing. Render `dialog` in the screen; `compose` opens it
  * and settles when it has closed.
  */
-export function useNotifyDialog(
-  onMissingTexts: () => void,
-): { dialog: ReactElement; compose: (options: NotifyOptions) => Promise<void> } {
+export function useNotifyDialog(onMissingTexts: () => void): {
+  dialog: ReactElement;
+  compose: (options: NotifyOptions) => Promise<void>;
+} {
   const [options, setOptions] = useState<NotifyOptions | null>(null);
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');

@@ -32,7 +32,13 @@ describe('dashboard figures', () => {
   });
 
   it('reads missing, null and odd members as 0, numbers and numeric texts as they are', () => {
-    const stats = { todayOnLeave: null, yearlyLeave: '2', todayOffDay: true, totalBranches: 2.5, lateEmployeesToday: 'x' };
+    const stats = {
+      todayOnLeave: null,
+      yearlyLeave: '2',
+      todayOffDay: true,
+      totalBranches: 2.5,
+      lateEmployeesToday: 'x',
+    };
     expect(figure(stats, 'todayOnLeave')).toBe(0);
     expect(figure(stats, 'newEmployeesThisMonth')).toBe(0);
     expect(figure(stats, 'todayOffDay')).toBe(0);
@@ -43,9 +49,9 @@ describe('dashboard figures', () => {
   });
 
   it('the absence rate is those expected at work who did not check in, of all staff', () => {
-    expect(absenceRateText({ totalEmployees: 200, todayNotAttended: 15, todayOffDay: 40, todayOnLeave: 9 })).toBe(
-      '7.5',
-    );
+    expect(
+      absenceRateText({ totalEmployees: 200, todayNotAttended: 15, todayOffDay: 40, todayOnLeave: 9 }),
+    ).toBe('7.5');
     expect(absenceRateText({ todayNotAttended: 15 })).toBe('0.0');
   });
 
@@ -69,7 +75,13 @@ describe('loading the day', () => {
   });
 
   it.each([
-    ['another 2xx', 204, null, 'Exception: Dashboard verileri yüklenemedi: 204', 'Dashboard verileri yüklenemedi'],
+    [
+      'another 2xx',
+      204,
+      null,
+      'Exception: Dashboard verileri yüklenemedi: 204',
+      'Dashboard verileri yüklenemedi',
+    ],
     [
       'no "stats"',
       200,
@@ -108,14 +120,24 @@ describe('loading the day', () => {
 
   const answer = (status: number) => ({ statusCode: status, data: null, headers: {} });
   it.each([
-    [new HttpRequestError('connectionError', 'The connection errored: x'), 'İnternet bağlantısı hatası. Lütfen bağlantınızı kontrol edin.'],
-    [new HttpRequestError('receiveTimeout', 'took longer'), 'İnternet bağlantısı hatası. Lütfen bağlantınızı kontrol edin.'],
     [
-      new HttpRequestError('badResponse', 'The request failed with status code 401.', { response: answer(401) }),
+      new HttpRequestError('connectionError', 'The connection errored: x'),
+      'İnternet bağlantısı hatası. Lütfen bağlantınızı kontrol edin.',
+    ],
+    [
+      new HttpRequestError('receiveTimeout', 'took longer'),
+      'İnternet bağlantısı hatası. Lütfen bağlantınızı kontrol edin.',
+    ],
+    [
+      new HttpRequestError('badResponse', 'The request failed with status code 401.', {
+        response: answer(401),
+      }),
       'Yetkilendirme hatası. Lütfen tekrar giriş yapın.',
     ],
     [
-      new HttpRequestError('badResponse', 'The request failed with status code 503.', { response: answer(503) }),
+      new HttpRequestError('badResponse', 'The request failed with status code 503.', {
+        response: answer(503),
+      }),
       'Sunucu hatası. Lütfen daha sonra tekrar deneyin.',
     ],
     // Only the status decides, not a number that happens to stand in a message.

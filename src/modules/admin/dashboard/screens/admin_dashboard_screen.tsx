@@ -220,12 +220,7 @@ export function AdminDashboardScreen() {
             Bugüne Dön
           </IonButton>
         )}
-        <IonButton
-          fill="clear"
-          aria-label="Tarih seç"
-          title="Tarih seç"
-          onClick={() => void _selectDate()}
-        >
+        <IonButton fill="clear" aria-label="Tarih seç" title="Tarih seç" onClick={() => void _selectDate()}>
           <IonIcon slot="icon-only" icon={calendarNumberOutline} />
         </IonButton>
       </div>

@@ -18,7 +18,10 @@ describe('the employee list requests', () => {
     await fetchEmployees(h, user, 'checked_in', '', 3);
     expect(fake.get.mock.calls).toEqual([
       ['/mobile-admin/employees-on-leave', { queryParameters: { company_id: '1', date: '2025-03-14' } }],
-      ['/mobile-admin/checked-in-employees', { queryParameters: { company_id: '1', date: '', branch_id: '3' } }],
+      [
+        '/mobile-admin/checked-in-employees',
+        { queryParameters: { company_id: '1', date: '', branch_id: '3' } },
+      ],
     ]);
   });
 
@@ -26,7 +29,15 @@ describe('the employee list requests', () => {
     ['no user', null, 'checked_in', 200, [], 'Exception: Company ID bulunamadı', 0],
     ['another type', user, 'absent', 200, [], 'Exception: Geçersiz personel tipi', 0],
     ['a 201', user, 'checked_in', 201, [], 'Exception: Personel listesi yüklenemedi: 201', 1],
-    ['an answer that is no list', user, 'checked_in', 200, { data: 1 }, 'Exception: Geçersiz yanıt: liste bekleniyordu', 1],
+    [
+      'an answer that is no list',
+      user,
+      'checked_in',
+      200,
+      { data: 1 },
+      'Exception: Geçersiz yanıt: liste bekleniyordu',
+      1,
+    ],
   ])('fails with %s', async (_, who, type, status, body, text, requests) => {
     const { fake, http: h } = http(status, body);
     await expect(fetchEmployees(h, who, type, '2025-03-14', null).catch(String)).resolves.toBe(text);
@@ -58,8 +69,8 @@ describe('the employee list requests', () => {
       message: 'Mesaj',
       is_all_employees: false,
     });
-    await expect(sendEmployeeNotification(http(204, null).http, user, [{ id: 1 }], 't', 'm').catch(String)).resolves.toBe(
-      'Exception: Bildirim gönderilemedi: 204',
-    );
+    await expect(
+      sendEmployeeNotification(http(204, null).http, user, [{ id: 1 }], 't', 'm').catch(String),
+    ).resolves.toBe('Exception: Bildirim gönderilemedi: 204');
   });
 });

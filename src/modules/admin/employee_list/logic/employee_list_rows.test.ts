@@ -48,9 +48,14 @@ describe('employee list rows', () => {
   it('colours and icons follow the status; an unknown one is blue with a person', () => {
     expect(employeeRow({ status: 'Resmi Tatil' }, 'checked_in', 0).statusIcon).toBe(sparklesOutline);
     expect(employeeRow({ status: 'Devamsızlık' }, 'checked_in', 0).statusIcon).toBe(closeCircle);
-    expect(employeeRow({ status: 'Tatilde' }, 'checked_in', 0)).toMatchObject({ statusIcon: person, statusColor: '#2196f3' });
+    expect(employeeRow({ status: 'Tatilde' }, 'checked_in', 0)).toMatchObject({
+      statusIcon: person,
+      statusColor: '#2196f3',
+    });
     expect(_getStatusColor('constructor')).toBe('#2196f3');
-    expect(employeeRow({ dayType: 'WEEKLY_OFF', isExpectedToWork: false }, 'not_checked_in', 0)).toMatchObject({
+    expect(
+      employeeRow({ dayType: 'WEEKLY_OFF', isExpectedToWork: false }, 'not_checked_in', 0),
+    ).toMatchObject({
       dayTypeIcon: bedOutline,
       isExpectedToWork: false,
     });

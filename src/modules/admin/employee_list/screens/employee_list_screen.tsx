@@ -11,7 +11,15 @@ import {
   refresh,
   searchOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { IonButton, IonContent, IonIcon, IonPage, IonSearchbar, IonSpinner } from '../../../../core/ionic';
 import type { JsonMap } from '../../../../core/models/json_read';
 import { UserProvider } from '../../../../core/providers/user_provider';
@@ -56,7 +64,15 @@ export interface EmployeeListScreenProps {
 
 const LONG_PRESS_MS = 500;
 
-function DetailRow({ icon, text, highlighted = false }: { icon: string; text: string; highlighted?: boolean }) {
+function DetailRow({
+  icon,
+  text,
+  highlighted = false,
+}: {
+  icon: string;
+  text: string;
+  highlighted?: boolean;
+}) {
   return (
     <div className={`employee-card__detail${highlighted ? ' employee-card__detail--highlighted' : ''}`}>
       <LightRowIcon icon={icon} />
