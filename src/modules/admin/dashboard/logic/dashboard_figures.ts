@@ -1,7 +1,7 @@
-import { asNumber, Formatter } from '../../../../core/utils/formatter';
+import { Formatter } from '../../../../core/utils/formatter';
 import { HttpRequestError, type HttpService } from '../../../../core/services/http_service';
 import { AppException } from '../../../../core/utils/app_exception';
-import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
+import { isJsonMap, parseDecimalText, type JsonMap } from '../../../../core/models/json_read';
 import { localDay } from '../../../../core/utils/local_date_time';
 
 // The dashboard's figures for one day: reading the summary, the texts of its tiles, and what a failure says.
@@ -24,8 +24,9 @@ export type DashboardFigure =
 
 /** A figure of the summary as a number: a number or numeric text as it is, anything else (or none) 0. */
 export function figure(stats: JsonMap, key: DashboardFigure): number {
-  const n = asNumber(stats[key]);
-  return Number.isFinite(n) ? n : 0;
+  const value = stats[key];
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalText(value) : null;
+  return n !== null && Number.isFinite(n) ? n : 0;
 }
 
 /** A figure as shown: whole numbers as they are, any other with one decimal. */

@@ -101,14 +101,22 @@ function first(record: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
+/** A value as text: a list or an object by its JSON (one that cannot be written gives ''). */
 function textOf(value: unknown, fallback: string): string {
-  return value === undefined ? fallback : String(value);
+  if (value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'object' || value === null) return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return '';
+  }
 }
 
 /** The status of a record: its own "status", else the one its list stands for. */
 export function _getEmployeeStatus(record: JsonMap, type: string): string {
   const own = first(record, ['status']);
-  if (own !== undefined) return String(own);
+  if (own !== undefined) return textOf(own, '');
   if (type === 'checked_in') return 'Giriş Yaptı';
   if (type === 'not_checked_in') return 'Giriş Yapmadı';
   if (type === 'on_leave') return 'İzinli';
@@ -118,7 +126,7 @@ export function _getEmployeeStatus(record: JsonMap, type: string): string {
 /** "09:05 (UTC+3)" in local time; none or empty "Belirtilmemiş"; a text that does not read, unchanged. */
 export function _formatTime(value: unknown): string {
   if (value === undefined || value === null || value === '') return 'Belirtilmemiş';
-  const text = String(value);
+  const text = textOf(value, '');
   const at = readRecordTime(text);
   if (at === null) return text;
   const hours = Math.trunc(-at.getTimezoneOffset() / 60);
@@ -173,7 +181,7 @@ export function employeeRow(record: JsonMap, type: string, index: number): Emplo
     searchName: textOf(name, ''),
     phone: textOf(first(record, ['phone']), ''),
     branchName: textOf(first(record, ['branch', 'branch_name', 'branchName']), ''),
-    branchId: branchId === undefined ? null : String(branchId),
+    branchId: branchId === undefined ? null : textOf(branchId, ''),
     status,
     statusColor: _getStatusColor(status),
     statusIcon: _getStatusIcon(status),
