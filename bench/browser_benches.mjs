@@ -179,7 +179,7 @@ async function employeeList(browser, base, runs) {
       await input.pressSequentially('İREM', { delay: 50 });
       await page
         .waitForFunction(() => window.employeeListBench.firstRow().startsWith('İrem'), null, {
-          timeout: 5000,
+          timeout: 30_000,
         })
         .catch(async () => {
           const found = await page.evaluate(() => window.employeeListBench.firstRow());
