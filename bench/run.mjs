@@ -439,7 +439,7 @@ export const benchmarks = [
   {
     // The app's own code in Chromium: translation start, long lists, search, check-in (browser_benches.mjs).
     name: 'In Chromium, release build',
-    groups: ['browser', 'translation', 'lists', 'search', 'checkin'],
+    groups: ['browser', 'translation', 'lists', 'search', 'employeeList', 'checkin'],
     async run() {
       const { browserBenches } = await import('./browser_benches.mjs');
       const entries = await browserBenches({ runs: Math.min(RUNS, 5) });
@@ -486,7 +486,7 @@ export async function runBenchmarks(entries) {
   const ctx = { runs: RUNS, median, build, serve, browser, page: freshPage, vitestBench };
   const blocks = [];
   // BENCH_ONLY=<group> runs the entries of one group: startup, size, restart, browser (or one of its own groups:
-  // translation, lists, search, checkin) or micro.
+  // translation, lists, search, employeeList, checkin) or micro.
   const only = process.env.BENCH_ONLY;
   for (const b of entries) {
     if (only && !(b.groups ?? []).includes(only)) continue;

@@ -85,6 +85,12 @@ const ManagerEmployeesScreen = lazyScreen(() =>
 const MissingDocumentsScreen = lazyScreen(() =>
   import('./modules/admin/team/screens/missing_documents_screen').then((m) => m.MissingDocumentsScreen),
 );
+const AdminDashboardScreen = lazyScreen(() =>
+  import('./modules/admin/dashboard/screens/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
+);
+const EmployeeListScreen = lazyScreen(() =>
+  import('./modules/admin/employee_list/screens/employee_list_screen').then((m) => m.EmployeeListScreen),
+);
 const BeaconListScreen = lazyScreen(() =>
   import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
 );
@@ -120,6 +126,13 @@ const AddCheckOutScreen = lazyScreen(() =>
   import('./modules/admin/manual_attendance/screens/add_check_out_screen').then((m) => m.AddCheckOutScreen),
 );
 
+/** A text of a route's argument map; the empty text for a missing key or no map. */
+function textArgument(args: unknown, key: string): string {
+  if (typeof args !== 'object' || args === null) return '';
+  const value = (args as Record<string, unknown>)[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** A route's integer argument, or null for anything else. */
 function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
@@ -153,8 +166,14 @@ export const appRoutes: RouteTable = {
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
   '/admin/pending-leaves': () => <PendingLeaveRequestListScreen />,
   '/admin/create-notification': () => <PlaceholderScreen route="/admin/create-notification" />,
-  '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
-  '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
+  '/admin/dashboard': () => <AdminDashboardScreen />,
+  '/admin/employee-list': (args) => (
+    <EmployeeListScreen
+      type={textArgument(args, 'type')}
+      title={textArgument(args, 'title')}
+      date={textArgument(args, 'date')}
+    />
+  ),
   '/admin/leave-list': () => <PlaceholderScreen route="/admin/leave-list" />,
   '/admin/my-employees': () => <MyEmployeesScreen />,
   '/admin/manager-employees': () => <ManagerEmployeesScreen />,
