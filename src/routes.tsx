@@ -76,6 +76,11 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
     (m) => m.PendingLeaveRequestListScreen,
   ),
 );
+const EmployeeDetailScreen = lazyScreen(() =>
+  import('./modules/admin/employee_detail/screens/employee_detail_screen').then(
+    (m) => m.EmployeeDetailScreen,
+  ),
+);
 // Stands in for the manager screens not built yet.
 const PlaceholderScreen = lazyScreen(() =>
   import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
@@ -149,7 +154,8 @@ export const appRoutes: RouteTable = {
   '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,
   '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
   '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
-  '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
+  // The record of the list that opens it (team lists, missing documents); none opens an empty record.
+  '/admin/employee-detail': (record) => <EmployeeDetailScreen employee={record} />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,
   '/admin/add-check-out': () => <AddCheckOutScreen />,
