@@ -128,7 +128,11 @@ function InfoRow({ label, children, icon }: { label: string; children: ReactNode
   );
 }
 
-function _buildInfoTab(info: EmployeeInfo, onCall: (phone: string) => void, onEmail: (email: string) => void) {
+function _buildInfoTab(
+  info: EmployeeInfo,
+  onCall: (phone: string) => void,
+  onEmail: (email: string) => void,
+) {
   return (
     <div className="employee-detail__info">
       <div className="employee-detail__header">
@@ -155,22 +159,14 @@ function _buildInfoTab(info: EmployeeInfo, onCall: (phone: string) => void, onEm
       <InfoSection icon={personCircleOutline} title="İletişim">
         {info.phone !== null && (
           <InfoRow label="Telefon" icon={callOutline}>
-            <button
-              type="button"
-              className="employee-detail__link"
-              onClick={() => onCall(info.phone!)}
-            >
+            <button type="button" className="employee-detail__link" onClick={() => onCall(info.phone!)}>
               {info.phone}
             </button>
           </InfoRow>
         )}
         {info.email !== null && (
           <InfoRow label="E-posta" icon={mailOutline}>
-            <button
-              type="button"
-              className="employee-detail__link"
-              onClick={() => onEmail(info.email!)}
-            >
+            <button type="button" className="employee-detail__link" onClick={() => onEmail(info.email!)}>
               {info.email}
             </button>
           </InfoRow>
@@ -218,7 +214,15 @@ function RangeBar({
 }
 
 /** The failure of the last load over the rows of an earlier range, with a retry. */
-function StaleLine({ failure, busy, onRetry }: { failure: string | null; busy: boolean; onRetry: () => void }) {
+function StaleLine({
+  failure,
+  busy,
+  onRetry,
+}: {
+  failure: string | null;
+  busy: boolean;
+  onRetry: () => void;
+}) {
   if (failure === null) return null;
   return (
     <div className="admin-list__stale" role="alert">
@@ -301,7 +305,11 @@ function LeaveCardView({ card, onOpen }: { card: LeaveCard; onOpen: () => void }
 const actionButtons = {
   approve: { text: 'Onayla', icon: checkmark, cssClass: 'employee-detail-sheet__approve' },
   reject: { text: 'Reddet', icon: close, cssClass: 'employee-detail-sheet__reject' },
-  revert: { text: 'Beklemede Durumuna Al', icon: arrowUndoOutline, cssClass: 'employee-detail-sheet__revert' },
+  revert: {
+    text: 'Beklemede Durumuna Al',
+    icon: arrowUndoOutline,
+    cssClass: 'employee-detail-sheet__revert',
+  },
 } as const;
 
 /**
@@ -439,7 +447,10 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
           onPick={(isStart) => void state.selectDate('attendance', isStart, pickDate, language)}
         />
         <IonContent className="employee-detail__content">
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(() => state._loadAttendanceRecords())(e)}>
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => void refresh(() => state._loadAttendanceRecords())(e)}
+          >
             <IonRefresherContent />
           </IonRefresher>
           <StaleLine
@@ -503,7 +514,11 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
           <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(() => state._loadLeaveRecords())(e)}>
             <IonRefresherContent />
           </IonRefresher>
-          <StaleLine failure={list.failure} busy={list.isLoading} onRetry={() => void state._loadLeaveRecords()} />
+          <StaleLine
+            failure={list.failure}
+            busy={list.isLoading}
+            onRetry={() => void state._loadLeaveRecords()}
+          />
           {body}
           <VirtualList
             className={list.isLoading ? 'employee-detail__hidden' : 'employee-detail__list'}
