@@ -122,9 +122,9 @@ describe('shared-object scope', () => {
   it('builds the approval states around the locator services, the advance service on its sign-in objects', () => {
     setupServiceLocator();
     const scope = createAppScope();
-    expect(
-      scope.types.filter((type) => type instanceof LateType).map((type) => type.name),
-    ).toContain('PendingLeaveRequestProvider');
+    expect(scope.types.filter((type) => type instanceof LateType).map((type) => type.name)).toContain(
+      'PendingLeaveRequestProvider',
+    );
     const leaves = locator.get(PendingLeaveRequestService);
     expect(scope.read(PendingLeaveRequestProvider).service).toBe(leaves);
     expect([leaves.http, leaves.userProvider, leaves.authService]).toEqual([

@@ -79,7 +79,7 @@ describe('e-mail addresses', () => {
 describe('openContactLink', () => {
   const mounted = { current: true };
   const messages = (spy: ReturnType<typeof vi.spyOn>) =>
-    spy.mock.calls.map((c) => (c[0] as { message: string }).message);
+    spy.mock.calls.map((c: unknown[]) => (c[0] as { message: string }).message);
 
   it('opens a link the phone can open', async () => {
     const shown = vi.spyOn(snackBarQueue, 'enqueue');

@@ -6,6 +6,7 @@ import { server } from '../../../../../demo/node';
 import { LEAVE_HISTORY_EMPLOYEE_ID } from '../../../../../demo/seeds/employee_history';
 import { issueToken } from '../../../../../demo/session';
 import { demoStore } from '../../../../../demo/store';
+import { deferred } from '../../../../../test_setup/deferred';
 import { installFakeHold, settle } from '../../../../../test_setup/answer_hold';
 import { PendingLeaveRequestService } from '../../../../core/admin/services/pending_leave_request_service';
 import type { JsonMap } from '../../../../core/models/json_read';
@@ -41,7 +42,7 @@ function stateFor(
 }
 
 let shown: ReturnType<typeof vi.spyOn>;
-const messages = () => shown.mock.calls.map((c) => (c[0] as { message: string }).message);
+const messages = () => shown.mock.calls.map((c: unknown[]) => (c[0] as { message: string }).message);
 const rowIds = (rows: JsonMap[]) => rows.map((r) => r.id);
 /** Mounts the state and waits for both first loads. */
 async function opened(state: EmployeeDetailState) {
@@ -166,10 +167,14 @@ describe('the employee detail on the stand-in server', () => {
 
 /** A REST client whose answers the test hands out one by one. */
 function scriptedClient() {
-  const calls: { path: string; query: Record<string, unknown>; answer: PromiseWithResolvers<Answer> }[] = [];
+  const calls: {
+    path: string;
+    query: Record<string, unknown>;
+    answer: ReturnType<typeof deferred<Answer>>;
+  }[] = [];
   const client = {
     get: vi.fn((path: string, options: { queryParameters: Record<string, unknown> }) => {
-      const answer = Promise.withResolvers<Answer>();
+      const answer = deferred<Answer>();
       calls.push({ path, query: options.queryParameters, answer });
       return answer.promise;
     }),
@@ -325,7 +330,7 @@ describe('the leave decisions', () => {
   beforeEach(() => vi.useRealTimers());
 
   it('go out once while one runs, and an id that is no integer fails without a request', async () => {
-    const done = Promise.withResolvers<void>();
+    const done = deferred<void>();
     const approve = vi.fn(() => done.promise);
     const { state } = scriptedState('101', mehmet, { approveLeaveRequestById: approve });
     state.mount();

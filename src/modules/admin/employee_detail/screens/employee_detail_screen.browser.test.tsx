@@ -11,6 +11,7 @@ import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import { MemorySecureBackend, SecureStorage } from '../../../../platform/secure_storage';
 import { urlLauncherSimulation } from '../../../../platform/url_launcher';
+import { deferred } from '../../../../../test_setup/deferred';
 import { renderAppWithTexts } from '../../../../../test_setup/screen_harness';
 
 const teamRecord = {
@@ -145,7 +146,7 @@ describe('the information tab', () => {
 
 describe('the check-ins tab', () => {
   it('shows the spinner while loading, then the records of today', async () => {
-    const held = Promise.withResolvers<Partial<HttpResponse>>();
+    const held = deferred<Partial<HttpResponse>>();
     attendanceAnswers = [held.promise];
     await openDetail(teamRecord);
     await showTab('Giriş-Çıkış');
@@ -282,7 +283,7 @@ describe('the leave tab', () => {
 
   it('approves only after the confirmation, behind the veil, then reloads', async () => {
     leaveAnswers = [{ data: [leave(7, 'pending')] }, { data: [leave(7, 'approved')] }];
-    const decided = Promise.withResolvers<Partial<HttpResponse>>();
+    const decided = deferred<Partial<HttpResponse>>();
     http.patch.mockImplementationOnce(() => decided.promise);
     await openDetail(teamRecord);
     await showTab('İzinler');
