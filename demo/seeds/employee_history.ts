@@ -3,6 +3,7 @@ import type { LeaveRequestRecord } from '../leave_data';
 import { localDay } from '../../src/core/utils/local_date_time';
 import type { DemoData } from '../store';
 import { staffMember } from './staff';
+import { companyInstant, staffDayRecord } from './today_attendance';
 
 // A month behind the day of today_attendance.ts, so that an employee's detail shows a history over any
 // range the manager picks: the check-ins and check-outs of the first thirty staff over the four weeks
@@ -10,7 +11,6 @@ import { staffMember } from './staff';
 
 const OFFSET_MS = 3 * 3600_000;
 const DAY_MS = 24 * 3600_000;
-const MINUTE = 60_000;
 export const FIRST_HISTORY_RECORD_ID = 20_000;
 export const HISTORY_STAFF = 30;
 /** Days before today that the history covers (yesterday and today are today_attendance.ts's). */
@@ -19,12 +19,7 @@ export const HISTORY_DAYS = { from: 2, to: 29 };
 export const LEAVE_HISTORY_EMPLOYEE_ID = 101;
 export const FIRST_HISTORY_LEAVE_ID = 2000;
 
-const stamp = (at: Date) => new Date(at.getTime() + OFFSET_MS).toISOString().slice(0, 19) + '+03:00';
 const companyDay = (at: Date) => new Date(at.getTime() + OFFSET_MS).toISOString().slice(0, 10);
-
-function companyInstant(day: string, minutes: number): Date {
-  return new Date(Date.parse(`${day}T00:00:00Z`) - OFFSET_MS + minutes * MINUTE);
-}
 
 export function historyRecords(now: Date, firstId: number): AttendanceRecord[] {
   const records: AttendanceRecord[] = [];
@@ -38,20 +33,9 @@ export function historyRecords(now: Date, firstId: number): AttendanceRecord[] {
       if (!member.is_active || weekday === member.day_off || (n + back) % 11 === 0) continue;
       const checkIn = companyInstant(day, 450 + ((n * 37 + back * 11) % 120));
       const checkOut = companyInstant(day, 1020 + ((n * 53 + back * 7) % 90));
-      records.push({
-        id: id++,
-        employee_id: member.id,
-        branch_id: member.branch_id,
-        date: day,
-        check_in: stamp(checkIn),
-        // Now and then a forgotten check-out.
-        check_out: (n + back) % 13 === 5 ? null : stamp(checkOut),
-        latitude: null,
-        longitude: null,
-        beacon_uuid: null,
-        qr_code: null,
-        device_id: null,
-      });
+      // Now and then a forgotten check-out.
+      const forgotten = (n + back) % 13 === 5;
+      records.push(staffDayRecord(id++, member, day, checkIn, forgotten ? null : checkOut));
     }
   }
   return records;

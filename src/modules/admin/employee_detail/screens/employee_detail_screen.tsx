@@ -302,6 +302,49 @@ function LeaveCardView({ card, onOpen }: { card: LeaveCard; onOpen: () => void }
   );
 }
 
+interface ListAreaProps<T> {
+  list: { isLoading: boolean; failure: string | null };
+  load: () => Promise<void>;
+  loadingLabel: string;
+  /** Shown when a load has brought no rows. */
+  empty: ReactNode;
+  label: string;
+  items: readonly T[];
+  rowKey: (row: T) => number;
+  estimatedRowHeight: number;
+  renderRow: (row: T) => ReactNode;
+}
+
+/**
+ * A tab's list under pull-to-refresh: the spinner while it loads, the empty view, or the rows; a failed
+ * reload over rows says so above them.
+ */
+function ListArea<T>({ list, load, loadingLabel, empty, label, items, ...rows }: ListAreaProps<T>) {
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await load();
+    event.detail.complete();
+  };
+  let body: ReactNode = null;
+  if (list.isLoading) body = <Spinner label={loadingLabel} />;
+  else if (items.length === 0) body = empty;
+  return (
+    <IonContent className="employee-detail__content">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <StaleLine failure={list.failure} busy={list.isLoading} onRetry={() => void load()} />
+      {body}
+      {/* Kept in place while loading, so the rows are drawn in the frame they arrive. */}
+      <VirtualList
+        className={list.isLoading ? 'employee-detail__hidden' : 'employee-detail__list'}
+        aria-label={label}
+        items={list.isLoading ? [] : items}
+        {...rows}
+      />
+    </IonContent>
+  );
+}
+
 const actionButtons = {
   approve: { text: 'Onayla', icon: checkmark, cssClass: 'employee-detail-sheet__approve' },
   reject: { text: 'Reddet', icon: close, cssClass: 'employee-detail-sheet__reject' },
@@ -420,118 +463,77 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
     else if (data === 'revert') await state.runLeaveAction('revert', card.record);
   };
 
-  const refresh = (load: () => Promise<void>) => async (event: CustomEvent<RefresherEventDetail>) => {
-    await load();
-    event.detail.complete();
-  };
+  const _buildAttendanceTab = () => (
+    <>
+      <RangeBar
+        label="Giriş-çıkış tarih aralığı"
+        start={state.attendanceStartDate}
+        end={state.attendanceEndDate}
+        onPick={(isStart) => void state.selectDate('attendance', isStart, pickDate, language)}
+      />
+      <ListArea
+        list={state.attendance}
+        load={() => state._loadAttendanceRecords()}
+        loadingLabel="Giriş-çıkış kayıtları yükleniyor"
+        empty={
+          <EmptyView
+            icon={timeOutline}
+            title="Giriş-çıkış kaydı bulunamadı"
+            text="Seçilen tarih aralığında kayıt bulunmuyor"
+          />
+        }
+        label="Giriş-çıkış kayıtları"
+        items={attendanceRows}
+        rowKey={(row) => row.key}
+        estimatedRowHeight={92}
+        renderRow={(row) => <AttendanceCard row={row} />}
+      />
+    </>
+  );
 
-  const _buildAttendanceTab = () => {
-    const list = state.attendance;
-    let body: ReactNode = null;
-    if (list.isLoading) body = <Spinner label="Giriş-çıkış kayıtları yükleniyor" />;
-    else if (attendanceRows.length === 0) {
-      body = (
-        <EmptyView
-          icon={timeOutline}
-          title="Giriş-çıkış kaydı bulunamadı"
-          text="Seçilen tarih aralığında kayıt bulunmuyor"
-        />
-      );
-    }
-    return (
-      <>
-        <RangeBar
-          label="Giriş-çıkış tarih aralığı"
-          start={state.attendanceStartDate}
-          end={state.attendanceEndDate}
-          onPick={(isStart) => void state.selectDate('attendance', isStart, pickDate, language)}
-        />
-        <IonContent className="employee-detail__content">
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => void refresh(() => state._loadAttendanceRecords())(e)}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          <StaleLine
-            failure={list.failure}
-            busy={list.isLoading}
-            onRetry={() => void state._loadAttendanceRecords()}
+  const _buildLeavesTab = () => (
+    <>
+      <RangeBar
+        label="İzin tarih aralığı"
+        start={state.leaveStartDate}
+        end={state.leaveEndDate}
+        onPick={(isStart) => void state.selectDate('leaves', isStart, pickDate, language)}
+      />
+      <div className="employee-detail__filter">
+        <IonSelect
+          fill="outline"
+          label="Durum Filtresi"
+          labelPlacement="floating"
+          interface="popover"
+          value={state.selectedLeaveStatus}
+          onIonChange={(e) => void state.chooseLeaveStatus(String(e.detail.value))}
+        >
+          {LEAVE_STATUS_FILTERS.map(([label, value]) => (
+            <IonSelectOption key={value} value={value}>
+              {label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
+      <ListArea
+        list={state.leaves}
+        load={() => state._loadLeaveRecords()}
+        loadingLabel="İzin kayıtları yükleniyor"
+        empty={
+          <EmptyView
+            icon={checkmarkCircleOutline}
+            title="İzin kullanımı bulunamadı"
+            text="Seçilen tarih aralığında izin kullanımı bulunmuyor"
           />
-          {body}
-          {/* Kept in place while loading, so the rows are drawn in the frame they arrive. */}
-          <VirtualList
-            className={list.isLoading ? 'employee-detail__hidden' : 'employee-detail__list'}
-            aria-label="Giriş-çıkış kayıtları"
-            items={list.isLoading ? [] : attendanceRows}
-            rowKey={(row) => row.key}
-            estimatedRowHeight={92}
-            renderRow={(row) => <AttendanceCard row={row} />}
-          />
-        </IonContent>
-      </>
-    );
-  };
-
-  const _buildLeavesTab = () => {
-    const list = state.leaves;
-    let body: ReactNode = null;
-    if (list.isLoading) body = <Spinner label="İzin kayıtları yükleniyor" />;
-    else if (leaveCards.length === 0) {
-      body = (
-        <EmptyView
-          icon={checkmarkCircleOutline}
-          title="İzin kullanımı bulunamadı"
-          text="Seçilen tarih aralığında izin kullanımı bulunmuyor"
-        />
-      );
-    }
-    return (
-      <>
-        <RangeBar
-          label="İzin tarih aralığı"
-          start={state.leaveStartDate}
-          end={state.leaveEndDate}
-          onPick={(isStart) => void state.selectDate('leaves', isStart, pickDate, language)}
-        />
-        <div className="employee-detail__filter">
-          <IonSelect
-            fill="outline"
-            label="Durum Filtresi"
-            labelPlacement="floating"
-            interface="popover"
-            value={state.selectedLeaveStatus}
-            onIonChange={(e) => void state.chooseLeaveStatus(String(e.detail.value))}
-          >
-            {LEAVE_STATUS_FILTERS.map(([label, value]) => (
-              <IonSelectOption key={value} value={value}>
-                {label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        </div>
-        <IonContent className="employee-detail__content">
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(() => state._loadLeaveRecords())(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <StaleLine
-            failure={list.failure}
-            busy={list.isLoading}
-            onRetry={() => void state._loadLeaveRecords()}
-          />
-          {body}
-          <VirtualList
-            className={list.isLoading ? 'employee-detail__hidden' : 'employee-detail__list'}
-            aria-label="İzin kayıtları"
-            items={list.isLoading ? [] : leaveCards}
-            rowKey={(card) => card.key}
-            estimatedRowHeight={120}
-            renderRow={(card) => <LeaveCardView card={card} onOpen={() => void _showLeaveActionMenu(card)} />}
-          />
-        </IonContent>
-      </>
-    );
-  };
+        }
+        label="İzin kayıtları"
+        items={leaveCards}
+        rowKey={(card) => card.key}
+        estimatedRowHeight={120}
+        renderRow={(card) => <LeaveCardView card={card} onOpen={() => void _showLeaveActionMenu(card)} />}
+      />
+    </>
+  );
 
   // A sideways swipe over the pages moves to the neighbouring tab.
   const onTouchStart = (e: TouchEvent) => {
