@@ -83,6 +83,13 @@ export function mailLink(email: string): string | null {
   return mailtoUri(email, STAFF_MAIL_SUBJECT);
 }
 
+/** A text, number or flag as text; none for an empty text or any other value (an object is no date). */
+function plainText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
 const WRITTEN_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /**
@@ -90,8 +97,8 @@ const WRITTEN_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
  * `missing` for none or an empty text; a text that does not read as a date, unchanged.
  */
 export function formatRecordDate(value: unknown, missing: string): string {
-  if (value === null || value === undefined || value === '') return missing;
-  const text = String(value);
+  const text = plainText(value);
+  if (text === null) return missing;
   const day = WRITTEN_DAY.exec(text);
   if (!day || Number.isNaN(parseIso(text).getTime())) return text;
   return `${day[3]}.${day[2]}.${day[1]}`;
@@ -110,8 +117,8 @@ export interface AttendanceRow {
  * record's own day, with its date on another (a night shift); a text that does not read, unchanged.
  */
 function recordTimeText(value: unknown, day: string): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  const text = String(value);
+  const text = plainText(value);
+  if (text === null) return null;
   const time = readRecordTime(text);
   if (!time) return text;
   return Formatter.formatDate(time) === day ? hoursMinutes(time) : dayAndTime(time);
@@ -187,9 +194,6 @@ export interface LeaveCard {
   actions: LeaveAction[];
 }
 
-const nonEmpty = (value: unknown): string | null =>
-  value === null || value === undefined || value === '' ? null : String(value);
-
 export function leaveCard(record: JsonMap, index: number): LeaveCard {
   const unit = unitWord(unitOf(record));
   const amount = record.amount;
@@ -201,8 +205,8 @@ export function leaveCard(record: JsonMap, index: number): LeaveCard {
     status: leaveStatusView(record.status),
     amount: amount === null || amount === undefined ? null : `${Formatter.formatNumber(amount)} ${unit}`,
     sheetAmount: `${Formatter.formatNumber(amount)} ${unit}`,
-    reason: nonEmpty(record.reason),
-    notes: nonEmpty(record.notes),
+    reason: plainText(record.reason),
+    notes: plainText(record.notes),
     actions: leaveActionsFor(record.status),
   };
 }
