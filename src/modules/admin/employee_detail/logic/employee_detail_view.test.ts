@@ -127,6 +127,7 @@ describe('dates and times of the lists', () => {
     ['2025-13-45', '2025-13-45'],
     ['', 'Tarih yok'],
     [null, 'Tarih yok'],
+    [{ day: 13 }, 'Tarih yok'], // an object is no date, never "[object Object]"
   ])('%j shows %j', (text, shown) => {
     expect(formatRecordDate(text, 'Tarih yok')).toBe(shown);
   });
