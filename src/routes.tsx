@@ -81,6 +81,9 @@ const EmployeeDetailScreen = lazyScreen(() =>
     (m) => m.EmployeeDetailScreen,
   ),
 );
+const BeaconListScreen = lazyScreen(() =>
+  import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
+);
 // Stands in for the manager screens not built yet.
 const PlaceholderScreen = lazyScreen(() =>
   import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
@@ -153,7 +156,7 @@ export const appRoutes: RouteTable = {
   '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
   '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,
   '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
-  '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
+  '/admin/beacons': () => <BeaconListScreen />,
   // The record of the list that opens it (team lists, missing documents); none opens an empty record.
   '/admin/employee-detail': (record) => <EmployeeDetailScreen employee={record} />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
