@@ -46,12 +46,14 @@ const messages = () => shown.mock.calls.map((c: unknown[]) => (c[0] as { message
 const rowIds = (rows: JsonMap[]) => rows.map((r) => r.id);
 /** Mounts the state and waits for both first loads. */
 async function opened(state: EmployeeDetailState) {
-  state.mount();
-  await settle(Promise.all([waitIdle(state)]));
+  await settle(state.mount());
   return state;
 }
+/** The reload that a decision starts without waiting for it; a busy machine may take its time. */
 async function waitIdle(state: EmployeeDetailState) {
-  await vi.waitFor(() => expect(state.attendance.isLoading || state.leaves.isLoading).toBe(false));
+  await vi.waitFor(() => expect(state.attendance.isLoading || state.leaves.isLoading).toBe(false), {
+    timeout: 15_000,
+  });
 }
 
 beforeEach(() => {

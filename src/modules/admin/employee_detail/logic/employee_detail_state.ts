@@ -88,11 +88,10 @@ export class EmployeeDetailState extends ChangeNotifier {
     };
   }
 
-  /** The screen is shown: both lists start loading. */
-  mount(): void {
+  /** The screen is shown: both lists start loading (the answer is for tests; the screen does not wait). */
+  mount(): Promise<void> {
     this._mounted = true;
-    void this._loadAttendanceRecords();
-    void this._loadLeaveRecords();
+    return Promise.all([this._loadAttendanceRecords(), this._loadLeaveRecords()]).then(() => {});
   }
 
   unmount(): void {

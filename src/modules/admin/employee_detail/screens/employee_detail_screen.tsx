@@ -387,7 +387,7 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
-    state.mount();
+    void state.mount();
     return () => state.unmount();
   }, [state]);
 
