@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { isil, openEmployeeDetail } from './employee_detail_record';
 import { DEMO_PASSWORD, demoAccounts, expect, test } from './fixtures';
 
 // Every screen, in both themes, checked by axe for text contrast and for controls without a name.
@@ -291,6 +292,33 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: /Elif Şahin.*Grip/ }).click();
     },
     ready: (page) => page.getByText('İzin talebi onaylanabilir - Yeterli bakiye mevcut'),
+  },
+  {
+    name: 'employee detail, information',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => openEmployeeDetail(page, isil),
+    ready: (page) => page.getByRole('button', { name: 'isil.yildiz@demo.velmor.test' }),
+  },
+  {
+    name: 'employee detail, check-ins',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await openEmployeeDetail(page, isil);
+      await page.getByRole('tab', { name: 'Giriş-Çıkış' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: /^Başlangıç:/ }),
+  },
+  {
+    name: 'employee detail, leave',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await openEmployeeDetail(page, isil);
+      await page.getByRole('tab', { name: 'İzinler' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: /^Hastalık İzni.*Rapor eksik/ }),
   },
   {
     name: 'consents, all approved',

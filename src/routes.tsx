@@ -91,6 +91,11 @@ const AdminDashboardScreen = lazyScreen(() =>
 const EmployeeListScreen = lazyScreen(() =>
   import('./modules/admin/employee_list/screens/employee_list_screen').then((m) => m.EmployeeListScreen),
 );
+const EmployeeDetailScreen = lazyScreen(() =>
+  import('./modules/admin/employee_detail/screens/employee_detail_screen').then(
+    (m) => m.EmployeeDetailScreen,
+  ),
+);
 const BeaconListScreen = lazyScreen(() =>
   import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
 );
@@ -180,7 +185,8 @@ export const appRoutes: RouteTable = {
   '/admin/missing-documents': () => <MissingDocumentsScreen />,
   '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
   '/admin/beacons': () => <BeaconListScreen />,
-  '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
+  // The record of the list that opens it (team lists, missing documents); none opens an empty record.
+  '/admin/employee-detail': (record) => <EmployeeDetailScreen employee={record} />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,
   '/admin/add-check-out': () => <AddCheckOutScreen />,
