@@ -100,7 +100,3 @@ export function _formatDateRange(start: Date, end: Date | null, language: string
   return `${first} - ${shortMonthDate(end, language)}`;
 }
 
-/** A `tel:` link to the phone text as it is; characters a link cannot hold are percent-encoded. */
-export function telLink(phone: string): string {
-  return `tel:${encodeURI(phone)}`;
-}
