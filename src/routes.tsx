@@ -76,6 +76,11 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
     (m) => m.PendingLeaveRequestListScreen,
   ),
 );
+const AdminBreakManagementScreen = lazyScreen(() =>
+  import('./modules/admin/breaks/screens/admin_break_management_screen').then(
+    (m) => m.AdminBreakManagementScreen,
+  ),
+);
 // Stands in for the manager screens not built yet.
 const PlaceholderScreen = lazyScreen(() =>
   import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
@@ -147,7 +152,7 @@ export const appRoutes: RouteTable = {
   '/admin/my-employees': () => <PlaceholderScreen route="/admin/my-employees" />,
   '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
   '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,
-  '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
+  '/admin/break-management': () => <AdminBreakManagementScreen />,
   '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
   '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
