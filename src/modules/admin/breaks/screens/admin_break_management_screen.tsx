@@ -53,7 +53,7 @@ import {
   BreakManagementState,
   breakTypeColor,
 } from '../logic/break_management_state';
-import { BreakDialog, type SaveBreak } from './break_dialog';
+import { BreakDialog, type SaveBreak } from '../widgets/break_dialog';
 import './admin_break_management_screen.css';
 
 const TITLE = 'Mola Yönetimi';
