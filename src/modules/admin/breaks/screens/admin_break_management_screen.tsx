@@ -388,7 +388,8 @@ export function AdminBreakManagementScreen() {
         aria-hidden="true"
       />
       <h2 className="break-management__center-title">Hata</h2>
-      <p className="break-management__center-text">{state.error}</p>
+      <p className="break-management__center-lead">Mola verileri yüklenemedi.</p>
+      <p className="break-management__center-text break-management__center-text--small">{state.error}</p>
       <IonButton shape="round" onClick={() => void state._loadBreaks()}>
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         Tekrar Dene
