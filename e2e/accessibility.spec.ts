@@ -41,6 +41,13 @@ async function blurField(page: Page) {
 const pushRoute = (page: Page, route: string) =>
   page.evaluate((name) => void window.velmorDemo!.navigator.pushNamed(name), route);
 
+/** The break management screen of the quiet day with Işıl Yıldız's break selected. */
+async function selectABreak(page: Page) {
+  await pushRoute(page, '/admin/break-management');
+  await page.getByRole('button', { name: 'Toplu Seçim' }).click();
+  await page.getByRole('checkbox', { name: /Işıl Yıldız/ }).click();
+}
+
 const screens: Screen[] = [
   { name: 'login', ready: (page) => page.getByRole('button', { name: 'Giriş Yap', exact: true }) },
   {
@@ -406,11 +413,7 @@ const screens: Screen[] = [
     scenario: 'breaks-quiet-day',
     signedIn: true,
     phone: demoAccounts.manager,
-    open: async (page) => {
-      await pushRoute(page, '/admin/break-management');
-      await page.getByRole('button', { name: 'Toplu Seçim' }).click();
-      await page.getByRole('checkbox', { name: /Işıl Yıldız/ }).click();
-    },
+    open: selectABreak,
     ready: (page) => page.getByRole('button', { name: 'Seçilenleri Sil (1)' }),
   },
   {
@@ -450,9 +453,7 @@ const screens: Screen[] = [
     signedIn: true,
     phone: demoAccounts.manager,
     open: async (page) => {
-      await pushRoute(page, '/admin/break-management');
-      await page.getByRole('button', { name: 'Toplu Seçim' }).click();
-      await page.getByRole('checkbox', { name: /Işıl Yıldız/ }).click();
+      await selectABreak(page);
       await page.getByRole('button', { name: 'Bildirim Gönder (1)' }).click();
     },
     ready: (page) => page.getByText('Bu bildirim seçili 1 personel için gönderilecektir.'),

@@ -5,6 +5,7 @@ import { breakErrorMessage } from '../../../../core/services/break_service';
 import { HttpRequestError } from '../../../../core/services/http_service';
 import { AppException } from '../../../../core/utils/app_exception';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
+import { dayAndTime } from '../../../../core/utils/iso_time';
 import { localDay } from '../../../../core/utils/local_date_time';
 
 // The break management screen's state: one day's breaks of the company narrowed by state, the lookups of
@@ -63,6 +64,18 @@ export function reasonOf(error: unknown): string {
 function employeeText(record: Readonly<JsonMap> | null, key: string): string | null {
   const value = record?.[key];
   return value === null || value === undefined ? null : String(value);
+}
+
+/** A card's texts. */
+export interface BreakRow {
+  id: number;
+  typeName: string;
+  typeColor: string;
+  name: string;
+  start: string;
+  end: string | null;
+  duration: string | null;
+  active: boolean;
 }
 
 export class BreakManagementState extends ChangeNotifier {
@@ -193,9 +206,35 @@ export class BreakManagementState extends ChangeNotifier {
     return this.breakTypes.find((t) => t.id === breakTypeId)?.name ?? 'Bilinmeyen';
   }
 
+  /** The name of the first break of each employee in the list, made once per list. */
+  private _names: { of: readonly BreakModel[]; names: Map<number, string | null> } | null = null;
+
   _getEmployeeName(employeeId: number): string {
-    const record = this.breaks.find((b) => b.employeeId === employeeId)?.employee ?? null;
-    return employeeText(record, 'name') ?? `Personel ID: ${employeeId}`;
+    if (this._names?.of !== this.breaks) {
+      const names = new Map<number, string | null>();
+      for (const b of this.breaks) {
+        if (!names.has(b.employeeId)) names.set(b.employeeId, employeeText(b.employee, 'name'));
+      }
+      this._names = { of: this.breaks, names };
+    }
+    return this._names.names.get(employeeId) ?? `Personel ID: ${employeeId}`;
+  }
+
+  /** The cards' texts, written once per list. */
+  rows(): BreakRow[] {
+    return this.breaks.map((b) => {
+      const typeName = this._getBreakTypeName(b.breakTypeId);
+      return {
+        id: b.id,
+        typeName,
+        typeColor: breakTypeColor(typeName),
+        name: this._getEmployeeName(b.employeeId),
+        start: dayAndTime(b.startTime),
+        end: b.endTime ? dayAndTime(b.endTime) : null,
+        duration: b.duration,
+        active: b.isActive,
+      };
+    });
   }
 
   _toggleSelectionMode(): void {

@@ -38,7 +38,6 @@ import { BreakService } from '../../../../core/services/break_service';
 import { locator } from '../../../../core/services/service_locator';
 import { askConfirmation } from '../../../../core/utils/ask_confirmation';
 import { useNotifier } from '../../../../core/utils/change_notifier';
-import { dayAndTime } from '../../../../core/utils/iso_time';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
@@ -51,7 +50,7 @@ import {
   BREAK_SCREEN_PERMISSIONS,
   breakFilters,
   BreakManagementState,
-  breakTypeColor,
+  type BreakRow,
 } from '../logic/break_management_state';
 import { BreakDialog, type SaveBreak } from '../widgets/break_dialog';
 import './admin_break_management_screen.css';
@@ -62,32 +61,6 @@ const DAY_MS = 24 * 3600_000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dotted = (date: Date) => `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
-
-/** A card's texts, written once when the list arrives. */
-interface BreakRow {
-  id: number;
-  typeName: string;
-  typeColor: string;
-  name: string;
-  start: string;
-  end: string | null;
-  duration: string | null;
-  active: boolean;
-}
-
-function breakRow(b: BreakModel, state: BreakManagementState): BreakRow {
-  const typeName = state._getBreakTypeName(b.breakTypeId);
-  return {
-    id: b.id,
-    typeName,
-    typeColor: breakTypeColor(typeName),
-    name: state._getEmployeeName(b.employeeId),
-    start: dayAndTime(b.startTime),
-    end: b.endTime ? dayAndTime(b.endTime) : null,
-    duration: b.duration,
-    active: b.isActive,
-  };
-}
 
 /** Tap and long press on one element; a long press swallows the tap that follows it. */
 function useLongPress(onLongPress: () => void) {
@@ -251,7 +224,7 @@ export function AdminBreakManagementScreen() {
 
   // Rows are formatted once per list, types and selection mode; the selection only marks them.
   const rows = useMemo(
-    () => state.breaks.map((b) => breakRow(b, state)),
+    () => state.rows(),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state.breaks, state.breakTypes],
   );

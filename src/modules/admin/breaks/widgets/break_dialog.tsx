@@ -55,6 +55,76 @@ interface FieldErrors {
   endTime?: string;
 }
 
+/** The end of a field: a clear button while it holds a value that may be cleared, else its icon. */
+function FieldEnd({
+  icon,
+  clearLabel,
+  disabled,
+  onClear,
+}: {
+  icon: string;
+  clearLabel: string;
+  disabled: boolean;
+  onClear?: () => void;
+}) {
+  if (!onClear)
+    return <IonIcon slot="end" className="break-dialog__end-icon" icon={icon} aria-hidden="true" />;
+  return (
+    <IonButton
+      slot="end"
+      fill="clear"
+      color="medium"
+      aria-label={clearLabel}
+      disabled={disabled}
+      onClick={(e) => {
+        // The date field behind it would open its picker.
+        e.stopPropagation();
+        onClear();
+      }}
+    >
+      <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** A date shown in a read-only field; a tap opens its picker. */
+function DateField({
+  label,
+  placeholder,
+  date,
+  disabled,
+  onOpen,
+  onClear,
+}: {
+  label: string;
+  placeholder?: string;
+  date: Date | null;
+  disabled: boolean;
+  onOpen: () => void;
+  onClear?: () => void;
+}) {
+  return (
+    <IonInput
+      className="break-dialog__field break-dialog__date"
+      fill="outline"
+      label={label}
+      labelPlacement="floating"
+      placeholder={placeholder}
+      readonly
+      value={date ? dotted(date) : ''}
+      disabled={disabled}
+      onClick={onOpen}
+    >
+      <FieldEnd
+        icon={calendarOutline}
+        clearLabel="Bitiş tarihini temizle"
+        disabled={disabled}
+        onClear={onClear}
+      />
+    </IonInput>
+  );
+}
+
 /** A time field: digits become "HH:MM" as they are typed. */
 function TimeField({
   label,
@@ -92,20 +162,7 @@ function TimeField({
         onChange(text);
       }}
     >
-      {onClear ? (
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="medium"
-          aria-label={`${label}: Temizle`}
-          disabled={disabled}
-          onClick={onClear}
-        >
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-        </IonButton>
-      ) : (
-        <IonIcon slot="end" className="break-dialog__end-icon" icon={timeOutline} aria-hidden="true" />
-      )}
+      <FieldEnd icon={timeOutline} clearLabel={`${label}: Temizle`} disabled={disabled} onClear={onClear} />
     </IonInput>
   );
 }
@@ -251,23 +308,12 @@ export function BreakDialog({ breakTypes, employees, existingBreak = null, onSav
             disabled={_isSaving}
             searchable={false}
           />
-          <IonInput
-            className="break-dialog__field break-dialog__date"
-            fill="outline"
+          <DateField
             label="Başlangıç Tarihi"
-            labelPlacement="floating"
-            readonly
-            value={dotted(_startDate)}
+            date={_startDate}
             disabled={_isSaving}
-            onClick={() => void _selectStartDate()}
-          >
-            <IonIcon
-              slot="end"
-              className="break-dialog__end-icon"
-              icon={calendarOutline}
-              aria-hidden="true"
-            />
-          </IonInput>
+            onOpen={() => void _selectStartDate()}
+          />
           <TimeField
             label="Başlangıç Saati (HH:MM)"
             placeholder="0930"
@@ -276,40 +322,14 @@ export function BreakDialog({ breakTypes, employees, existingBreak = null, onSav
             disabled={_isSaving}
             onChange={setStartText}
           />
-          <IonInput
-            className="break-dialog__field break-dialog__date"
-            fill="outline"
+          <DateField
             label="Bitiş Tarihi (Opsiyonel)"
-            labelPlacement="floating"
             placeholder="Tarih seçin (boş bırakabilirsiniz)"
-            readonly
-            value={_endDate ? dotted(_endDate) : ''}
+            date={_endDate}
             disabled={_isSaving}
-            onClick={() => void _selectEndDate()}
-          >
-            {_endDate ? (
-              <IonButton
-                slot="end"
-                fill="clear"
-                color="medium"
-                aria-label="Bitiş tarihini temizle"
-                disabled={_isSaving}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  clearEnd();
-                }}
-              >
-                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-              </IonButton>
-            ) : (
-              <IonIcon
-                slot="end"
-                className="break-dialog__end-icon"
-                icon={calendarOutline}
-                aria-hidden="true"
-              />
-            )}
-          </IonInput>
+            onOpen={() => void _selectEndDate()}
+            onClear={_endDate ? clearEnd : undefined}
+          />
           <TimeField
             label="Bitiş Saati (HH:MM) - Opsiyonel"
             placeholder="1730 (boş bırakabilirsiniz)"
