@@ -43,8 +43,8 @@ import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
-import { NoAccessView } from '../../../../core/widgets/no_access_view';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
+import { NoAccessView } from '../../widgets/no_access_view';
 import { bulkSend, openSendNotificationDialog } from '../../widgets/send_notification_dialog';
 import {
   BREAK_SCREEN_PERMISSIONS,
@@ -233,9 +233,7 @@ export function AdminBreakManagementScreen() {
     return (
       <IonPage>
         <BackAppBar title={TITLE} />
-        <IonContent>
-          <NoAccessView />
-        </IonContent>
+        <NoAccessView />
       </IonPage>
     );
   }
