@@ -222,7 +222,7 @@ export function AdminBreakManagementScreen() {
     return () => state.unmount();
   }, [state, mayOpen]);
 
-  // Rows are formatted once per list, types and selection mode; the selection only marks them.
+  // Rows are formatted once per list and types; the selection only marks them.
   const rows = useMemo(
     () => state.rows(),
     // eslint-disable-next-line react-hooks/exhaustive-deps
