@@ -234,22 +234,42 @@ describe('selection', () => {
 });
 
 describe('the break record form', () => {
-  it('checks the fields, refuses 25:00, and stays open with the entries when the save fails', async () => {
-    await openScreen([], []);
+  const fields = () => ({
+    start: page.getByRole('textbox', { name: 'Başlangıç Saati (HH:MM)' }),
+    end: page.getByRole('textbox', { name: 'Bitiş Saati (HH:MM) - Opsiyonel' }),
+  });
+
+  async function openAddForm(...lists: BreakModel[][]) {
+    await openScreen(...lists);
     await button('Mola Ekle').click();
     await expect.element(page.getByText('Mola Ekle', { exact: true }).last()).toBeVisible();
-    const start = page.getByRole('textbox', { name: 'Başlangıç Saati (HH:MM)' });
-    const end = page.getByRole('textbox', { name: 'Bitiş Saati (HH:MM) - Opsiyonel' });
+  }
+
+  async function choose(field: RegExp, option: string) {
+    await page.getByRole('button', { name: field }).click();
+    await page.getByRole('option', { name: option }).click();
+  }
+
+  it('checks the fields and refuses 25:00', async () => {
+    await openAddForm([]);
+    const { start } = fields();
     await start.fill('2500');
     await expect.element(start).toHaveValue('25:00');
     await button('Ekle').click();
     await expect.element(page.getByText('Personel seçiniz', { exact: true }).last()).toBeVisible();
     await expect.element(page.getByText('Mola türü seçiniz', { exact: true }).last()).toBeVisible();
     await expect.element(page.getByText('Geçerli saat formatı giriniz (HH:MM)')).toBeVisible();
-    await page.getByRole('button', { name: /^Personel/ }).click();
-    await page.getByRole('option', { name: 'Ali Çelik' }).click();
-    await page.getByRole('button', { name: /^Mola Türü/ }).click();
-    await page.getByRole('option', { name: 'Yemek Molası' }).click();
+    await start.fill('');
+    await button('Ekle').click();
+    await expect.element(page.getByText('Başlangıç saati giriniz')).toBeVisible();
+    expect(breaks.createManagerBreak).not.toHaveBeenCalled();
+  });
+
+  it('stays open with the entries when the save fails, and closes once it is stored', async () => {
+    await openAddForm([], []);
+    const { start, end } = fields();
+    await choose(/^Personel/, 'Ali Çelik');
+    await choose(/^Mola Türü/, 'Yemek Molası');
     await start.fill('1200');
     await end.fill('1230');
     breaks.createManagerBreak.mockRejectedValueOnce(
@@ -279,18 +299,15 @@ describe('the break record form', () => {
   });
 
   it('an end not after the start is refused; cancelling the end-date picker keeps the end', async () => {
-    await openScreen([]);
-    await button('Mola Ekle').click();
+    await openAddForm([]);
     const endDate = page.getByRole('textbox', { name: 'Bitiş Tarihi (Opsiyonel)' });
     const shownDate = (endDate.element() as HTMLInputElement).value;
     expect(shownDate).toMatch(/^\d\d\.\d\d\.\d{4}$/);
     await endDate.click();
     await page.getByRole('button', { name: 'İptal' }).click();
     await expect.element(endDate).toHaveValue(shownDate);
-    await page.getByRole('button', { name: /^Personel/ }).click();
-    await page.getByRole('option', { name: 'Ayşe Yılmaz' }).click();
-    await page.getByRole('button', { name: /^Mola Türü/ }).click();
-    await page.getByRole('option', { name: 'Çay Molası' }).click();
+    await choose(/^Personel/, 'Ayşe Yılmaz');
+    await choose(/^Mola Türü/, 'Çay Molası');
     // A new form ends at its start: the same minute is no break.
     await button('Ekle').click();
     await expect.poll(snacks).toContain('Bitiş tarihi/saati başlangıç tarihi/saatinden sonra olmalıdır');
