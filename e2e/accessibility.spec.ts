@@ -364,6 +364,35 @@ const screens: Screen[] = [
     ready: (page) => page.getByText('Görevlendirme Özeti', { exact: true }),
   },
   {
+    name: 'beacon list',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/beacons'),
+    ready: (page) => page.getByText('Tahmini Mesafe: 0.6m'),
+  },
+  {
+    name: 'beacon actions sheet',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/beacons');
+      await page.getByRole('button', { name: /^Galaxy Buds2 Device ID:/ }).click({ timeout: 20_000 });
+    },
+    ready: (page) => page.getByText('UUID çıkarılamadı'),
+  },
+  {
+    name: 'beacon list, Bluetooth off',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await page.evaluate(() => {
+        window.velmorSim!.ble.adapterState = 'off';
+      });
+      await pushRoute(page, '/admin/beacons');
+    },
+    ready: (page) => page.getByRole('button', { name: 'Tekrar Dene' }),
+  },
+  {
     name: 'manager screen without the permission',
     signedIn: true,
     phone: demoAccounts.limitedManager,

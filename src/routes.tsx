@@ -81,6 +81,9 @@ const AdminBreakManagementScreen = lazyScreen(() =>
     (m) => m.AdminBreakManagementScreen,
   ),
 );
+const BeaconListScreen = lazyScreen(() =>
+  import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
+);
 // Stands in for the manager screens not built yet.
 const PlaceholderScreen = lazyScreen(() =>
   import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
@@ -153,7 +156,7 @@ export const appRoutes: RouteTable = {
   '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
   '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,
   '/admin/break-management': () => <AdminBreakManagementScreen />,
-  '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
+  '/admin/beacons': () => <BeaconListScreen />,
   '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,
