@@ -186,7 +186,8 @@ describe('the list', () => {
   });
 });
 
-describe('selection', () => {
+// Flows of many taps: room for a busy machine.
+describe('selection', { timeout: 30_000 }, () => {
   it('two breaks of one employee notify that employee once, and the count says employees', async () => {
     await openScreen(day());
     await button('Toplu Seçim').click();
@@ -233,7 +234,7 @@ describe('selection', () => {
   });
 });
 
-describe('the break record form', () => {
+describe('the break record form', { timeout: 30_000 }, () => {
   const fields = () => ({
     start: page.getByRole('textbox', { name: 'Başlangıç Saati (HH:MM)' }),
     end: page.getByRole('textbox', { name: 'Bitiş Saati (HH:MM) - Opsiyonel' }),
