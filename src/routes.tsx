@@ -81,6 +81,15 @@ const AdminBreakManagementScreen = lazyScreen(() =>
     (m) => m.AdminBreakManagementScreen,
   ),
 );
+const MyEmployeesScreen = lazyScreen(() =>
+  import('./modules/admin/team/screens/team_list_screen').then((m) => m.MyEmployeesScreen),
+);
+const ManagerEmployeesScreen = lazyScreen(() =>
+  import('./modules/admin/team/screens/team_list_screen').then((m) => m.ManagerEmployeesScreen),
+);
+const MissingDocumentsScreen = lazyScreen(() =>
+  import('./modules/admin/team/screens/missing_documents_screen').then((m) => m.MissingDocumentsScreen),
+);
 const BeaconListScreen = lazyScreen(() =>
   import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
 );
@@ -152,9 +161,9 @@ export const appRoutes: RouteTable = {
   '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
   '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
   '/admin/leave-list': () => <PlaceholderScreen route="/admin/leave-list" />,
-  '/admin/my-employees': () => <PlaceholderScreen route="/admin/my-employees" />,
-  '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
-  '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,
+  '/admin/my-employees': () => <MyEmployeesScreen />,
+  '/admin/manager-employees': () => <ManagerEmployeesScreen />,
+  '/admin/missing-documents': () => <MissingDocumentsScreen />,
   '/admin/break-management': () => <AdminBreakManagementScreen />,
   '/admin/beacons': () => <BeaconListScreen />,
   '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
