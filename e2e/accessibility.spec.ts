@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { isil, openEmployeeDetail } from './employee_detail_record';
 import { DEMO_PASSWORD, demoAccounts, expect, test } from './fixtures';
 
 // Every screen, in both themes, checked by axe for text contrast and for controls without a name.
@@ -300,6 +301,33 @@ const screens: Screen[] = [
     ready: (page) => page.getByText('İzin talebi onaylanabilir - Yeterli bakiye mevcut'),
   },
   {
+    name: 'employee detail, information',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => openEmployeeDetail(page, isil),
+    ready: (page) => page.getByRole('button', { name: 'isil.yildiz@demo.velmor.test' }),
+  },
+  {
+    name: 'employee detail, check-ins',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await openEmployeeDetail(page, isil);
+      await page.getByRole('tab', { name: 'Giriş-Çıkış' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: /^Başlangıç:/ }),
+  },
+  {
+    name: 'employee detail, leave',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await openEmployeeDetail(page, isil);
+      await page.getByRole('tab', { name: 'İzinler' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: /^Hastalık İzni.*Rapor eksik/ }),
+  },
+  {
     name: 'consents, all approved',
     signedIn: true,
     open: (page) => pushRoute(page, '/kvkk-consents'),
@@ -531,6 +559,49 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: 'Bildirim Gönder (1)' }).click();
     },
     ready: (page) => page.getByText('Bu bildirim seçili 1 personel için gönderilecektir.'),
+  },
+  {
+    name: 'admin dashboard',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/dashboard'),
+    ready: (page) => page.getByText('Bugün Geç Gelen'),
+  },
+  {
+    name: 'employee list by attendance state',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) =>
+      page.evaluate(
+        () =>
+          void window.velmorDemo!.navigator.pushNamed('/admin/employee-list', {
+            type: 'not_checked_in',
+            title: 'Giriş Yapmayan Personeller',
+            date: '2030-01-07',
+          }),
+      ),
+    ready: (page) =>
+      page
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /: Bildirim Gönder$/ }),
+  },
+  {
+    name: 'employee list notification dialog',
+    signedIn: true,
+    phone: demoAccounts.limitedManager,
+    open: async (page) => {
+      await page.evaluate(
+        () =>
+          void window.velmorDemo!.navigator.pushNamed('/admin/employee-list', {
+            type: 'not_checked_in',
+            title: 'Giriş Yapmayan Personeller',
+            date: '2030-01-07',
+          }),
+      );
+      await page.getByRole('banner').getByRole('button', { name: 'Bildirim Gönder' }).click();
+    },
+    ready: (page) => page.getByRole('textbox', { name: 'Bildirim Mesajı' }),
   },
 ];
 

@@ -1,7 +1,5 @@
 import { AdminCreateNotificationProvider } from './core/admin/providers/admin_create_notification_provider';
-import { PendingLeaveRequestProvider } from './core/admin/providers/pending_leave_request_provider';
 import { AdminCreateNotificationService } from './core/admin/services/admin_create_notification_service';
-import { PendingLeaveRequestService } from './core/admin/services/pending_leave_request_service';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
@@ -18,6 +16,7 @@ import {
   NotificationServiceType,
   PendingAdvanceRequestProviderType,
   PendingDayOffChangeRequestProviderType,
+  PendingLeaveRequestProviderType,
 } from './core/services/late_types';
 import { locator } from './core/services/service_locator';
 import { SettingsService } from './core/services/settings_service';
@@ -72,9 +71,8 @@ export function createAppScope(): SharedScopeObjects {
       (PendingAdvanceRequestProvider) => new PendingAdvanceRequestProvider(),
     ),
     scopeEntry(
-      PendingLeaveRequestProvider,
-      () =>
-        new PendingLeaveRequestProvider(locator.get(PendingLeaveRequestService), locator.get(UserProvider)),
+      PendingLeaveRequestProviderType,
+      (PendingLeaveRequestProvider) => new PendingLeaveRequestProvider(),
     ),
     scopeEntry(
       AdminCreateNotificationProvider,

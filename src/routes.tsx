@@ -90,6 +90,17 @@ const ManagerEmployeesScreen = lazyScreen(() =>
 const MissingDocumentsScreen = lazyScreen(() =>
   import('./modules/admin/team/screens/missing_documents_screen').then((m) => m.MissingDocumentsScreen),
 );
+const AdminDashboardScreen = lazyScreen(() =>
+  import('./modules/admin/dashboard/screens/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
+);
+const EmployeeListScreen = lazyScreen(() =>
+  import('./modules/admin/employee_list/screens/employee_list_screen').then((m) => m.EmployeeListScreen),
+);
+const EmployeeDetailScreen = lazyScreen(() =>
+  import('./modules/admin/employee_detail/screens/employee_detail_screen').then(
+    (m) => m.EmployeeDetailScreen,
+  ),
+);
 const BeaconListScreen = lazyScreen(() =>
   import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
 );
@@ -125,6 +136,13 @@ const AddCheckOutScreen = lazyScreen(() =>
   import('./modules/admin/manual_attendance/screens/add_check_out_screen').then((m) => m.AddCheckOutScreen),
 );
 
+/** A text of a route's argument map; the empty text for a missing key or no map. */
+function textArgument(args: unknown, key: string): string {
+  if (typeof args !== 'object' || args === null) return '';
+  const value = (args as Record<string, unknown>)[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** A route's integer argument, or null for anything else. */
 function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
@@ -158,15 +176,22 @@ export const appRoutes: RouteTable = {
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
   '/admin/pending-leaves': () => <PendingLeaveRequestListScreen />,
   '/admin/create-notification': () => <PlaceholderScreen route="/admin/create-notification" />,
-  '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
-  '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
+  '/admin/dashboard': () => <AdminDashboardScreen />,
+  '/admin/employee-list': (args) => (
+    <EmployeeListScreen
+      type={textArgument(args, 'type')}
+      title={textArgument(args, 'title')}
+      date={textArgument(args, 'date')}
+    />
+  ),
   '/admin/leave-list': () => <PlaceholderScreen route="/admin/leave-list" />,
   '/admin/my-employees': () => <MyEmployeesScreen />,
   '/admin/manager-employees': () => <ManagerEmployeesScreen />,
   '/admin/missing-documents': () => <MissingDocumentsScreen />,
   '/admin/break-management': () => <AdminBreakManagementScreen />,
   '/admin/beacons': () => <BeaconListScreen />,
-  '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
+  // The record of the list that opens it (team lists, missing documents); none opens an empty record.
+  '/admin/employee-detail': (record) => <EmployeeDetailScreen employee={record} />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,
   '/admin/add-check-out': () => <AddCheckOutScreen />,

@@ -12,6 +12,13 @@ import {
   teamMemberView,
   type StaffView,
 } from '../../modules/admin/team/logic/staff_list';
+import { figure } from '../../modules/admin/dashboard/logic/dashboard_figures';
+import { employeeRow, employeeSearchText } from '../../modules/admin/employee_list/logic/employee_list_rows';
+import {
+  attendanceRow,
+  employeeInfo,
+  leaveCard,
+} from '../../modules/admin/employee_detail/logic/employee_detail_view';
 import { AttendanceModel, parseIsoDateTime, readRequireLocation } from './attendance_model';
 import { AdvanceRequestModel } from './advance_request_model';
 import { BranchAssignmentModel } from './branch_assignment_model';
@@ -423,6 +430,67 @@ describe('readers of server answers, fuzzed', () => {
     );
   });
 
+  it('an employee of the attendance lists, and a dashboard figure', () => {
+    const keys = [
+      'id',
+      'fullName',
+      'name',
+      'phone',
+      'branch',
+      'branch_name',
+      'branchName',
+      'branch_id',
+      'branchId',
+      'status',
+      'reason',
+      'isExpectedToWork',
+      'dayType',
+      'checkInTime',
+      'check_in_time',
+      'checkOutTime',
+      'leaveType',
+    ];
+    const texts = [
+      'name',
+      'searchName',
+      'phone',
+      'branchName',
+      'status',
+      'reason',
+      'checkIn',
+      'checkOut',
+    ] as const;
+    fc.assert(
+      fc.property(
+        answer(keys),
+        fc.constantFrom('checked_in', 'not_checked_in', 'on_leave', ''),
+        (json, type) =>
+          readOrRefuse(
+            () => employeeRow(json, type, 0),
+            (row) => {
+              check(
+                texts.every((k) => typeof row[k] === 'string') && typeof row.isExpectedToWork === 'boolean',
+                'employee row',
+              );
+              check(typeof employeeSearchText(row) === 'string', 'search text');
+            },
+            () => false,
+          ),
+      ),
+      options,
+    );
+    fc.assert(
+      fc.property(answer(['totalEmployees']), (json) =>
+        readOrRefuse(
+          () => figure(json, 'totalEmployees'),
+          (n) => check(Number.isFinite(n), `figure ${n}`),
+          () => false,
+        ),
+      ),
+      options,
+    );
+  });
+
   it('a duration', () => {
     fc.assert(
       fc.property(fc.oneof(value, answer(['days', 'hours', 'minutes'])), (json) =>
@@ -555,6 +623,46 @@ describe('readers of server answers, fuzzed', () => {
             check(typeof model.reason === 'string' && typeof model.status === 'string', 'texts');
           },
         ),
+      ),
+      options,
+    );
+  });
+
+  it("an employee's record, check-in and leave as the employee detail shows them", () => {
+    const employeeKeys = ['id', 'fullName', 'name', 'image_url', 'imageUrl', 'branch', 'department'];
+    const moreKeys = ['shift', 'hire_date', 'hireDate', 'is_active', 'isActive', 'phone', 'email'];
+    const leaveKeys = ['id', 'leave_type_name', 'leave_type_unit', 'leave_type', 'start_date', 'end_date'];
+    const texts = (values: unknown[]) => values.every((v) => v === null || isShownText(v));
+    fc.assert(
+      fc.property(
+        answer([...employeeKeys, ...moreKeys]),
+        answer(['id', 'date', 'check_in', 'check_out']),
+        answer([...leaveKeys, 'status', 'amount', 'reason', 'notes']),
+        (employee, attendance, leave) => {
+          // Nothing is refused: whatever the server sends, the screen shows something.
+          readOrRefuse(
+            () => employeeInfo(employee),
+            (info) => {
+              const { isActive, photo, ...shown } = info;
+              check(typeof isActive === 'boolean' && isTextOrNull(photo), 'flag and photo');
+              check(texts(Object.values(shown)), 'info texts');
+            },
+            () => false,
+          );
+          readOrRefuse(
+            () => attendanceRow(attendance, 0),
+            (row) => check(texts([row.date, row.checkIn, row.checkOut]) && Number.isFinite(row.key), 'row'),
+            () => false,
+          );
+          readOrRefuse(
+            () => leaveCard(leave, 0),
+            (card) => {
+              const shown = [card.typeName, card.dates, card.status.label, card.amount, card.sheetAmount];
+              check(texts(shown) && !/NaN|Infinity/.test(card.sheetAmount), 'card texts');
+            },
+            () => false,
+          );
+        },
       ),
       options,
     );

@@ -24,6 +24,13 @@ describe('Formatter.formatNumber', () => {
   ])('%j gives %j', (value, text) => {
     expect(Formatter.formatNumber(value)).toBe(text);
   });
+
+  // A pattern that can split a run of digits in many ways would try them all here, for minutes; its speed
+  // on such a text is measured in bench/readers.bench.ts.
+  it('refuses a long run of digits that ends in a letter without trying every split of it', () => {
+    expect(Formatter.formatNumber(`${'1'.repeat(100_000)}x`)).toBe('0');
+    expect(Formatter.formatNumber(`${'1'.repeat(20)}.5e2`)).toBe(String(Number(`${'1'.repeat(20)}.5e2`)));
+  });
 });
 
 describe('Formatter.formatCurrency', () => {
