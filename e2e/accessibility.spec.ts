@@ -42,6 +42,13 @@ async function blurField(page: Page) {
 const pushRoute = (page: Page, route: string) =>
   page.evaluate((name) => void window.velmorDemo!.navigator.pushNamed(name), route);
 
+/** The break management screen of the quiet day with Işıl Yıldız's break selected. */
+async function selectABreak(page: Page) {
+  await pushRoute(page, '/admin/break-management');
+  await page.getByRole('button', { name: 'Toplu Seçim' }).click();
+  await page.getByRole('checkbox', { name: /Işıl Yıldız/ }).click();
+}
+
 const screens: Screen[] = [
   { name: 'login', ready: (page) => page.getByRole('button', { name: 'Giriş Yap', exact: true }) },
   {
@@ -495,6 +502,63 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: 'Çıkış Ekle' }).first().click();
     },
     ready: (page) => page.getByText('Personel Bilgileri'),
+  },
+  {
+    name: 'break management',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/break-management'),
+    ready: (page) => page.getByText(/^Süre: /),
+  },
+  {
+    name: 'break management, a selection',
+    scenario: 'breaks-quiet-day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: selectABreak,
+    ready: (page) => page.getByRole('button', { name: 'Seçilenleri Sil (1)' }),
+  },
+  {
+    name: 'break management, an empty day',
+    scenario: 'breaks-empty-day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/break-management'),
+    ready: (page) => page.getByText('Seçilen tarihte mola kaydı yok'),
+  },
+  {
+    name: 'break record form with its checks',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/break-management');
+      await page.getByRole('button', { name: 'Mola Ekle', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Başlangıç Saati (HH:MM)' }).fill('2500');
+      await page.getByRole('button', { name: 'Ekle', exact: true }).click();
+    },
+    ready: (page) => page.getByText('Geçerli saat formatı giriniz (HH:MM)'),
+  },
+  {
+    name: 'break record form, correcting',
+    scenario: 'breaks-quiet-day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/break-management');
+      await page.getByRole('listitem').filter({ hasText: 'İsmail Yıldız' }).getByRole('button').click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Güncelle' }),
+  },
+  {
+    name: 'break notification page',
+    scenario: 'breaks-quiet-day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await selectABreak(page);
+      await page.getByRole('button', { name: 'Bildirim Gönder (1)' }).click();
+    },
+    ready: (page) => page.getByText('Bu bildirim seçili 1 personel için gönderilecektir.'),
   },
   {
     name: 'admin dashboard',

@@ -76,6 +76,11 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
     (m) => m.PendingLeaveRequestListScreen,
   ),
 );
+const AdminBreakManagementScreen = lazyScreen(() =>
+  import('./modules/admin/breaks/screens/admin_break_management_screen').then(
+    (m) => m.AdminBreakManagementScreen,
+  ),
+);
 const MyEmployeesScreen = lazyScreen(() =>
   import('./modules/admin/team/screens/team_list_screen').then((m) => m.MyEmployeesScreen),
 );
@@ -183,7 +188,7 @@ export const appRoutes: RouteTable = {
   '/admin/my-employees': () => <MyEmployeesScreen />,
   '/admin/manager-employees': () => <ManagerEmployeesScreen />,
   '/admin/missing-documents': () => <MissingDocumentsScreen />,
-  '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
+  '/admin/break-management': () => <AdminBreakManagementScreen />,
   '/admin/beacons': () => <BeaconListScreen />,
   // The record of the list that opens it (team lists, missing documents); none opens an empty record.
   '/admin/employee-detail': (record) => <EmployeeDetailScreen employee={record} />,
