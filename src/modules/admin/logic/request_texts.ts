@@ -99,4 +99,3 @@ export function _formatDateRange(start: Date, end: Date | null, language: string
   if (end === null || end.getTime() === start.getTime()) return first;
   return `${first} - ${shortMonthDate(end, language)}`;
 }
-
