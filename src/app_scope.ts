@@ -1,6 +1,4 @@
-import { AdminCreateNotificationProvider } from './core/admin/providers/admin_create_notification_provider';
 import { PendingLeaveRequestProvider } from './core/admin/providers/pending_leave_request_provider';
-import { AdminCreateNotificationService } from './core/admin/services/admin_create_notification_service';
 import { PendingLeaveRequestService } from './core/admin/services/pending_leave_request_service';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
@@ -10,6 +8,7 @@ import { AuthService } from './core/services/auth_service';
 import { DeviceService } from './core/services/device_service';
 import { HttpService } from './core/services/http_service';
 import {
+  AdminCreateNotificationProviderType,
   AdvanceRequestProviderType,
   AttendanceProviderType,
   LeaveRequestProviderType,
@@ -77,8 +76,8 @@ export function createAppScope(): SharedScopeObjects {
         new PendingLeaveRequestProvider(locator.get(PendingLeaveRequestService), locator.get(UserProvider)),
     ),
     scopeEntry(
-      AdminCreateNotificationProvider,
-      () => new AdminCreateNotificationProvider(locator.get(AdminCreateNotificationService)),
+      AdminCreateNotificationProviderType,
+      (AdminCreateNotificationProvider) => new AdminCreateNotificationProvider(),
     ),
     scopeEntry(
       PendingDayOffChangeRequestProviderType,
