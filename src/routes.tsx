@@ -76,6 +76,14 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
     (m) => m.PendingLeaveRequestListScreen,
   ),
 );
+const LeaveListScreen = lazyScreen(() =>
+  import('./modules/admin/leave_list/screens/leave_list_screen').then((m) => m.LeaveListScreen),
+);
+const CreateNotificationScreen = lazyScreen(() =>
+  import('./modules/admin/notifications/screens/create_notification_screen').then(
+    (m) => m.CreateNotificationScreen,
+  ),
+);
 // Stands in for the manager screens not built yet.
 const PlaceholderScreen = lazyScreen(() =>
   import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
@@ -113,6 +121,19 @@ function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
+/** A route's map argument with text keys, or null for anything else. */
+function mapArgument(value: unknown): Readonly<Record<string, unknown>> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/** The text under `key` of a route's map argument; the empty text when it is missing or not a text. */
+function textArgument(value: unknown, key: string): string {
+  const text = mapArgument(value)?.[key];
+  return typeof text === 'string' ? text : '';
+}
+
 // The named routes; each screen's route arrives with that screen.
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
@@ -140,10 +161,16 @@ export const appRoutes: RouteTable = {
   '/admin/pending-advances': () => <PendingAdvanceListScreen />,
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
   '/admin/pending-leaves': () => <PendingLeaveRequestListScreen />,
-  '/admin/create-notification': () => <PlaceholderScreen route="/admin/create-notification" />,
+  '/admin/create-notification': (args) => <CreateNotificationScreen arguments={mapArgument(args)} />,
   '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
   '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
-  '/admin/leave-list': () => <PlaceholderScreen route="/admin/leave-list" />,
+  '/admin/leave-list': (args) => (
+    <LeaveListScreen
+      type={textArgument(args, 'type')}
+      title={textArgument(args, 'title')}
+      date={textArgument(args, 'date')}
+    />
+  ),
   '/admin/my-employees': () => <PlaceholderScreen route="/admin/my-employees" />,
   '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
   '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,

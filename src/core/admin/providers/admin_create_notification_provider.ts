@@ -14,7 +14,9 @@ export class AdminCreateNotificationProvider extends ChangeNotifier {
   error: string | null = null;
 
   /** Around the locator's service unless given one. */
-  constructor(readonly service: AdminCreateNotificationService = locator.get(AdminCreateNotificationService)) {
+  constructor(
+    readonly service: AdminCreateNotificationService = locator.get(AdminCreateNotificationService),
+  ) {
     super();
   }
 
