@@ -111,6 +111,8 @@ export function useNotificationCompose(): {
             className="notification-compose__field"
             fill="outline"
             label="Bildirim Mesajı"
+            // Named outright: the label around the field would also lend it the typed text.
+            aria-label="Bildirim Mesajı"
             labelPlacement="floating"
             placeholder={request.messageHint}
             rows={3}

@@ -60,6 +60,11 @@ function Chip({
       disabled={disabled}
       onClick={onClick}
     >
+      {selected && (
+        <span className="create-notification__check" aria-hidden="true">
+          ✓
+        </span>
+      )}
       {label}
     </button>
   );
@@ -235,6 +240,8 @@ export function CreateNotificationScreen({ arguments: args }: CreateNotification
             className={`create-notification__field${rules.message !== null ? ' ion-invalid ion-touched' : ''}`}
             fill="outline"
             label="Mesaj"
+            // Named outright: the label around the field would also lend it the typed text.
+            aria-label="Mesaj"
             labelPlacement="floating"
             rows={3}
             autoGrow
