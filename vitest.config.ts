@@ -26,9 +26,10 @@ export default defineConfig(async (env) =>
           optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}', 'test_setup/browser.ts'] },
           test: {
             name: 'browser',
-            // On CI one more try for a screen test: Vite's dev server can still reload the test frame while it
-            // bundles a dependency first met mid-run ("Frame was detached"); a real failure fails twice.
-            retry: process.env.CI ? 1 : 0,
+            // One more try for a screen test: Vite's dev server can still reload the test frame while it
+            // bundles a dependency first met mid-run ("Frame was detached"), and a loaded machine can starve a
+            // page of its timers; a real failure fails twice. CI does not always set CI, so this is unconditional.
+            retry: 1,
             include: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['test_setup/browser.ts'],
             browser: {

@@ -68,7 +68,7 @@ test('a user without the approval permissions sees neither list nor decision', a
   await app.signIn({ scenario: 'manager-without-approvals', phone: demoAccounts.manager });
   for (const route of ['/admin/pending-advances', '/admin/pending-day-offs']) {
     await app.openRoute(route);
-    await expect(page.getByText('Bu sayfaya erişim yetkiniz yok.')).toBeVisible();
+    await expect(page.getByText('Erişim İzni Yok')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Durum/ })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /Ali Çelik/ })).toHaveCount(0);
     await page.evaluate(() => window.velmorDemo!.navigator.pop());

@@ -183,21 +183,35 @@ for (const seed of SEEDS) {
     await until(page, endShift, dayDone);
 
     // The change-password form: the server refuses the wrong current password, or chaos breaks the request;
-    // either way a message, and the three fields keep what was typed.
-    await settled(page);
-    await app.openRoute('/change-password');
+    // either way a message, and the three fields keep what was typed. An empty 200 is the server's yes (the
+    // app takes a 200 without a body for a done change): the screen then says so and signs out, as after any
+    // change, and the flow signs in again and goes on.
     const fields = [
       [page.getByLabel('Mevcut Şifre', { exact: true }), 'yanlis-sifre'],
       [page.getByLabel('Yeni Şifre', { exact: true }), 'yeni-sifre-1'],
       [page.getByLabel('Yeni Şifre (Tekrar)', { exact: true }), 'yeni-sifre-1'],
     ] as const;
-    for (const [field, value] of fields) await field.fill(value);
-    for (let i = 0; i < 3; i++) {
-      await page.getByRole('button', { name: 'Şifreyi Değiştir' }).click();
+    const changed = snackbar(page).filter({ hasText: 'Şifre başarıyla değiştirildi.' });
+    let refusals = 0;
+    for (let i = 0; i < ATTEMPTS && refusals < 3; i++) {
+      if (!(await fields[0][0].isVisible())) {
+        await settled(page);
+        await app.openRoute('/change-password');
+        for (const [field, value] of fields) await field.fill(value);
+      }
+      await page.getByRole('button', { name: 'Şifreyi Değiştir' }).click({ timeout: STEP_MS });
       expect(await outcome(page, page.getByText('never shown'))).toBe('message');
+      if (await changed.isVisible()) {
+        await expect(app.phoneField, 'a done change did not sign out').toBeVisible({ timeout: STEP_MS });
+        await settled(page);
+        await signIn(app);
+        continue;
+      }
       for (const [field, value] of fields) await expect(field).toHaveValue(value);
+      refusals++;
       await settled(page);
     }
+    expect(refusals, 'the password change never ended in a refusal').toBe(3);
 
     const dealt = await page.evaluate(() => window.velmorDemo!.chaosDealt());
     test.info().annotations.push({ type: 'faults', description: JSON.stringify(dealt) });

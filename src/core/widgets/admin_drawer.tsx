@@ -1,5 +1,5 @@
-import { createAnimation, type Animation } from '@ionic/core/components';
 import { IonIcon, IonModal } from '../ionic';
+import { sideSheetAnimation } from './side_sheet_animation';
 import {
   bluetooth,
   cafeOutline,
@@ -96,32 +96,6 @@ export function visibleAdminEntries(auth: PermissionCheck): AdminDrawerEntry[] {
   return adminDrawerEntries.filter((entry) => passesGate(auth, entry.anyOf));
 }
 
-/** A side sheet sliding in from the end. */
-function slideAnimation(base: HTMLElement, entering: boolean): Animation {
-  const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo(
-      'opacity',
-      entering ? '0.01' : 'var(--backdrop-opacity)',
-      entering ? 'var(--backdrop-opacity)' : '0',
-    );
-  // Ionic's wrapper starts nearly transparent; the sheet slides in fully drawn.
-  const panel = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .fromTo('opacity', '1', '1')
-    .fromTo(
-      'transform',
-      entering ? 'translateX(100%)' : 'translateX(0)',
-      entering ? 'translateX(0)' : 'translateX(100%)',
-    );
-  return createAnimation()
-    .addElement(base)
-    .easing('cubic-bezier(0.2, 0, 0, 1)')
-    .duration(entering ? 250 : 200)
-    .addAnimation([backdrop, panel]);
-}
-
 export interface AdminDrawerProps {
   isOpen: boolean;
   onClose: () => void;
@@ -143,8 +117,8 @@ export function AdminDrawer({ isOpen, onClose }: AdminDrawerProps) {
       className="admin-drawer"
       isOpen={isOpen}
       onDidDismiss={onClose}
-      enterAnimation={(base: HTMLElement) => slideAnimation(base, true)}
-      leaveAnimation={(base: HTMLElement) => slideAnimation(base, false)}
+      enterAnimation={(base: HTMLElement) => sideSheetAnimation(base, true, 'end')}
+      leaveAnimation={(base: HTMLElement) => sideSheetAnimation(base, false, 'end')}
     >
       <nav className="admin-drawer__body" aria-label="Yönetim Paneli">
         <header className="admin-drawer__header">

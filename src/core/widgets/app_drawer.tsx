@@ -1,5 +1,5 @@
-import { createAnimation, type Animation } from '@ionic/core/components';
 import { IonButton, IonIcon, IonModal } from '../ionic';
+import { sideSheetAnimation } from './side_sheet_animation';
 import {
   calendarOutline,
   cashOutline,
@@ -134,31 +134,6 @@ export async function runDrawerLogout(ctx: DrawerLogoutContext): Promise<void> {
   if (ctx.mounted.current) ctx.openLogin();
 }
 
-function slideAnimation(base: HTMLElement, entering: boolean): Animation {
-  const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo(
-      'opacity',
-      entering ? '0.01' : 'var(--backdrop-opacity)',
-      entering ? 'var(--backdrop-opacity)' : '0',
-    );
-  // Ionic's wrapper starts nearly transparent; the sheet slides in fully drawn.
-  const panel = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .fromTo('opacity', '1', '1')
-    .fromTo(
-      'transform',
-      entering ? 'translateX(-100%)' : 'translateX(0)',
-      entering ? 'translateX(0)' : 'translateX(-100%)',
-    );
-  return createAnimation()
-    .addElement(base)
-    .easing('cubic-bezier(0.2, 0, 0, 1)')
-    .duration(entering ? 250 : 200)
-    .addAnimation([backdrop, panel]);
-}
-
 function AvatarCircle({ imageRef, initial }: { imageRef: string | null; initial: string }) {
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
@@ -244,8 +219,8 @@ export function AppDrawer({ isOpen, onClose }: { isOpen: boolean; onClose: () =>
       className="app-drawer"
       isOpen={isOpen}
       onDidDismiss={onClose}
-      enterAnimation={(base: HTMLElement) => slideAnimation(base, true)}
-      leaveAnimation={(base: HTMLElement) => slideAnimation(base, false)}
+      enterAnimation={(base: HTMLElement) => sideSheetAnimation(base, true, 'start')}
+      leaveAnimation={(base: HTMLElement) => sideSheetAnimation(base, false, 'start')}
       aria-label={t('menu.home')}
     >
       <div className="app-drawer__body">

@@ -1,15 +1,11 @@
-import { IonContent, IonIcon } from '../../../core/ionic';
-import { lockClosedOutline } from 'ionicons/icons';
-import './admin_list.css';
+import { IonContent } from '../../../core/ionic';
+import { NoAccessView as NoAccessMessage } from '../../../core/widgets/no_access_view';
 
-/** What a manager screen shows to a user without its permission. */
+/** A manager page's whole content for a user without its permission: the app's one refusal text. */
 export function NoAccessView() {
   return (
     <IonContent>
-      <div className="admin-list__center" role="alert">
-        <IonIcon icon={lockClosedOutline} className="admin-list__center-icon" aria-hidden="true" />
-        <p>Bu sayfaya erişim yetkiniz yok.</p>
-      </div>
+      <NoAccessMessage />
     </IonContent>
   );
 }

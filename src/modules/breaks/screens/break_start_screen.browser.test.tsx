@@ -8,6 +8,7 @@ import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { bleSimulation, iBeaconAdvertisement } from '../../../platform/ble';
 import { locationSimulation } from '../../../platform/geolocation';
+import { installMemoryPermissions } from '../../../platform/permissions';
 import { open, renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
 
 const UUID = 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0';
@@ -151,6 +152,10 @@ describe('break start screen', () => {
   });
 
   it('opens the QR scanner page for a QR point and starts with the code it answers', async () => {
+    // The camera question stays open, so the page waits for the code this test hands back and cannot
+    // close itself first because the test browser has no camera.
+    const permissions = installMemoryPermissions();
+    vi.spyOn(permissions, 'request').mockImplementation(() => new Promise(() => {}));
     const { result } = await openScreen();
     await page.getByRole('button', { name: /Çay Molası/ }).click();
     await page.getByRole('button', { name: /Yemekhane/ }).click();

@@ -179,7 +179,7 @@ describe('advance approval list', () => {
   it('tells a user without "approve_advance" that the page is not for them and loads nothing', async () => {
     auth.permissions = [];
     await openList();
-    await expect.element(page.getByText('Bu sayfaya erişim yetkiniz yok.')).toBeInTheDocument();
+    await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
     expect(service.fetchPendingAdvanceRequests).not.toHaveBeenCalled();
   });
 });

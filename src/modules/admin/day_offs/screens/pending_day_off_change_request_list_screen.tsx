@@ -1,14 +1,9 @@
-import { IonIcon, IonPage } from '../../../../core/ionic';
+import { IonIcon } from '../../../../core/ionic';
 import { documentTextOutline, swapHorizontalOutline } from 'ionicons/icons';
-import { useCallback } from 'react';
 import { PendingDayOffChangeRequestProvider } from '../../../../core/admin/providers/pending_day_off_change_request_provider';
 import type { DayOffChangeRequest } from '../../../../core/models/day_off_change_request';
-import { useRead, useWatch } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
-import { TranslationService } from '../../../../core/services/translation_service';
-import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import type { ApprovalFilter } from '../../logic/approval_filter';
-import { useApprovalList } from '../../logic/approval_list';
 import {
   branchName,
   dayName,
@@ -16,11 +11,12 @@ import {
   effectiveDayText,
   employeeName,
 } from '../../logic/request_texts';
-import { ApprovalFilterBar } from '../../widgets/approval_filter_bar';
-import { ApprovalListBody } from '../../widgets/approval_list_body';
-import { NoAccessView } from '../../widgets/no_access_view';
 import { StatusBadge } from '../../widgets/status_badge';
 import { PendingDayOffChangeRequestDetailScreen } from './pending_day_off_change_request_detail_screen';
+
+import { useCallback } from 'react';
+import { useWatch } from '../../../../core/scope/shared_scope';
+import { ApprovalListPage } from '../../widgets/approval_list_page';
 
 const statuses = [
   ['pending', 'Beklemede'],
@@ -72,51 +68,29 @@ function DayOffRow({
 export function PendingDayOffChangeRequestListScreen() {
   const provider = useWatch(PendingDayOffChangeRequestProvider);
   const allowed = useWatch(AuthService).hasPermission('approve_day_off');
-  const language = useRead(TranslationService).currentLanguage;
   const load = useCallback(
     (filter: ApprovalFilter<string>) => provider.loadPendingDayOffChangeRequests(filter),
     [provider],
   );
-  const { filter, picker, pickDay, chooseStatus, openDetail, _refresh } = useApprovalList<string>(
-    'pending',
-    load,
-    allowed,
-  );
-
   return (
-    <IonPage>
-      <BackAppBar title="İzin Günü Değişiklik Talepleri" />
-      {allowed ? (
-        <>
-          <ApprovalFilterBar
-            filter={filter}
-            language={language}
-            statuses={statuses}
-            onPickDay={(isStart) => void pickDay(isStart)}
-            onStatus={chooseStatus}
-          />
-          <ApprovalListBody
-            state={provider}
-            emptyText="İzin günü değişiklik talebi yok."
-            label="İzin günü değişiklik talepleri"
-            refresh={_refresh}
-            rowKey={(request) => request.id}
-            estimatedRowHeight={120}
-            renderRow={(request) => (
-              <DayOffRow
-                request={request}
-                language={language}
-                onOpen={() =>
-                  void openDetail(() => <PendingDayOffChangeRequestDetailScreen request={request} />)
-                }
-              />
-            )}
-          />
-          {picker}
-        </>
-      ) : (
-        <NoAccessView />
+    <ApprovalListPage<string, DayOffChangeRequest>
+      title="İzin Günü Değişiklik Talepleri"
+      allowed={allowed}
+      initialStatus="pending"
+      statuses={statuses}
+      load={load}
+      state={provider}
+      emptyText="İzin günü değişiklik talebi yok."
+      label="İzin günü değişiklik talepleri"
+      estimatedRowHeight={120}
+      rowKey={(request) => request.id}
+      renderRow={(request, language, openDetail) => (
+        <DayOffRow
+          request={request}
+          language={language}
+          onOpen={() => openDetail(() => <PendingDayOffChangeRequestDetailScreen request={request} />)}
+        />
       )}
-    </IonPage>
+    />
   );
 }

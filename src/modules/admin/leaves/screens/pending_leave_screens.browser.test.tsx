@@ -195,7 +195,7 @@ describe('leave approval list', () => {
   it('refuses a user without "approve_leave" and loads nothing', async () => {
     auth.permissions = [];
     await openList();
-    await expect.element(page.getByText('Bu sayfaya erişim yetkiniz yok.')).toBeInTheDocument();
+    await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
     expect(service.fetchPendingLeaveRequests).not.toHaveBeenCalled();
   });
 });

@@ -1,36 +1,23 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '../../../../core/ionic';
+import { IonButton, IonIcon } from '../../../../core/ionic';
 import { logInOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { ManualAttendanceProvider } from '../../../../core/admin/providers/manual_attendance_provider';
-import { useWatch } from '../../../../core/scope/shared_scope';
-import { AuthService } from '../../../../core/services/auth_service';
-import { TranslationService } from '../../../../core/services/translation_service';
 import { SearchIndex } from '../../../../core/utils/search_key';
-import { useMounted } from '../../../../core/utils/use_mounted';
-import { BackAppBar } from '../../../../core/widgets/back_app_bar';
-import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
-import { NoAccessView } from '../../../../core/widgets/no_access_view';
-import { useTimePicker } from '../../../../core/widgets/time_picker_dialog';
 import { useCorrectionTime } from '../logic/manual_attendance_form';
 import { employeeRow, personSearchText, type EmployeeRow } from '../logic/manual_attendance_rows';
 import {
-  BusyPage,
+  CorrectionPage,
   ChoiceList,
   DateButton,
   SearchField,
   TimeButton,
+  useCorrectionScreen,
 } from '../widgets/manual_attendance_widgets';
 
 const TITLE = 'Giriş Ekle';
 
 /** Records a check-in for a chosen employee at a chosen day and time; closes with `true` once saved. */
 export function AddCheckInScreen() {
-  const provider = useWatch(ManualAttendanceProvider);
-  useWatch(AuthService);
-  const language = useWatch(TranslationService).currentLanguage;
-  const mounted = useMounted();
-  const { picker: datePicker, pickDate } = useDatePicker();
-  const { picker: timePicker, pickTime } = useTimePicker();
+  const { provider, language, mounted, pickDate, pickTime, pickers, allowed } = useCorrectionScreen();
   const [_selectedEmployeeId, setSelectedEmployeeId] = useState<string | null>(null);
   const [_searchQuery, setSearchQuery] = useState('');
   const {
@@ -40,7 +27,6 @@ export function AddCheckInScreen() {
     _selectTime,
     save,
   } = useCorrectionTime({ mounted, pickDate, pickTime });
-  const allowed = provider.getUserPermissions().includes('manual_check_in_out');
 
   useEffect(() => {
     if (!allowed) return;
@@ -64,64 +50,45 @@ export function AddCheckInScreen() {
     });
   };
 
-  if (!allowed) {
-    return (
-      <IonPage>
-        <BackAppBar title={TITLE} />
-        <IonContent>
-          <NoAccessView />
-        </IonContent>
-      </IonPage>
-    );
-  }
-  if (provider.isLoading) return <BusyPage title={TITLE} />;
-
   return (
-    <IonPage>
-      <BackAppBar title={TITLE} />
-      <IonContent>
-        <div className="manual-attendance__form">
-          <h2 className="manual-attendance__heading">Personel Seçimi</h2>
-          <SearchField value={_searchQuery} onChange={setSearchQuery} />
-          <ChoiceList<EmployeeRow>
-            label="Personeller"
-            items={shown}
-            selectedId={_selectedEmployeeId}
-            onSelect={(row) => {
-              if (row.employeeId !== null) setSelectedEmployeeId(row.id);
-            }}
-            emptyText="Personel bulunamadı"
-            renderContent={(row) => (
-              <>
-                <span className="manual-attendance__choice-title">{row.name}</span>
-                <span className="manual-attendance__choice-sub">{row.jobTitle}</span>
-                <span className="manual-attendance__choice-sub">{row.branchName}</span>
-              </>
-            )}
-          />
-          <h2 className="manual-attendance__heading">Giriş Zamanı</h2>
-          <div className="manual-attendance__picks">
-            <DateButton
-              date={_selectedDate}
-              language={language}
-              label="Giriş tarihi"
-              onClick={() => void _selectDate()}
-            />
-            <TimeButton time={_selectedTime} onClick={() => void _selectTime()} />
-          </div>
-          <IonButton
-            className="manual-attendance__save"
-            expand="block"
-            disabled={chosen === null}
-            onClick={() => void _addCheckIn()}
-          >
-            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-            Giriş Ekle
-          </IonButton>
-        </div>
-      </IonContent>
-      {datePicker}
-      {timePicker}
-    </IonPage>
+    <CorrectionPage title={TITLE} allowed={allowed} busy={provider.isLoading} pickers={pickers}>
+      <h2 className="manual-attendance__heading">Personel Seçimi</h2>
+      <SearchField value={_searchQuery} onChange={setSearchQuery} />
+      <ChoiceList<EmployeeRow>
+        label="Personeller"
+        items={shown}
+        selectedId={_selectedEmployeeId}
+        onSelect={(row) => {
+          if (row.employeeId !== null) setSelectedEmployeeId(row.id);
+        }}
+        emptyText="Personel bulunamadı"
+        renderContent={(row) => (
+          <>
+            <span className="manual-attendance__choice-title">{row.name}</span>
+            <span className="manual-attendance__choice-sub">{row.jobTitle}</span>
+            <span className="manual-attendance__choice-sub">{row.branchName}</span>
+          </>
+        )}
+      />
+      <h2 className="manual-attendance__heading">Giriş Zamanı</h2>
+      <div className="manual-attendance__picks">
+        <DateButton
+          date={_selectedDate}
+          language={language}
+          label="Giriş tarihi"
+          onClick={() => void _selectDate()}
+        />
+        <TimeButton time={_selectedTime} onClick={() => void _selectTime()} />
+      </div>
+      <IonButton
+        className="manual-attendance__save"
+        expand="block"
+        disabled={chosen === null}
+        onClick={() => void _addCheckIn()}
+      >
+        <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+        Giriş Ekle
+      </IonButton>
+    </CorrectionPage>
   );
 }

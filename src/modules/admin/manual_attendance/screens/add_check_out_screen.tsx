@@ -1,36 +1,23 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '../../../../core/ionic';
+import { IonButton, IonIcon } from '../../../../core/ionic';
 import { logInOutline, logOutOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { ManualAttendanceProvider } from '../../../../core/admin/providers/manual_attendance_provider';
-import { useWatch } from '../../../../core/scope/shared_scope';
-import { AuthService } from '../../../../core/services/auth_service';
-import { TranslationService } from '../../../../core/services/translation_service';
 import { SearchIndex } from '../../../../core/utils/search_key';
-import { useMounted } from '../../../../core/utils/use_mounted';
-import { BackAppBar } from '../../../../core/widgets/back_app_bar';
-import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
-import { NoAccessView } from '../../../../core/widgets/no_access_view';
-import { useTimePicker } from '../../../../core/widgets/time_picker_dialog';
 import { useCorrectionTime } from '../logic/manual_attendance_form';
 import { activityRow, personSearchText, type ActivityRow } from '../logic/manual_attendance_rows';
 import {
-  BusyPage,
+  CorrectionPage,
   ChoiceList,
   DateButton,
   SearchField,
   TimeButton,
+  useCorrectionScreen,
 } from '../widgets/manual_attendance_widgets';
 
 const TITLE = 'Çıkış Ekle';
 
 /** Lists a day's open records and sets the check-out of the one chosen; closes with `true` once saved. */
 export function AddCheckOutScreen() {
-  const provider = useWatch(ManualAttendanceProvider);
-  useWatch(AuthService);
-  const language = useWatch(TranslationService).currentLanguage;
-  const mounted = useMounted();
-  const { picker: datePicker, pickDate } = useDatePicker();
-  const { picker: timePicker, pickTime } = useTimePicker();
+  const { provider, language, mounted, pickDate, pickTime, pickers, allowed } = useCorrectionScreen();
   const [_selectedAttendanceId, setSelectedAttendanceId] = useState<string | null>(null);
   const [_searchQuery, setSearchQuery] = useState('');
   const {
@@ -49,7 +36,6 @@ export function AddCheckOutScreen() {
       await provider.loadActivities(day);
     },
   });
-  const allowed = provider.getUserPermissions().includes('manual_check_in_out');
 
   useEffect(() => {
     if (!allowed) return;
@@ -78,64 +64,45 @@ export function AddCheckOutScreen() {
     });
   };
 
-  if (!allowed) {
-    return (
-      <IonPage>
-        <BackAppBar title={TITLE} />
-        <IonContent>
-          <NoAccessView />
-        </IonContent>
-      </IonPage>
-    );
-  }
-  if (provider.isLoading) return <BusyPage title={TITLE} />;
-
   const dateButton = (
     <DateButton date={_selectedDate} language={language} label="Tarih" onClick={() => void _selectDate()} />
   );
   return (
-    <IonPage>
-      <BackAppBar title={TITLE} />
-      <IonContent>
-        <div className="manual-attendance__form">
-          <h2 className="manual-attendance__heading">Tarih Seçimi</h2>
-          <div className="manual-attendance__picks">{dateButton}</div>
-          <h2 className="manual-attendance__heading">Açık Giriş Kayıtları</h2>
-          <SearchField value={_searchQuery} onChange={setSearchQuery} />
-          <ChoiceList<ActivityRow>
-            label="Açık giriş kayıtları"
-            items={shown}
-            selectedId={chosen}
-            onSelect={(row) => setSelectedAttendanceId(row.id)}
-            emptyText="Açık giriş kaydı bulunamadı"
-            renderContent={(row) => (
-              <>
-                <span className="manual-attendance__choice-title">
-                  <IonIcon icon={logInOutline} aria-hidden="true" /> Giriş: {row.checkInTime}
-                </span>
-                <span>{row.name}</span>
-                <span className="manual-attendance__choice-sub">{row.branchName}</span>
-              </>
-            )}
-          />
-          <h2 className="manual-attendance__heading">Çıkış Zamanı</h2>
-          <div className="manual-attendance__picks">
-            {dateButton}
-            <TimeButton time={_selectedTime} onClick={() => void _selectTime()} />
-          </div>
-          <IonButton
-            className="manual-attendance__save"
-            expand="block"
-            disabled={chosen === null}
-            onClick={() => void _addCheckOut()}
-          >
-            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-            Çıkış Ekle
-          </IonButton>
-        </div>
-      </IonContent>
-      {datePicker}
-      {timePicker}
-    </IonPage>
+    <CorrectionPage title={TITLE} allowed={allowed} busy={provider.isLoading} pickers={pickers}>
+      <h2 className="manual-attendance__heading">Tarih Seçimi</h2>
+      <div className="manual-attendance__picks">{dateButton}</div>
+      <h2 className="manual-attendance__heading">Açık Giriş Kayıtları</h2>
+      <SearchField value={_searchQuery} onChange={setSearchQuery} />
+      <ChoiceList<ActivityRow>
+        label="Açık giriş kayıtları"
+        items={shown}
+        selectedId={chosen}
+        onSelect={(row) => setSelectedAttendanceId(row.id)}
+        emptyText="Açık giriş kaydı bulunamadı"
+        renderContent={(row) => (
+          <>
+            <span className="manual-attendance__choice-title">
+              <IonIcon icon={logInOutline} aria-hidden="true" /> Giriş: {row.checkInTime}
+            </span>
+            <span>{row.name}</span>
+            <span className="manual-attendance__choice-sub">{row.branchName}</span>
+          </>
+        )}
+      />
+      <h2 className="manual-attendance__heading">Çıkış Zamanı</h2>
+      <div className="manual-attendance__picks">
+        {dateButton}
+        <TimeButton time={_selectedTime} onClick={() => void _selectTime()} />
+      </div>
+      <IonButton
+        className="manual-attendance__save"
+        expand="block"
+        disabled={chosen === null}
+        onClick={() => void _addCheckOut()}
+      >
+        <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+        Çıkış Ekle
+      </IonButton>
+    </CorrectionPage>
   );
 }

@@ -1,20 +1,16 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '../../../../core/ionic';
+import { IonButton, IonIcon, IonSpinner } from '../../../../core/ionic';
 import { businessOutline, logInOutline, logOutOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ManualAttendanceProvider } from '../../../../core/admin/providers/manual_attendance_provider';
-import { useWatch } from '../../../../core/scope/shared_scope';
-import { AuthService } from '../../../../core/services/auth_service';
-import { TranslationService } from '../../../../core/services/translation_service';
 import { hoursMinutes } from '../../../../core/utils/iso_time';
 import { startOfLocalDay } from '../../../../core/utils/local_date_time';
-import { useMounted } from '../../../../core/utils/use_mounted';
-import { BackAppBar } from '../../../../core/widgets/back_app_bar';
-import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
-import { NoAccessView } from '../../../../core/widgets/no_access_view';
-import { useTimePicker } from '../../../../core/widgets/time_picker_dialog';
 import { useCorrectionTime } from '../logic/manual_attendance_form';
 import { slashDate } from '../logic/manual_attendance_rows';
-import { DateButton, TimeButton } from '../widgets/manual_attendance_widgets';
+import {
+  CorrectionPage,
+  DateButton,
+  TimeButton,
+  useCorrectionScreen,
+} from '../widgets/manual_attendance_widgets';
 import './add_check_out_simple_screen.css';
 
 export interface AddCheckOutSimpleScreenProps {
@@ -44,12 +40,7 @@ export function AddCheckOutSimpleScreen({
   branchName,
   checkInTime,
 }: AddCheckOutSimpleScreenProps) {
-  const provider = useWatch(ManualAttendanceProvider);
-  useWatch(AuthService);
-  const language = useWatch(TranslationService).currentLanguage;
-  const mounted = useMounted();
-  const { picker: datePicker, pickDate } = useDatePicker();
-  const { picker: timePicker, pickTime } = useTimePicker();
+  const { provider, language, mounted, pickDate, pickTime, pickers, allowed } = useCorrectionScreen();
   // The record's own day: closing yesterday's record never records today's date unasked.
   const [initialDate] = useState(() => startOfLocalDay(checkInTime));
   const {
@@ -66,59 +57,41 @@ export function AddCheckOutSimpleScreen({
       failure: 'Çıkış eklenirken bir hata oluştu',
     });
 
-  if (!provider.getUserPermissions().includes('manual_check_in_out')) {
-    return (
-      <IonPage>
-        <BackAppBar title="Çıkış Ekle" />
-        <IonContent>
-          <NoAccessView />
-        </IonContent>
-      </IonPage>
-    );
-  }
-
   const busy = provider.isLoading;
   return (
-    <IonPage>
-      <BackAppBar title="Çıkış Ekle" />
-      <IonContent>
-        <div className="manual-attendance__form">
-          <section className="check-out-info" aria-label="Personel Bilgileri">
-            <h2 className="manual-attendance__heading">Personel Bilgileri</h2>
-            {_buildInfoRow(personOutline, 'Personel', employeeName)}
-            {_buildInfoRow(businessOutline, 'Şube', branchName === '' ? 'Belirtilmemiş' : branchName)}
-            {_buildInfoRow(logInOutline, 'Giriş', `${slashDate(checkInTime)} ${hoursMinutes(checkInTime)}`)}
-          </section>
-          <h2 className="manual-attendance__heading">Çıkış Zamanı</h2>
-          <div className="manual-attendance__picks">
-            <DateButton
-              date={_selectedDate}
-              language={language}
-              label="Çıkış tarihi"
-              onClick={() => void _selectDate()}
-            />
-            <TimeButton time={_selectedTime} onClick={() => void _selectTime()} />
-          </div>
-          <IonButton
-            className="manual-attendance__save"
-            expand="block"
-            disabled={busy}
-            aria-busy={busy}
-            onClick={() => void _addCheckOut()}
-          >
-            {busy ? (
-              <IonSpinner name="crescent" aria-label="Kaydediliyor" />
-            ) : (
-              <>
-                <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-                Çıkış Ekle
-              </>
-            )}
-          </IonButton>
-        </div>
-      </IonContent>
-      {datePicker}
-      {timePicker}
-    </IonPage>
+    <CorrectionPage title="Çıkış Ekle" allowed={allowed} pickers={pickers}>
+      <section className="check-out-info" aria-label="Personel Bilgileri">
+        <h2 className="manual-attendance__heading">Personel Bilgileri</h2>
+        {_buildInfoRow(personOutline, 'Personel', employeeName)}
+        {_buildInfoRow(businessOutline, 'Şube', branchName === '' ? 'Belirtilmemiş' : branchName)}
+        {_buildInfoRow(logInOutline, 'Giriş', `${slashDate(checkInTime)} ${hoursMinutes(checkInTime)}`)}
+      </section>
+      <h2 className="manual-attendance__heading">Çıkış Zamanı</h2>
+      <div className="manual-attendance__picks">
+        <DateButton
+          date={_selectedDate}
+          language={language}
+          label="Çıkış tarihi"
+          onClick={() => void _selectDate()}
+        />
+        <TimeButton time={_selectedTime} onClick={() => void _selectTime()} />
+      </div>
+      <IonButton
+        className="manual-attendance__save"
+        expand="block"
+        disabled={busy}
+        aria-busy={busy}
+        onClick={() => void _addCheckOut()}
+      >
+        {busy ? (
+          <IonSpinner name="crescent" aria-label="Kaydediliyor" />
+        ) : (
+          <>
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+            Çıkış Ekle
+          </>
+        )}
+      </IonButton>
+    </CorrectionPage>
   );
 }

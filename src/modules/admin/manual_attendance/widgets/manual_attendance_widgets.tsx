@@ -2,11 +2,78 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '../../../../c
 import { calendarOutline, checkmarkCircle, searchOutline, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { ManualAttendanceProvider } from '../../../../core/admin/providers/manual_attendance_provider';
+import { useWatch } from '../../../../core/scope/shared_scope';
+import { AuthService } from '../../../../core/services/auth_service';
+import { TranslationService } from '../../../../core/services/translation_service';
+import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
+import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
-import { timeOfDayText, type TimeOfDay } from '../../../../core/widgets/time_picker_dialog';
+import { NoAccessView } from '../../../../core/widgets/no_access_view';
+import { timeOfDayText, useTimePicker, type TimeOfDay } from '../../../../core/widgets/time_picker_dialog';
 import { shortDateLabel } from '../logic/manual_attendance_rows';
 import './manual_attendance_widgets.css';
+
+/**
+ * What the check-in and check-out forms share: the shared state (watched with the sign-in, whose
+ * permissions it reads), the language, the date and time pickers, and whether the user may correct.
+ */
+export function useCorrectionScreen() {
+  const provider = useWatch(ManualAttendanceProvider);
+  useWatch(AuthService);
+  const language = useWatch(TranslationService).currentLanguage;
+  const mounted = useMounted();
+  const { picker: datePicker, pickDate } = useDatePicker();
+  const { picker: timePicker, pickTime } = useTimePicker();
+  const allowed = provider.getUserPermissions().includes('manual_check_in_out');
+  const pickers = (
+    <>
+      {datePicker}
+      {timePicker}
+    </>
+  );
+  return { provider, language, mounted, pickDate, pickTime, pickers, allowed };
+}
+
+/**
+ * The frame of a correction form: the refusal without the permission, the busy page while `busy`, else the
+ * form under its title with the pickers over it.
+ */
+export function CorrectionPage({
+  title,
+  allowed,
+  busy = false,
+  pickers,
+  children,
+}: {
+  title: string;
+  allowed: boolean;
+  busy?: boolean;
+  pickers: ReactNode;
+  children: ReactNode;
+}) {
+  if (!allowed) {
+    return (
+      <IonPage>
+        <BackAppBar title={title} />
+        <IonContent>
+          <NoAccessView />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  if (busy) return <BusyPage title={title} />;
+  return (
+    <IonPage>
+      <BackAppBar title={title} />
+      <IonContent>
+        <div className="manual-attendance__form">{children}</div>
+      </IonContent>
+      {pickers}
+    </IonPage>
+  );
+}
 
 /** What a manual attendance screen shows while an operation of the shared state runs. */
 export function BusyPage({ title }: { title: string }) {
