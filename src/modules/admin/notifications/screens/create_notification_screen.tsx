@@ -21,7 +21,7 @@ import { debugLog } from '../../../../core/utils/debug_log';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
-import { NoAccessView } from '../../../../core/widgets/no_access_view';
+import { NoAccessView } from '../../widgets/no_access_view';
 import {
   choiceOf,
   employeeArgument,
@@ -158,9 +158,7 @@ export function CreateNotificationScreen({ arguments: args }: CreateNotification
     return (
       <IonPage>
         <BackAppBar title={TITLE} />
-        <IonContent>
-          <NoAccessView />
-        </IonContent>
+        <NoAccessView />
       </IonPage>
     );
   }
