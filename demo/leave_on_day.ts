@@ -1,8 +1,10 @@
+import { attendanceRecords } from './attendance_data';
 import { branchOf, employees, type Employee } from './company_data';
 import { leaveRequests, leaveTypes, type LeaveRequestRecord, type LeaveTypeRecord } from './leave_data';
 
-// Who is on leave on a day: the approved requests of whole days that cover it. Annual leave is one kind,
-// every other type of whole days the other ("Diğer İzinler"); leave counted in hours does not take the day.
+// Who is on leave on a day: an active employee without a check-in that day whose approved request covers
+// it (the first such request, when there are several). Annual leave is one kind, every other type the
+// other ("Diğer İzinler"). Someone who checked in counts as at work, as the dashboard counts the day.
 
 export type LeaveKind = 'annual' | 'other';
 
@@ -12,8 +14,7 @@ export interface LeaveOnDay {
   type: LeaveTypeRecord;
 }
 
-export function kindOf(type: LeaveTypeRecord): LeaveKind | null {
-  if (type.unit === 'hours') return null;
+export function kindOf(type: LeaveTypeRecord): LeaveKind {
   return type.leave_type === 'annual_leave' ? 'annual' : 'other';
 }
 
@@ -24,19 +25,31 @@ export function leaveOnDay(companyId: number, day: string, kind: LeaveKind): Lea
       .filter((e) => e.company_id === companyId && e.is_active)
       .map((e) => [e.id, e]),
   );
-  const found: LeaveOnDay[] = [];
+  const atWork = new Set(
+    attendanceRecords()
+      .filter((r) => r.date === day)
+      .map((r) => r.employee_id),
+  );
+  const types = new Map(leaveTypes().map((t) => [t.id, t]));
+  const taken = new Map<number, LeaveOnDay>();
   for (const request of leaveRequests()) {
-    if (request.status !== 'approved') continue;
-    if (request.start_date! > day || (request.end_date ?? request.start_date!) < day) continue;
     const employee = staff.get(request.employee_id);
-    const type = leaveTypes().find((t) => t.id === request.leave_type_id);
-    if (!employee || !type || kindOf(type) !== kind) continue;
-    found.push({ employee, request, type });
+    if (request.status !== 'approved' || !employee || atWork.has(employee.id) || taken.has(employee.id))
+      continue;
+    const start = request.start_date ?? '';
+    if (start > day || (request.end_date ?? start) < day) continue;
+    const type = types.get(request.leave_type_id);
+    if (type) taken.set(employee.id, { employee, request, type });
   }
-  return found.sort((a, b) => a.employee.name.localeCompare(b.employee.name, 'tr'));
+  return [...taken.values()]
+    .filter((l) => kindOf(l.type) === kind)
+    .sort((a, b) => a.employee.name.localeCompare(b.employee.name, 'tr'));
 }
 
-/** One row of the leave lists as the server sends it: the employee's id, with the leave's fields. */
+/**
+ * One row of the leave lists as the server sends it: the employee's id, with the leave's fields. The
+ * list counts "duration" in days, so leave counted in hours goes without one.
+ */
 export function leaveRow({ employee, request, type }: LeaveOnDay): Record<string, unknown> {
   return {
     id: employee.id,
@@ -47,7 +60,7 @@ export function leaveRow({ employee, request, type }: LeaveOnDay): Record<string
     startDate: request.start_date,
     endDate: request.end_date ?? request.start_date,
     reason: request.reason,
-    duration: request.amount,
+    duration: type.unit === 'days' ? request.amount : null,
     leave_request_id: request.id,
   };
 }

@@ -10,16 +10,16 @@ interface StoredNotification {
   message: string;
 }
 
-async function openLeaveList(page: Page, type: 'annual' | 'other', title: string) {
+async function openLeaveList(page: Page, type: 'annual' | 'other', title: string, daysAhead = 0) {
   await page.evaluate(
-    ([t, name]) => {
-      const now = new Date();
+    ([t, name, ahead]) => {
+      const now = new Date(Date.now() + Number(ahead) * 86_400_000);
       const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
         .map((n) => String(n).padStart(2, '0'))
         .join('-');
       void window.velmorDemo!.navigator.pushNamed('/admin/leave-list', { type: t, title: name, date: day });
     },
-    [type, title],
+    [type, title, String(daysAhead)],
   );
   await expect(page.getByText(title)).toBeVisible();
 }
@@ -49,43 +49,45 @@ async function compose(page: Page, title: string, message: string, count: number
   await expect(page.getByText('Bildirim başarıyla gönderildi').first()).toBeVisible();
 }
 
-test('a manager searches the other leave of today, calls an employee and notifies one, then all shown', async ({
+test('a manager searches the annual leave of today, calls an employee and notifies one, then all shown', async ({
   app,
   page,
 }) => {
   await app.signIn({ phone: demoAccounts.manager });
-  await openLeaveList(page, 'other', 'Diğer İzinli Personeller');
+  await openLeaveList(page, 'annual', 'Yıllık İzinli Personeller');
   await expect(page.getByRole('listitem').first()).toContainText('İzin Türü: ');
   const total = Number((await page.getByText(/^Toplam: \d+ personel$/).textContent())!.match(/\d+/)![0]);
-  expect(total).toBeGreaterThanOrEqual(15);
+  expect(total).toBeGreaterThanOrEqual(20);
 
   await search(page).fill('İREM');
-  await expect(card(page, 'İrem Koç')).toBeVisible();
+  await expect(card(page, 'İrem Kılıç')).toBeVisible();
   for (const name of await page.getByRole('listitem').locator('.leave-card__name').allTextContents()) {
     expect(name).toMatch(/irem|İrem/i);
   }
-  // "ı" is a letter of its own: "ışıl" does not find "Işıl".
+  // "I" searches as "i" and "ı" as itself: "işıl" finds Işıl Aksoy, "ışıl" does not.
+  await search(page).fill('işıl');
+  await expect(card(page, 'Işıl Aksoy')).toBeVisible();
   await search(page).fill('ışıl');
   await expect(page.getByText('"ışıl" için sonuç bulunamadı')).toBeVisible();
   await page.getByRole('button', { name: 'Temizle' }).click();
   await expect(page.getByText(`Toplam: ${total} personel`)).toBeVisible();
 
-  await search(page).fill('irem koç');
-  await card(page, 'İrem Koç')
-    .getByRole('button', { name: /İrem Koç ara/ })
+  await search(page).fill('irem kılıç');
+  await card(page, 'İrem Kılıç')
+    .getByRole('button', { name: /İrem Kılıç ara/ })
     .click();
   await expect
     .poll(() => page.evaluate(() => window.velmorSim!.launched.map((l) => l.url)))
-    .toEqual(['tel:05400000208']);
+    .toEqual(['tel:05400000243']);
 
-  await card(page, 'İrem Koç').getByRole('button', { name: 'İrem Koç için bildirim gönder' }).click();
+  await card(page, 'İrem Kılıç').getByRole('button', { name: 'İrem Kılıç için bildirim gönder' }).click();
   await compose(page, 'İzin dönüşü', 'Dönüşte İK ile görüşün', 1);
   expect(await stored(page, 'İzin dönüşü')).toEqual([
-    expect.objectContaining({ employee_id: 208, message: 'Dönüşte İK ile görüşün' }),
+    expect.objectContaining({ employee_id: 243, message: 'Dönüşte İK ile görüşün' }),
   ]);
 
   await search(page).fill('koç');
-  await expect(card(page, 'Volkan Koç')).toBeVisible();
+  await expect(card(page, 'Merve Koç')).toBeVisible();
   const shown = Number((await page.getByText(/^Toplam: \d+ personel$/).textContent())!.match(/\d+/)![0]);
   expect(shown).toBeGreaterThanOrEqual(2);
   await page.getByRole('button', { name: 'Bildirim Gönder', exact: true }).click();
@@ -94,8 +96,8 @@ test('a manager searches the other leave of today, calls an employee and notifie
   await compose(page, '  Toplantı  ', 'Pazartesi 10:00', shown);
   const all = await stored(page, 'Toplantı');
   expect(all).toHaveLength(shown);
-  expect(all.map((n) => n.employee_id)).toContain(208);
-  expect(all.map((n) => n.employee_id)).toContain(233);
+  expect(all.map((n) => n.employee_id)).toContain(213);
+  expect(all.map((n) => n.employee_id)).toContain(225);
 });
 
 test('a failed load shows the failure and its retry, not an empty list', async ({ app, page }) => {
@@ -105,16 +107,16 @@ test('a failed load shows the failure and its retry, not an empty list', async (
   await expect(page.getByText('İzinli personel bulunamadı')).toHaveCount(0);
   await page.getByRole('button', { name: 'Tekrar Dene' }).click();
   await expect(page.getByRole('listitem').first()).toBeVisible();
-  await search(page).fill('ilgın');
-  await expect(card(page, 'Ilgın Arslan')).toBeVisible();
-  await expect(card(page, 'Ilgın Arslan')).toContainText('İzin Türü: Yıllık İzin');
+  await search(page).fill('işıl');
+  await expect(card(page, 'Işıl Aksoy')).toContainText('Gebze Depo');
+  await expect(card(page, 'Işıl Aksoy')).toContainText('İzin Türü: Yıllık İzin');
 });
 
-test('a branch manager sees only the own branch on leave', async ({ app, page }) => {
+test('a branch manager sees only the own branch on leave, for tomorrow as well', async ({ app, page }) => {
   await app.signIn({ phone: demoAccounts.limitedManager });
-  await openLeaveList(page, 'annual', 'Yıllık İzinli Personeller');
-  await expect(card(page, 'Onur Doğan')).toBeVisible();
-  const branches = await page.getByRole('listitem').filter({ hasText: 'Şube' }).allTextContents();
-  expect(branches.every((text) => text.includes('Kadıköy Şube'))).toBe(true);
-  await expect(card(page, 'Ilgın Arslan')).toHaveCount(0);
+  await openLeaveList(page, 'annual', 'Yıllık İzinli Personeller', 1);
+  await expect(card(page, 'Ahmet Yıldız')).toBeVisible();
+  const cards = await page.getByRole('listitem').allTextContents();
+  expect(cards.length).toBeGreaterThan(1);
+  expect(cards.every((text) => text.includes('Kadıköy Şube'))).toBe(true);
 });

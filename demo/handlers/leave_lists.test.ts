@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { addDays, format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
+import { attendanceRecords } from '../attendance_data';
 import { branches, employees, findEmployee } from '../company_data';
 import { departmentOf } from '../department_data';
 import { api } from '../hosts';
@@ -33,12 +34,10 @@ describe('who is on leave on a day', () => {
     const annual = await leaveList('employees-on-annual-leave', `company_id=1&date=${today}`);
     const other = await leaveList('employees-on-weekly-leave', `company_id=1&date=${today}`);
     expect([annual.status, other.status]).toEqual([200, 200]);
-    expect(annual.rows.length).toBeGreaterThanOrEqual(25);
-    expect(other.rows.length).toBeGreaterThanOrEqual(10);
+    expect(annual.rows.length).toBeGreaterThanOrEqual(20);
+    expect(other.rows.length).toBeGreaterThanOrEqual(8);
     expect(new Set(annual.rows.map((r) => r.leaveType))).toEqual(new Set(['Yıllık İzin']));
-    expect(other.rows.some((r) => r.leaveType === 'Yıllık İzin' || r.leaveType === 'Saatlik İzin')).toBe(
-      false,
-    );
+    expect(other.rows.some((r) => r.leaveType === 'Yıllık İzin')).toBe(false);
     for (const row of [...annual.rows, ...other.rows]) {
       // The row's id is the employee's: it is what a notification goes to.
       const employee = findEmployee(row.id as number)!;
@@ -46,7 +45,8 @@ describe('who is on leave on a day', () => {
       expect(row).toMatchObject({ fullName: employee.name, phone: employee.phone });
       expect(row.startDate! <= today && today <= row.endDate!).toBe(true);
       const request = leaveRequests().find((r) => r.id === row.leave_request_id)!;
-      expect(request).toMatchObject({ status: 'approved', employee_id: employee.id, amount: row.duration });
+      expect(request).toMatchObject({ status: 'approved', employee_id: employee.id });
+      expect(attendanceRecords().some((r) => r.employee_id === employee.id && r.date === today)).toBe(false);
     }
   });
 
@@ -60,13 +60,39 @@ describe('who is on leave on a day', () => {
   });
 
   it('shows a manager without the wider view only the own branch', async () => {
-    const { rows } = await leaveList(
-      'employees-on-annual-leave',
-      `company_id=1&date=${today}`,
-      BRANCH_MANAGER,
-    );
+    const tomorrow = format(addDays(new Date(), 1), 'yyyy-MM-dd');
+    const query = `company_id=1&date=${tomorrow}`;
+    const { rows } = await leaveList('employees-on-annual-leave', query, BRANCH_MANAGER);
     expect(rows.length).toBeGreaterThan(0);
     expect(new Set(rows.map((r) => r.branch))).toEqual(new Set(['Kadıköy Şube']));
+  });
+
+  it('counts whoever checked in that day as at work, and one leave per person', async () => {
+    const atWork = attendanceRecords().find((r) => r.date === today && r.employee_id >= 100)!.employee_id;
+    const away = 105;
+    const requests = leaveRequests();
+    const base = { ...requests.find((r) => r.employee_id === away && r.status === 'approved')! };
+    requests.push(
+      { ...base, id: 9001, employee_id: atWork },
+      // A second approved request of the same day (sick leave) does not list the person twice.
+      { ...base, id: 9002, leave_type_id: 2 },
+    );
+    const query = `company_id=1&date=${today}`;
+    const annual = await leaveList('employees-on-annual-leave', query);
+    const other = await leaveList('employees-on-weekly-leave', query);
+    const ids = (rows: Row[]) => rows.map((r) => r.id);
+    expect(ids(annual.rows)).toContain(away);
+    expect(ids(annual.rows)).not.toContain(atWork);
+    expect(ids(other.rows)).not.toContain(away);
+  });
+
+  it('gives leave counted in hours no duration in days', async () => {
+    const requests = leaveRequests();
+    const first = requests.findIndex((r) => r.employee_id === 105);
+    // Ahead of the person's annual leave, so it is the one that counts.
+    requests.splice(first, 0, { ...requests[first], id: 9003, leave_type_id: 3, amount: 2 });
+    const { rows } = await leaveList('employees-on-weekly-leave', `company_id=1&date=${today}`);
+    expect(rows.find((r) => r.id === 105)).toMatchObject({ leaveType: 'Saatlik İzin', duration: null });
   });
 
   it.each([
