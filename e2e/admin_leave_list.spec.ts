@@ -117,6 +117,6 @@ test('a branch manager sees only the own branch on leave, for tomorrow as well',
   await openLeaveList(page, 'annual', 'Yıllık İzinli Personeller', 1);
   await expect(card(page, 'Ahmet Yıldız')).toBeVisible();
   const cards = await page.getByRole('listitem').allTextContents();
-  expect(cards.length).toBeGreaterThan(1);
   expect(cards.every((text) => text.includes('Kadıköy Şube'))).toBe(true);
+  await expect(card(page, 'Cem Yıldız')).toHaveCount(0);
 });

@@ -7,10 +7,12 @@ import { STAFF_COUNT, STAFF_FIRST_ID } from './staff';
 // who is on leave are never empty: today some eighteen on annual and eight on other leave, all of them
 // staff whom the day's check-ins leave out (n % 6 === 5, see today_attendance, all in Gebze Depo) and whom
 // the dashboard's own seed does not take (n % 18 === 11), so nobody is both at work and away; from
-// tomorrow a dozen more in Merkez Şube and Kadıköy Şube.
+// tomorrow four more in Merkez Şube and Kadıköy Şube.
 
-const FIRST_ID = 4000;
-const TOMORROW_COUNT = 12;
+// Below the ids of the company's other requests, so that the approval list (latest start first, then the
+// highest id) still shows the requests starting today of the named accounts at its top.
+const FIRST_ID = 600;
+const TOMORROW_COUNT = 4;
 // Other leave of whole days: sick, holiday-work compensation, marriage, unpaid.
 const otherTypes = [2, 4, 5, 6];
 const reasons = ['Tatil', null, 'Aile ziyareti', 'Memleket', 'Dinlenme', ''];
