@@ -128,13 +128,10 @@ describe('the recipients offered', () => {
     expect(own.map((b) => b.name)).toEqual(['Kadıköy Şube']);
   });
 
-  it.each([['a branch that is not in the answer', { companyId: 1, branchId: 9 }, []]])(
-    'without the wider view and %s gives an empty list',
-    async (_, user, names) => {
-      const branches = await settle(serviceFor(user, 2, []).getNonEmptyBranches());
-      expect(branches.map((b) => b.name)).toEqual(names);
-    },
-  );
+  it('without the wider view and an own branch missing from the answer are an empty list', async () => {
+    const branches = await settle(serviceFor({ companyId: 1, branchId: 9 }, 2, []).getNonEmptyBranches());
+    expect(branches).toEqual([]);
+  });
 
   it.each([
     ['nobody signed in', null, undefined, 'Exception: Company ID not found'],
