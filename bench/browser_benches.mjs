@@ -82,6 +82,7 @@ async function lists(browser, base, runs) {
   for (const [label, route] of [
     ['own attendance list', '/attendance/me'],
     ['break history', '/break-history'],
+    ['my employees', '/admin/my-employees'],
   ]) {
     const paint = { 5000: [], 30: [] };
     const frames = [];

@@ -3,6 +3,7 @@ import { navigatorKey, type AppNavigator } from '../src/core/navigation/navigato
 import { placeDemoBeacons } from './attendance_data';
 import { CHAOS_STORAGE_KEY, ChaosMonkey, chaosHandler, readChaosSettings, type ChaosSettings } from './chaos';
 import { handlers } from './handlers';
+import { placeNearbyDevices } from './nearby_devices';
 import { demoStore, scenarios } from './store';
 
 declare global {
@@ -34,6 +35,7 @@ export async function startBrowserDemo(): Promise<void> {
   }
   // The branch beacons that the demo data places in range, so that a check-in finds one.
   placeDemoBeacons();
+  placeNearbyDevices();
   // A test turns chaos on before the app starts (so that the start itself meets it) or at any moment after.
   const initial = readChaosSettings(localStorage.getItem(CHAOS_STORAGE_KEY));
   let monkey: ChaosMonkey | null = initial ? new ChaosMonkey(initial) : null;

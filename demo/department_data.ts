@@ -2,8 +2,8 @@ import { employees, type Employee } from './company_data';
 import { db } from './store';
 
 // The stand-in server's departments. An employee belongs to the department of the company that lists the
-// employee's job title, so the generated staff fall into departments without a field of their own. "Kasa"
-// has only a deactivated cashier: it is a department without active employees.
+// employee's job title, so the generated staff fall into departments without a field of their own; the
+// staff lists name it, and a notification can go to it. "Muhasebe" has nobody: a department without staff.
 
 export interface Department {
   id: number;

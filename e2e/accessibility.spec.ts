@@ -371,11 +371,85 @@ const screens: Screen[] = [
     ready: (page) => page.getByText('Görevlendirme Özeti', { exact: true }),
   },
   {
+    name: 'beacon list',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/beacons'),
+    ready: (page) => page.getByText('Tahmini Mesafe: 0.6m'),
+  },
+  {
+    name: 'beacon actions sheet',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/beacons');
+      await page.getByRole('button', { name: /^Galaxy Buds2 Device ID:/ }).click({ timeout: 20_000 });
+    },
+    ready: (page) => page.getByText('UUID çıkarılamadı'),
+  },
+  {
+    name: 'beacon list, Bluetooth off',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await page.evaluate(() => {
+        window.velmorSim!.ble.adapterState = 'off';
+      });
+      await pushRoute(page, '/admin/beacons');
+    },
+    ready: (page) => page.getByRole('button', { name: 'Tekrar Dene' }),
+  },
+  {
     name: 'manager screen without the permission',
     signedIn: true,
     phone: demoAccounts.limitedManager,
     open: (page) => pushRoute(page, '/admin/branch-assignments'),
     ready: (page) => page.getByText('Erişim İzni Yok'),
+  },
+  {
+    name: 'my employees',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/my-employees'),
+    ready: (page) => page.getByRole('listitem').filter({ hasText: 'Ali Çelik' }),
+  },
+  {
+    name: 'my employees, selection and action sheet',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/my-employees');
+      const row = page.getByRole('listitem').filter({ hasText: 'Ali Çelik' }).getByRole('button');
+      await row.click({ button: 'right' });
+      await page.getByRole('button', { name: 'Seçimi İptal Et' }).click();
+      await row.click();
+    },
+    ready: (page) => page.getByRole('button', { name: /Detayları Görüntüle/ }),
+  },
+  {
+    name: 'managers',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/manager-employees'),
+    ready: (page) => page.getByRole('listitem').filter({ hasText: 'Burak Öztürk' }),
+  },
+  {
+    name: 'missing documents',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/missing-documents'),
+    ready: (page) => page.getByText('Eksik Belgeler:'),
+  },
+  {
+    name: 'missing documents, selection',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/missing-documents');
+      await expect(page.getByText('Eksik Belgeler:').first()).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('listitem').first().getByRole('button').click({ button: 'right' });
+    },
+    ready: (page) => page.getByText('1 seçili'),
   },
   {
     name: 'manual attendance day',

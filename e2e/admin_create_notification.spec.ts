@@ -73,7 +73,9 @@ test('from the drawer a manager notifies a branch, then a department', async ({ 
   await chip(page, 'Departman').click();
   await choose(page, 'Satış');
   await send(page);
-  const sales = active.filter((e) => e.job_title === 'Satış Danışmanı').map((e) => e.id);
+  const sales = active
+    .filter((e) => e.job_title === 'Satış Danışmanı' || e.job_title === 'Kasiyer')
+    .map((e) => e.id);
   expect(await recipientsOf(page, 'Satış toplantısı')).toEqual(sales.sort((a, b) => a - b));
 });
 

@@ -12,7 +12,7 @@ async function chooseStatus(page: Page, label: string) {
 async function openLeaveApprovals(page: Page) {
   await page.getByRole('button', { name: 'Yönetim Paneli' }).click();
   await page.getByRole('button', { name: 'İzin Talepleri', exact: true }).click();
-  await expect(page.getByText('Bekleyen İzin Talepleri')).toBeVisible();
+  await expect(page.getByText('Bekleyen İzin Talepleri', { exact: true })).toBeVisible();
 }
 
 test('a manager approves one request, rejects another with a reason and sets the approval back', async ({

@@ -84,6 +84,18 @@ const CreateNotificationScreen = lazyScreen(() =>
     (m) => m.CreateNotificationScreen,
   ),
 );
+const MyEmployeesScreen = lazyScreen(() =>
+  import('./modules/admin/team/screens/team_list_screen').then((m) => m.MyEmployeesScreen),
+);
+const ManagerEmployeesScreen = lazyScreen(() =>
+  import('./modules/admin/team/screens/team_list_screen').then((m) => m.ManagerEmployeesScreen),
+);
+const MissingDocumentsScreen = lazyScreen(() =>
+  import('./modules/admin/team/screens/missing_documents_screen').then((m) => m.MissingDocumentsScreen),
+);
+const BeaconListScreen = lazyScreen(() =>
+  import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
+);
 // Stands in for the manager screens not built yet.
 const PlaceholderScreen = lazyScreen(() =>
   import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
@@ -171,11 +183,11 @@ export const appRoutes: RouteTable = {
       date={textArgument(args, 'date')}
     />
   ),
-  '/admin/my-employees': () => <PlaceholderScreen route="/admin/my-employees" />,
-  '/admin/manager-employees': () => <PlaceholderScreen route="/admin/manager-employees" />,
-  '/admin/missing-documents': () => <PlaceholderScreen route="/admin/missing-documents" />,
+  '/admin/my-employees': () => <MyEmployeesScreen />,
+  '/admin/manager-employees': () => <ManagerEmployeesScreen />,
+  '/admin/missing-documents': () => <MissingDocumentsScreen />,
   '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
-  '/admin/beacons': () => <PlaceholderScreen route="/admin/beacons" />,
+  '/admin/beacons': () => <BeaconListScreen />,
   '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,

@@ -6,7 +6,12 @@ import { headlessThemeDisplay, ThemeProvider } from '../../src/core/providers/th
 import { TranslationService } from '../../src/core/services/translation_service';
 import { setupIonic } from '../../src/core/theme/ionic_setup';
 import { MyApp } from '../../src/my_app';
-import { scopeEntry, SharedScope, SharedScopeObjects } from '../../src/core/scope/shared_scope';
+import {
+  scopeEntry,
+  SharedScope,
+  SharedScopeObjects,
+  type ScopeEntry,
+} from '../../src/core/scope/shared_scope';
 
 // The app root of the benchmark pages: Ionic set up as at the start, the stand-in's texts, a first page.
 
@@ -15,7 +20,8 @@ export async function standIn(url: string, init?: RequestInit): Promise<Response
   return (await getResponse(handlers, new Request(url, init))) ?? new Response(null, { status: 404 });
 }
 
-export async function startBenchApp(): Promise<void> {
+/** `extra`: further shared objects a page's screens read (the signed-in user of the manager lists). */
+export async function startBenchApp(extra: readonly ScopeEntry[] = []): Promise<void> {
   setupIonic();
   const translations = new TranslationService({ fetch: (input, init) => standIn(String(input), init) });
   await translations.initialize();
@@ -23,6 +29,7 @@ export async function startBenchApp(): Promise<void> {
   const scope = new SharedScopeObjects([
     scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
     scopeEntry(TranslationService, () => translations),
+    ...extra,
   ]);
   createRoot(document.getElementById('root')!).render(
     <SharedScope objects={scope}>

@@ -2,18 +2,26 @@ import { format } from 'date-fns';
 import { API } from '../../demo/hosts';
 import { issueToken } from '../../demo/session';
 import { demoStore } from '../../demo/store';
+import { UserModel } from '../../src/core/models/user_model';
+import { UserProvider } from '../../src/core/providers/user_provider';
+import { scopeEntry } from '../../src/core/scope/shared_scope';
+import { AuthService } from '../../src/core/services/auth_service';
 import { BreakService } from '../../src/core/services/break_service';
+import { ChangeNotifier } from '../../src/core/utils/change_notifier';
+import { MemorySecureBackend, SecureStorage } from '../../src/platform/secure_storage';
 import { HttpService, type HttpResponse } from '../../src/core/services/http_service';
 import { locator } from '../../src/core/services/service_locator';
 import { navigatorKey } from '../../src/core/navigation/navigator';
 import { paintedWhen, scriptedScroll, standIn, startBenchApp, nextFrame } from './bench_app';
 
-// The own attendance list and the break history over the stand-in's 5,000 records and 5,000 breaks. The
+// The own attendance list and the break history over the stand-in's 5,000 records and 5,000 breaks, and the
+// manager's own employees (the stand-in's staff repeated up to 5,000). The
 // REST client is replaced by one that holds the stand-in's answer (fetched and decoded beforehand) until the
 // benchmark hands it over: the clock runs from that moment to the frame that shows the rows.
 
 demoStore.reset('lists-5000');
 const token = issueToken(1);
+const managerToken = issueToken(2);
 
 interface Held {
   path: string;
@@ -41,11 +49,17 @@ async function standInAnswer(request: Held, rows: number): Promise<unknown[]> {
   for (const [name, value] of [...query]) {
     query.set(name, /start/i.test(name) ? '2020-01-01' : /end/i.test(name) ? today : value);
   }
+  const manager = request.path.startsWith('/mobile-admin/');
   const answer = await standIn(`${API}${request.path}?${query}`, {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Authorization: `Bearer ${manager ? managerToken : token}` },
   });
   const list = (await answer.json()) as unknown[];
-  return list.slice(0, rows);
+  if (request.path !== '/mobile-admin/my-employees') return list.slice(0, rows);
+  // The demo company has some hundreds of staff: copies with ids of their own make up a big company.
+  return Array.from({ length: rows }, (_, i) => ({
+    ...(list[i % list.length] as Record<string, unknown>),
+    id: 100_000 + i,
+  }));
 }
 
 const listRows = () => document.querySelectorAll('ion-content [role="list"] [role="listitem"]');
@@ -73,8 +87,15 @@ declare global {
   }
 }
 
+// The demo manager, for the manager's list.
+const users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
+users.setUser(
+  UserModel.fromJson({ id: 2, name: 'Mehmet Demir', phone: '5559998877', branch_id: 1, company_id: 1 }),
+);
+const auth = Object.assign(new ChangeNotifier(), { hasPermission: () => true }) as unknown as AuthService;
+
 window.listBench = {
-  ready: startBenchApp(),
+  ready: startBenchApp([scopeEntry(UserProvider, () => users), scopeEntry(AuthService, () => auth)]),
   async paint(route, rows) {
     held = null;
     void navigatorKey.pushNamed(route);

@@ -114,8 +114,8 @@ describe('who is on leave on a day', () => {
 describe('notification recipients', () => {
   it('offers the departments and branches that have active employees', async () => {
     const departments = await client.get(api('/departments/non-empty-departments?company_id=1'), as(MANAGER));
-    // "Kasa" has only the deactivated cashier; "Üretim" is another company's.
-    expect(departments.data.map((d: Row) => d.name)).toEqual(['Depo ve Lojistik', 'Satış', 'Yönetim']);
+    // "Muhasebe" has nobody; "Üretim" is another company's.
+    expect(departments.data.map((d: Row) => d.name)).toEqual(['Lojistik', 'Satış', 'Yönetim', 'Operasyon']);
     const offered = await client.get(api('/branches/non-empty-branches?company_id=1'), as(MANAGER));
     expect(offered.data.map((b: Row) => b.name)).toEqual(['Merkez Şube', 'Kadıköy Şube', 'Gebze Depo']);
     const refused = await client.get(api('/branches/non-empty-branches?company_id=2'), as(MANAGER));

@@ -6,6 +6,8 @@ import { isLocationServiceEnabled } from './geolocation';
 import { initializeLocalNotifications, showLocalNotification } from './local_notifications';
 import { getPushToken, onForegroundMessage } from './push';
 import { createVelmorSim, installSimulations } from './sim';
+import { copyText } from './clipboard';
+import { shareText } from './share';
 import { canLaunchUrl, launchUrl } from './url_launcher';
 
 const sim = createVelmorSim();
@@ -69,6 +71,33 @@ describe('window.velmorSim drives the adapters', () => {
     expect(await isLocationServiceEnabled()).toBe(true);
     expect(await canLaunchUrl('tel:1')).toBe(true);
     expect(sim.launched).toEqual([]);
+  });
+
+  it('records copied and shared texts, answers the chosen outcomes, and forgets them at reset', async () => {
+    await copyText('first');
+    await copyText('second');
+    expect(sim.clipboard.copied).toEqual(['first', 'second']);
+    expect(sim.clipboard.text()).toBe('second');
+    sim.clipboard.failNext('Clipboard locked');
+    await expect(copyText('third')).rejects.toThrow('Clipboard locked');
+    await copyText('fourth');
+    expect(sim.clipboard.copied).toEqual(['first', 'second', 'fourth']);
+
+    expect(await shareText('Beacon UUID: X', 'Beacon UUID')).toBe(true);
+    sim.share.setOutcome('cancelled');
+    expect(await shareText('Device ID: Y', 'Device ID')).toBe(false);
+    sim.share.setOutcome('failed');
+    await expect(shareText('Device ID: Z', 'Device ID')).rejects.toThrow();
+    expect(sim.share.texts.map((t) => [t.text, t.subject])).toEqual([
+      ['Beacon UUID: X', 'Beacon UUID'],
+      ['Device ID: Y', 'Device ID'],
+      ['Device ID: Z', 'Device ID'],
+    ]);
+
+    sim.reset();
+    expect(sim.clipboard.text()).toBeNull();
+    expect(sim.share.texts).toEqual([]);
+    expect(await shareText('a', 'b')).toBe(true);
   });
 });
 

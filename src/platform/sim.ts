@@ -9,11 +9,12 @@ import {
   type Position,
 } from './geolocation';
 import { notificationTray, type NotificationChannel, type ShownNotification } from './local_notifications';
+import { clipboardSimulation } from './clipboard';
 import { appSettingsOpenRequests } from './permissions';
 import { hasDom, isNative } from './platform';
 import { pushSimulation, type PushSimulation } from './push';
 import { startQrScanner } from './qr_camera';
-import { shareSimulation, type ShareRecord, type SimulatedShareOutcome } from './share';
+import { shareSimulation, type ShareRecord, type SimulatedShareOutcome, type TextShareRecord } from './share';
 import { urlLauncherSimulation, type LaunchRecord } from './url_launcher';
 
 // `window.velmorSim`: the controls of the simulated platform in demo builds (see docs/testing.md).
@@ -45,8 +46,18 @@ export interface VelmorSim {
   share: {
     /** Every file offered on the share sheet, oldest first. */
     shared: ShareRecord[];
+    /** Every text offered on the share sheet with its subject, oldest first. */
+    texts: TextShareRecord[];
     /** What the sheet answers next: shared (default), cancelled (the user backed out) or failed. */
     setOutcome(outcome: SimulatedShareOutcome): void;
+  };
+  clipboard: {
+    /** Every text the app copied, oldest first. */
+    copied: string[];
+    /** What the clipboard holds now (the last text copied), or null. */
+    text(): string | null;
+    /** The next copy fails with this message. */
+    failNext(message: string): void;
   };
   /** How often the app opened its page in the system settings. */
   appSettingsOpened(): number;
@@ -119,7 +130,13 @@ export function createVelmorSim(): VelmorSim {
     },
     share: {
       shared: shareSimulation.shared,
+      texts: shareSimulation.texts,
       setOutcome: (outcome) => (shareSimulation.outcome = outcome),
+    },
+    clipboard: {
+      copied: clipboardSimulation.copied,
+      text: () => clipboardSimulation.text(),
+      failNext: (message) => (clipboardSimulation.failWith = message),
     },
     appSettingsOpened: appSettingsOpenRequests,
     probe: {
@@ -137,6 +154,7 @@ export function createVelmorSim(): VelmorSim {
       deviceSimulation.reset();
       urlLauncherSimulation.reset();
       shareSimulation.reset();
+      clipboardSimulation.reset();
     },
   };
 }

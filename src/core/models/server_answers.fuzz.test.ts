@@ -6,6 +6,12 @@ import { breakErrorMessage } from '../services/break_service';
 import { HttpRequestError } from '../services/http_service';
 import { TranslationService } from '../services/translation_service';
 import { failureText } from '../../modules/dashboard/logic/check_in_flow';
+import { bulkNotificationTexts } from '../../modules/admin/logic/bulk_notification';
+import {
+  missingDocumentsRowView,
+  teamMemberView,
+  type StaffView,
+} from '../../modules/admin/team/logic/staff_list';
 import { AttendanceModel, parseIsoDateTime, readRequireLocation } from './attendance_model';
 import { AdvanceRequestModel } from './advance_request_model';
 import { BranchAssignmentModel } from './branch_assignment_model';
@@ -602,6 +608,74 @@ describe('readers of server answers, fuzzed', () => {
           },
         );
       }),
+      options,
+    );
+  });
+
+  it("a staff list's person and a missing-documents row", () => {
+    const shownPerson = (view: StaffView) => {
+      check(view.id === null || Number.isSafeInteger(view.id), 'id');
+      check(view.photo === null || typeof view.photo === 'string', 'photo');
+      const texts = [view.name, view.letter, view.subtitle, view.phone, view.email, ...view.details];
+      check(texts.every(isShownText) && typeof view.searchText === 'string', 'shown texts');
+    };
+    const person = answer([
+      'id',
+      'fullName',
+      'name',
+      'department',
+      'branch',
+      'imageUrl',
+      'image_url',
+      'phone',
+      'email',
+    ]);
+    fc.assert(
+      fc.property(person, (json) =>
+        readOrRefuse(
+          () => teamMemberView(json),
+          shownPerson,
+          () => false,
+        ),
+      ),
+      options,
+    );
+    // The bulk notification page shows the same records.
+    const inner = fc.record({ employee: fc.oneof(person, value) }, { requiredKeys: [] });
+    fc.assert(
+      fc.property(fc.oneof(person, inner), (json) =>
+        readOrRefuse(
+          () => Object.values(bulkNotificationTexts).map((texts) => texts.read(json)),
+          (views) =>
+            check(
+              views.every((v) => [v.name, v.secondLine, v.letter].every(isShownText)),
+              'recipient',
+            ),
+          () => false,
+        ),
+      ),
+      options,
+    );
+    const entries = fc.oneof(
+      fc.array(fc.oneof(answer(['leave_type', 'start_date', 'end_date', 'reason']), value), { maxLength: 4 }),
+      value,
+    );
+    const row = fc.record(
+      { employee: fc.oneof(person, value), missing_documents: entries },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(row, (json) =>
+        readOrRefuse(
+          () => missingDocumentsRowView(json),
+          (view) => {
+            shownPerson(view);
+            const docs = view.documents.flatMap((d) => [d.leaveType, d.dates, d.reason ?? '']);
+            check(docs.every(isShownText) && isShownText(view.badge), 'documents');
+          },
+          () => false,
+        ),
+      ),
       options,
     );
   });

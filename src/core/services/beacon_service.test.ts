@@ -211,6 +211,27 @@ describe('scans', () => {
     ]);
   });
 
+  it('keeps each device at the place of its first sighting with its strongest reading', async () => {
+    bleSimulation.set([
+      iBeaconAdvertisement({ deviceId: 'a-1', uuid: UUID_A, rssi: -80, name: 'A' }),
+      iBeaconAdvertisement({ deviceId: 'b-1', uuid: UUID_B, rssi: -60 }),
+      { deviceId: 'watch', rssi: -70, manufacturerData: {} },
+    ]);
+    const scan = BeaconService.scanAllBeacons();
+    await vi.advanceTimersByTimeAsync(1000);
+    bleSimulation.update('a-1', { rssi: -50, name: 'A, nearer' });
+    bleSimulation.update('watch', { rssi: -70, name: 'Saat' });
+    await vi.advanceTimersByTimeAsync(1000);
+    bleSimulation.update('a-1', { rssi: -90 });
+    const found = await run(scan);
+    expect(found.map((b) => [b.uuid, b.rssi, b.deviceName])).toEqual([
+      [UUID_A, -50, 'A, nearer'],
+      [UUID_B, -60, null],
+      // An equal signal keeps the earlier reading.
+      ['watch', -70, null],
+    ]);
+  });
+
   it('fails with the unsupported message before any adapter check', async () => {
     bleSimulation.supported = false;
     await expect(run(BeaconService.scanBeacons([]))).rejects.toThrow(new AppException(BLUETOOTH_UNSUPPORTED));

@@ -150,50 +150,34 @@ export class BeaconService {
   }
 
   /**
-   * Every device heard: iBeacons under their UUID, other devices under their remote identifier. A device
-   * heard both with and without iBeacon data is listed under both.
+   * Every device heard, by its strongest reading: iBeacons under their UUID, other devices under their remote
+   * identifier, in the order in which each key was first stored. A device heard both with and without iBeacon
+   * data is listed under both.
    */
   static async scanAllBeacons(): Promise<ScannedBeacon[]> {
     await BeaconService._ensureAdapterReady();
     const entries = new Map<string, ScannedBeacon>();
-    const seen = new Set<string>();
     await BeaconService._scan((results) => {
       for (const result of results) {
         const uuid = BeaconService.extractUuidFromAdvertisement(result);
+        const key = uuid ?? result.deviceId;
+        const stored = entries.get(key);
+        // An equal signal keeps the earlier reading.
+        if (stored && result.rssi <= stored.rssi) continue;
         const name = result.name ? result.name : null;
-        if (uuid !== null) {
-          const entry = entries.get(uuid);
-          if (!entry || result.rssi > entry.rssi) {
-            entries.set(
-              uuid,
-              new ScannedBeacon(
+        entries.set(
+          key,
+          uuid !== null
+            ? new ScannedBeacon(
                 uuid,
                 result.rssi,
                 BeaconService.distanceFromRssi(result.rssi),
                 result.deviceId,
                 name,
                 true,
-              ),
-            );
-          }
-          seen.add(result.deviceId);
-          continue;
-        }
-        const entry = entries.get(result.deviceId);
-        if (entry && seen.has(result.deviceId)) {
-          if (result.rssi > entry.rssi) {
-            entries.set(
-              result.deviceId,
-              new ScannedBeacon(result.deviceId, result.rssi, null, result.deviceId, name, false),
-            );
-          }
-        } else {
-          entries.set(
-            result.deviceId,
-            new ScannedBeacon(result.deviceId, result.rssi, null, result.deviceId, name, false),
-          );
-          seen.add(result.deviceId);
-        }
+              )
+            : new ScannedBeacon(result.deviceId, result.rssi, null, result.deviceId, name, false),
+        );
       }
     });
     return [...entries.values()];

@@ -40,6 +40,12 @@ describe('SearchIndex', () => {
     expect(index.filter('   ')).toBe(names);
   });
 
+  it('keeps the blanks of the query when told not to trim', () => {
+    expect(index.filter('kaya ', { trim: false })).toEqual([]);
+    expect(index.filter('ayşe ', { trim: false })).toEqual(['Ayşe Kaya']);
+    expect(index.filter('', { trim: false })).toBe(names);
+  });
+
   it('searches the text that the rows give, keeping the rows', () => {
     const rows = [
       { id: 1, name: 'İrem', phone: '5551112233' },

@@ -26,9 +26,12 @@ export class SearchIndex<T> {
     this._keys = items.map((item) => searchKey(text(item)));
   }
 
-  /** The rows whose text contains the query, in their order. */
-  filter(query: string): readonly T[] {
-    const q = searchKey(query.trim());
+  /**
+   * The rows whose text contains the query, in their order. Blanks around the query are dropped unless
+   * `trim` is false (lists whose users look for a trailing blank, "Ali " but not "Ali").
+   */
+  filter(query: string, { trim = true }: { trim?: boolean } = {}): readonly T[] {
+    const q = searchKey(trim ? query.trim() : query);
     if (q === '') return this.items;
     const found: T[] = [];
     for (let i = 0; i < this._keys.length; i++) {

@@ -50,7 +50,7 @@ async function openDrawer() {
 
 const entries = () => [...document.querySelectorAll('.admin-drawer__entry')].map((e) => e.textContent);
 
-const ungated = ['Dashboard', 'Yönettiğim Personeller', 'Eksik Belgeler'];
+const ungated = ['Dashboard', 'Yönettiğim Personeller'];
 const all = [
   'Dashboard',
   'Avans Talepleri',
@@ -123,8 +123,9 @@ describe('AdminDrawer', () => {
   });
 
   it('opens the route of a tapped entry', async () => {
+    permissions = ['approve_leave'];
     await openDrawer();
     await page.getByRole('button', { name: 'Eksik Belgeler' }).click();
-    await expect.element(page.getByText('/admin/missing-documents')).toBeInTheDocument();
+    await expect.poll(() => navigatorKey.currentRoute?.name).toBe('/admin/missing-documents');
   });
 });

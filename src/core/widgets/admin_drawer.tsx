@@ -75,7 +75,13 @@ export const adminDrawerEntries: readonly AdminDrawerEntry[] = [
     anyOf: ['manage_branch_assignments'],
   },
   { text: 'Yönettiğim Personeller', icon: peopleOutline, route: '/admin/my-employees' },
-  { text: 'Eksik Belgeler', icon: documentTextOutline, route: '/admin/missing-documents' },
+  // Its rows carry other employees' sick-leave dates and reasons: only for those who decide on leave.
+  {
+    text: 'Eksik Belgeler',
+    icon: documentTextOutline,
+    route: '/admin/missing-documents',
+    anyOf: ['approve_leave'],
+  },
   { text: 'Mola Yönetimi', icon: cafeOutline, route: '/admin/break-management', anyOf: breakPermissions },
   { text: 'Beacon Cihazları', icon: bluetooth, route: '/admin/beacons', anyOf: ['mobil_admin'] },
   {

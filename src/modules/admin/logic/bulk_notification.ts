@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../core/models/json_read';
 import { isJsonMap } from '../../../core/models/json_read';
+import { textForm } from './text_form';
 
 // What the bulk notification page shows of its recipients, for each of the lists that open it.
 
@@ -24,17 +25,18 @@ export interface BulkNotificationTexts {
   read: (record: JsonMap) => RecipientView;
 }
 
-const present = (value: unknown): boolean => value !== null && value !== undefined;
-
-/** The first present value as text (a value that is not text shows by its text form), or `fallback`. */
+/** The first value that reads as text (a number or a flag by its text form), or `fallback`. */
 function firstText(record: JsonMap, keys: readonly string[], fallback: string): string {
-  for (const key of keys) if (present(record[key])) return String(record[key]);
+  for (const key of keys) {
+    const text = textForm(record[key]);
+    if (text !== null) return text;
+  }
   return fallback;
 }
 
 function letterOf(record: JsonMap, keys: readonly string[]): string {
   const text = firstText(record, keys, '');
-  return text === '' ? '?' : [...text][0].toLocaleUpperCase('tr-TR');
+  return text === '' ? '?' : String.fromCodePoint(text.codePointAt(0)!).toLocaleUpperCase('tr-TR');
 }
 
 function photoOf(record: JsonMap, key: string): string | null {

@@ -136,7 +136,7 @@ export function dayPhrase(date: string, today: Date = new Date()): string {
 
 /** What the list area says when nothing is shown. */
 export function emptyView(type: string, query: string, day: string): EmptyView {
-  if (query.trim() !== '') {
+  if (query !== '') {
     return { icon: 'search', title: 'Arama sonucu bulunamadı', text: `"${query}" için sonuç bulunamadı` };
   }
   const title = 'İzinli personel bulunamadı';

@@ -194,7 +194,11 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
   }, []);
 
   const index = useMemo(() => new SearchIndex(_employees, (r) => r.searchText), [_employees]);
-  const _filteredEmployees = useMemo(() => index.filter(_searchQuery), [index, _searchQuery]);
+  // The search text is compared as typed, blanks included.
+  const _filteredEmployees = useMemo(
+    () => index.filter(_searchQuery, { trim: false }),
+    [index, _searchQuery],
+  );
 
   const _sendNotification = async (
     records: readonly JsonMap[],
