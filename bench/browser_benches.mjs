@@ -161,6 +161,61 @@ async function search(browser, base, runs) {
   ];
 }
 
+/**
+ * The manager's employee list over 5,000 people of the stand-in: the data to its first frame at 4x, then
+ * search keystrokes (a Turkish name, deleted again, then a phone number's digits), input to frame.
+ */
+async function employeeList(browser, base, runs) {
+  const paint = [];
+  const keys = { 1: [], 4: [] };
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    for (const slowdown of [4, 1]) {
+      const { page } = await openPage(context, `${base}/employee_list.html`, slowdown);
+      await page.evaluate(() => window.employeeListBench.ready);
+      const opened = await page.evaluate(() => window.employeeListBench.open(5000));
+      if (slowdown === 4) paint.push(opened.ms);
+      const input = page.locator('ion-searchbar input');
+      await input.click();
+      await input.pressSequentially('İREM', { delay: 50 });
+      await page
+        .waitForFunction(() => window.employeeListBench.firstRow().startsWith('İrem'), null, {
+          timeout: 30_000,
+        })
+        .catch(async () => {
+          const found = await page.evaluate(() => window.employeeListBench.firstRow());
+          throw new Error(`The search for "İREM" showed "${found}" first`);
+        });
+      for (let k = 0; k < 4; k++) await input.press('Backspace', { delay: 50 });
+      await input.pressSequentially('5400', { delay: 50 });
+      keys[slowdown].push(median(await page.evaluate(() => window.employeeListBench.timings)));
+      await page.close();
+    }
+    await context.close();
+  }
+  return [
+    {
+      name: 'employee list: 5,000 employees, data to first frame (4x)',
+      figure: median(paint),
+      unit: 'ms',
+      budget: 100,
+    },
+    {
+      name: 'employee list: search keystroke over 5,000, input to frame (1x)',
+      figure: median(keys[1]),
+      unit: 'ms',
+      budget: 16,
+    },
+    {
+      name: 'employee list: search keystroke over 5,000, input to frame (4x)',
+      figure: median(keys[4]),
+      unit: 'ms',
+      budget: null,
+      note: 'for comparison',
+    },
+  ];
+}
+
 /** The client's own time in one check-in at 4x, the fixed waits on a clock of their own. */
 async function checkin(browser, base, runs) {
   const entries = [];
@@ -203,7 +258,7 @@ export async function browserBenches({ runs = 5 } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const entries = [];
-    for (const bench of [translation, lists, search, checkin]) {
+    for (const bench of [translation, lists, search, employeeList, checkin]) {
       // BENCH_ONLY=lists runs one group.
       if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === bench.name) {
         entries.push(...(await bench(browser, base, runs)));

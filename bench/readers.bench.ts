@@ -2,6 +2,7 @@ import { test } from 'vitest';
 import { AttendanceModel } from '../src/core/models/attendance_model';
 import { BreakModel } from '../src/core/models/break_model';
 import { UserModel } from '../src/core/models/user_model';
+import { Formatter } from '../src/core/utils/formatter';
 
 // A hostile server's coordinate of 100,000 digits that ends in a letter: each read must stay linear in the
 // length (budget: 5 ms a read; a backtracking pattern took seconds on 40,000 digits).
@@ -35,5 +36,8 @@ test('a 100,000-digit coordinate (budget 5 ms a read)', async ({ bench }) => {
       if (model.latitude !== null || model.longitude !== null) throw new Error('read as a number');
     }),
     bench('break record', () => refused(() => BreakModel.fromJson(breakRecord))),
+    bench('a shown figure (Formatter.formatNumber)', () => {
+      if (Formatter.formatNumber(LONG) !== '0') throw new Error('read as a number');
+    }),
   );
 });

@@ -12,10 +12,20 @@
 // 'static_login', 'blank'; answers its directory), `serve(dir)` (a local server; answers its URL), `browser()`
 // (one shared Chromium), `page(options?)` (a fresh context and page at 4x slowdown: `{ context, page, close }`)
 // and `vitestBench(file)` (runs bench/<file> with Vitest and answers its result rows by name).
+// BENCH_BASELINE=<git ref> (say main) also builds that ref and measures its restart and size beside this build's.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  unlinkSync,
+} from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -69,10 +79,36 @@ function serve(dir) {
 
 const builds = new Map();
 
+/** BENCH_BASELINE=<git ref> (main, a commit): the restart is measured beside that ref's release build. */
+const BASELINE = process.env.BENCH_BASELINE;
+
+/** A release build of BENCH_BASELINE, made from its files beside this worktree's dependencies. */
+function buildBaseline(out) {
+  const src = 'dist-bench/baseline-src';
+  rmSync(src, { recursive: true, force: true });
+  mkdirSync(src, { recursive: true });
+  const archive = spawnSync('sh', ['-c', `git archive "$0" | tar -x -C ${src}`, BASELINE], {
+    stdio: 'inherit',
+  });
+  if (archive.status !== 0) throw new Error(`git archive ${BASELINE} failed`);
+  symlinkSync(resolve('node_modules'), join(src, 'node_modules'));
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', resolve(out), '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit', env: releaseEnv, cwd: src },
+  );
+  // Its files go again, so that nothing else (Vitest's bench files) picks them up; the link goes first.
+  unlinkSync(join(src, 'node_modules'));
+  rmSync(src, { recursive: true, force: true });
+  if (r.status !== 0) throw new Error(`the build of ${BASELINE} failed`);
+}
+
 function build(name) {
   if (builds.has(name)) return builds.get(name);
   const out = `dist-bench/${name}`;
-  if (name === 'app') {
+  if (name === 'baseline') {
+    buildBaseline(out);
+  } else if (name === 'app') {
     rmSync(out, { recursive: true, force: true });
     sh('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
   } else {
@@ -89,8 +125,19 @@ async function browser() {
   return sharedBrowser;
 }
 
-async function freshPage({ context } = {}) {
-  const ctx = context ?? (await (await browser()).newContext({ viewport: { width: 412, height: 915 } }));
+/** A granted permission as the user leaves it at the first start ("Allow"), with a position to give. */
+const granted = {
+  permissions: ['camera', 'geolocation'],
+  geolocation: { latitude: 41.0082, longitude: 28.9784 },
+};
+
+async function freshPage({ context, grant = false } = {}) {
+  const ctx =
+    context ??
+    (await (
+      await browser()
+    ).newContext({ viewport: { width: 412, height: 915 }, ...(grant ? granted : {}) }));
+  if (!context) await ctx.addInitScript(READY_PROBE);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -103,28 +150,31 @@ function median(xs) {
 }
 
 /**
- * Waits until the first element matching `selector` is visible and enabled (a box of its own on screen, its page
- * neither hidden nor still invisible before its entrance) and answers the page's clock at that moment.
+ * `window.__benchReadyAt(selector)` in every page: answers the page's clock on the first animation frame at which
+ * the first element matching `selector` is visible and enabled (a box of its own on screen, its page neither
+ * hidden nor still invisible before its entrance). Installed before the page's own scripts and kept this small,
+ * so that the measured page carries none of Playwright's own page scripts while it starts.
  */
-async function readyAt(page, selector) {
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      if (!el || el.disabled) return false;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
-      const page = el.closest('.ion-page');
-      if (
-        page &&
-        (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'))
-      )
-        return false;
-      return performance.now();
-    },
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return handle.jsonValue();
+const READY_PROBE = `window.__benchReadyAt = (selector) => new Promise((resolve, reject) => {
+  const until = performance.now() + 60000;
+  const check = () => {
+    const el = document.querySelector(selector);
+    const page = el && el.closest('.ion-page');
+    const box = el && !el.disabled ? el.getBoundingClientRect() : null;
+    if (
+      box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+      !(page && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden')))
+    )
+      return resolve(performance.now());
+    if (performance.now() > until) return reject(new Error('not ready: ' + selector));
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+});`;
+
+/** Waits until `selector` is visible and settled (see READY_PROBE) and answers the page's clock at that moment. */
+function readyAt(page, selector) {
+  return page.evaluate((sel) => window.__benchReadyAt(sel), selector);
 }
 
 /** The REST client's holds, as [start, end] pairs, read from its marks. */
@@ -276,33 +326,49 @@ function covered(intervals, until) {
   return total;
 }
 
-/** Restart with a remembered sign-in: signs in once with "Beni Hatırla", then opens the app again. */
+/** Restart with a remembered sign-in, RUNS times; beside BENCH_BASELINE's build (alternating) when it is set. */
 async function restartRuns() {
-  const url = await serve(build('app'));
-  const own = [];
-  const totals = [];
-  let holdCount = 0;
+  const app = await serve(build('app'));
+  const baseline = BASELINE ? await serve(build('baseline')) : null;
+  const runs = { app: [], baseline: [] };
   for (let i = 0; i < RUNS; i++) {
-    const first = await freshPage();
-    await answerRequests(first.context);
-    await first.page.goto(url);
-    await readyAt(first.page, LOGIN_INPUT);
-    await first.page.locator('.login-screen ion-input input').first().fill('5551112233');
-    await first.page.locator('.login-screen ion-input input[type=password]').fill('123456');
-    await first.page.locator('ion-checkbox.login-screen__remember').click();
-    await first.page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-    await first.page.waitForSelector('.home-screen', { state: 'visible', timeout: 60_000 });
-    await first.page.close();
-    const again = await freshPage({ context: first.context });
-    await again.page.goto(url, { waitUntil: 'commit' });
-    const ms = await readyAt(again.page, '.home-screen ion-toolbar');
-    const holds = (await holdsOf(again.page)).map(([a]) => [a, a + HOLD_MS]);
-    holdCount = holds.filter(([a]) => a < ms).length;
-    totals.push(ms);
-    own.push(ms - covered(holds, ms));
-    await first.context.close();
+    runs.app.push(await restartOnce(app));
+    if (baseline) runs.baseline.push(await restartOnce(baseline));
   }
-  return { own: median(own), total: median(totals), holdCount };
+  const summary = (xs) =>
+    xs.length
+      ? {
+          own: median(xs.map((r) => r.own)),
+          total: median(xs.map((r) => r.total)),
+          holdCount: xs[xs.length - 1].holdCount,
+          range: [Math.min(...xs.map((r) => r.own)), Math.max(...xs.map((r) => r.own))],
+        }
+      : null;
+  return { ...summary(runs.app), baseline: summary(runs.baseline) };
+}
+
+/**
+ * Signs in once with "Beni Hatırla", then opens the app again in the same browser profile. The camera and location
+ * were allowed at that first start, as on a phone that restarts: headless Chromium cannot show their dialogs, so
+ * undecided they would be asked (and refused by the browser itself) at every start.
+ */
+async function restartOnce(url) {
+  const first = await freshPage({ grant: true });
+  await answerRequests(first.context);
+  await first.page.goto(url);
+  await readyAt(first.page, LOGIN_INPUT);
+  await first.page.locator('.login-screen ion-input input').first().fill('5551112233');
+  await first.page.locator('.login-screen ion-input input[type=password]').fill('123456');
+  await first.page.locator('ion-checkbox.login-screen__remember').click();
+  await first.page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await first.page.waitForSelector('.home-screen', { state: 'visible', timeout: 60_000 });
+  await first.page.close();
+  const again = await freshPage({ context: first.context });
+  await again.page.goto(url, { waitUntil: 'commit' });
+  const ms = await readyAt(again.page, '.home-screen ion-toolbar');
+  const holds = (await holdsOf(again.page)).map(([a]) => [a, a + HOLD_MS]);
+  await first.context.close();
+  return { own: ms - covered(holds, ms), total: ms, holdCount: holds.filter(([a]) => a < ms).length };
 }
 
 function vitestBench(file) {
@@ -342,12 +408,13 @@ export const benchmarks = [
     budget: 150,
     async run() {
       // The scripts loaded before the login screen come from the start-up runs, when they ran.
-      return {
-        value: initialJsGzip(build('app')) / 1024,
-        detail: startup
-          ? `every script loaded by the time the login screen is ready: ${kb(startup.gzipBeforeLogin)}`
-          : undefined,
-      };
+      const notes = [];
+      if (startup)
+        notes.push(
+          `every script loaded by the time the login screen is ready: ${kb(startup.gzipBeforeLogin)}`,
+        );
+      if (BASELINE) notes.push(`${BASELINE}: ${kb(initialJsGzip(build('baseline')))}`);
+      return { value: initialJsGzip(build('app')) / 1024, detail: notes.join('; ') || undefined };
     },
   },
   {
@@ -357,16 +424,22 @@ export const benchmarks = [
     budget: 500,
     async run() {
       const r = await restartRuns();
+      const side = r.baseline
+        ? `; ${BASELINE} side by side: ${r.baseline.own.toFixed(0)} ms ` +
+          `(${r.baseline.range.map((x) => x.toFixed(0)).join('-')}), this build ${(r.own / r.baseline.own).toFixed(2)}x`
+        : '';
       return {
         value: r.own,
-        detail: `home screen after ${r.total.toFixed(0)} ms, ${r.holdCount} held answers of ${HOLD_MS} ms before it`,
+        detail:
+          `home screen after ${r.total.toFixed(0)} ms, ${r.holdCount} held answers of ${HOLD_MS} ms before it; ` +
+          `runs ${r.range.map((x) => x.toFixed(0)).join('-')} ms${side}`,
       };
     },
   },
   {
     // The app's own code in Chromium: translation start, long lists, search, check-in (browser_benches.mjs).
     name: 'In Chromium, release build',
-    groups: ['browser', 'translation', 'lists', 'search', 'checkin'],
+    groups: ['browser', 'translation', 'lists', 'search', 'employeeList', 'checkin'],
     async run() {
       const { browserBenches } = await import('./browser_benches.mjs');
       const entries = await browserBenches({ runs: Math.min(RUNS, 5) });
@@ -413,7 +486,7 @@ export async function runBenchmarks(entries) {
   const ctx = { runs: RUNS, median, build, serve, browser, page: freshPage, vitestBench };
   const blocks = [];
   // BENCH_ONLY=<group> runs the entries of one group: startup, size, restart, browser (or one of its own groups:
-  // translation, lists, search, checkin) or micro.
+  // translation, lists, search, employeeList, checkin) or micro.
   const only = process.env.BENCH_ONLY;
   for (const b of entries) {
     if (only && !(b.groups ?? []).includes(only)) continue;

@@ -483,6 +483,49 @@ const screens: Screen[] = [
     ready: (page) => page.getByText('Personel Bilgileri'),
   },
   {
+    name: 'admin dashboard',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/dashboard'),
+    ready: (page) => page.getByText('Bugün Geç Gelen'),
+  },
+  {
+    name: 'employee list by attendance state',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) =>
+      page.evaluate(
+        () =>
+          void window.velmorDemo!.navigator.pushNamed('/admin/employee-list', {
+            type: 'not_checked_in',
+            title: 'Giriş Yapmayan Personeller',
+            date: '2030-01-07',
+          }),
+      ),
+    ready: (page) =>
+      page
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: /: Bildirim Gönder$/ }),
+  },
+  {
+    name: 'employee list notification dialog',
+    signedIn: true,
+    phone: demoAccounts.limitedManager,
+    open: async (page) => {
+      await page.evaluate(
+        () =>
+          void window.velmorDemo!.navigator.pushNamed('/admin/employee-list', {
+            type: 'not_checked_in',
+            title: 'Giriş Yapmayan Personeller',
+            date: '2030-01-07',
+          }),
+      );
+      await page.getByRole('banner').getByRole('button', { name: 'Bildirim Gönder' }).click();
+    },
+    ready: (page) => page.getByRole('textbox', { name: 'Bildirim Mesajı' }),
+  },
+  {
     name: 'leave list of a day',
     signedIn: true,
     phone: demoAccounts.manager,

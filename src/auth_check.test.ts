@@ -110,6 +110,25 @@ describe('start gate', () => {
     expect(navigatorKey.canPop()).toBe(false);
   });
 
+  it('reads the remembered sign-in while a permission dialog is open, but sends it only after the answers', async () => {
+    await remember('5551112233', '123456');
+    let answerCamera!: () => void;
+    const request = permissions.request.bind(permissions);
+    permissions.request = async (permission) => {
+      if (permission === 'camera') await new Promise<void>((resolve) => (answerCamera = resolve));
+      return request(permission);
+    };
+    const read = vi.spyOn(secure, 'read');
+    const gateRun = runGate();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledWith('user_data_password'));
+    expect(sent).toEqual([]);
+    answerCamera();
+    await gateRun;
+    expect(permissions.requests).toEqual(['camera', 'location', 'locationWhenInUse']);
+    expect(sent[0]).toBe('POST /auth/employee-login');
+    expect(navigatorKey.stackNames).toEqual([undefined]);
+  });
+
   it('signed in with a consent missing: "/kvkk-consents"', async () => {
     demoStore.reset('kvkk-pending');
     await remember('5551112233', '123456');

@@ -3,8 +3,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { PREF_REMEMBERED_USER } from './core/constants/storage_keys';
 import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
-import { HttpService } from './core/services/http_service';
-import { LoadingProvider } from './core/providers/loading_provider';
+import { HttpService, nextHold } from './core/services/http_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import { useMounted, type MountedRef } from './core/utils/use_mounted';
@@ -13,9 +12,8 @@ import { navigatorKey } from './core/navigation/navigator';
 import { holdSignInsUntil } from './core/utils/start_gate';
 import { preferences } from './platform/preferences';
 
-const MainScreen = lazyScreen(() =>
-  import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
-);
+const loadMainScreen = () => import('./modules/dashboard/screens/main_screen');
+const MainScreen = lazyScreen(() => loadMainScreen().then((m) => m.MainScreen));
 
 /** Whether a sign-in is remembered: then the gate's page shows while it signs in again. */
 export async function hasRememberedSignIn(): Promise<boolean> {
@@ -62,12 +60,14 @@ export async function checkAuthStatus(mounted: MountedRef, pageShown?: Promise<u
     .get(HttpService)
     .initialize()
     .catch(() => {});
+  const auth = locator.get(AuthService);
+  // The sign-in's local reads (the remembered credentials, the secure store's key) run while the permission
+  // requests wait on the system; they are read again in order, and nothing is sent before the answers.
+  void auth.rememberedCredentials().catch(() => null);
   // The answers are not used: a refusal only limits what the employee can do later.
   await PermissionService.checkAndRequestPermissions();
-  const auth = locator.get(AuthService);
   await auth.initialize();
-  // The home screen's code loads during the version and consent checks' held answers; loaded any earlier,
-  // its evaluation would hold up the sign-in's own request.
+  // Already loaded while the sign-in was held, unless its page came late.
   void MainScreen.preload().catch(() => {});
   // Let the pending frame be drawn first.
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -114,24 +114,32 @@ export function startCheckBeforePage(): Promise<void> {
     },
     shown,
   ).catch(gateFailed);
-  return firstRequestOut(check);
+  // The home screen's code and icons load while the sign-in's answer is held, after the gate's page, once the
+  // main thread is free: any earlier, their evaluation would hold up the sign-in's answer; any later, the gate's
+  // next requests.
+  void shown
+    .then(whenIdle)
+    .then(() => Promise.all([MainScreen.preload(), loadMainScreen()]))
+    .then(([, screen]) => screen.prepareMainScreen())
+    .catch(() => {});
+  return firstAnswerHeld(check);
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(() => resolve(), { timeout: 500 })
+      : setTimeout(resolve, 0),
+  );
 }
 
 /**
- * Settles once the REST client has a request in flight (the gate's sign-in), the check has ended, or after
- * 1.5 s at most: building the gate's page takes the main thread, so it is best built while that answer is held.
+ * Settles once the REST client holds the first answer (the gate's sign-in), the check has ended, or after 1.5 s
+ * at most: building the gate's page takes the main thread, so it is built while that answer is held; built
+ * any earlier, it would hold up the answer and with it the hold.
  */
-function firstRequestOut(check: Promise<void>): Promise<void> {
-  const loading = locator.get(LoadingProvider);
-  const until = performance.now() + 1500;
-  return new Promise<void>((resolve) => {
-    const poll = () => {
-      if (loading.count > 0 || performance.now() > until) resolve();
-      else setTimeout(poll, 10);
-    };
-    void check.then(resolve);
-    poll();
-  });
+function firstAnswerHeld(check: Promise<void>): Promise<void> {
+  return Promise.race([nextHold(), check, new Promise<void>((resolve) => setTimeout(resolve, 1500))]);
 }
 
 /** The first page of every start: a spinner while the check runs, then replaced by its outcome. */

@@ -93,6 +93,12 @@ const ManagerEmployeesScreen = lazyScreen(() =>
 const MissingDocumentsScreen = lazyScreen(() =>
   import('./modules/admin/team/screens/missing_documents_screen').then((m) => m.MissingDocumentsScreen),
 );
+const AdminDashboardScreen = lazyScreen(() =>
+  import('./modules/admin/dashboard/screens/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
+);
+const EmployeeListScreen = lazyScreen(() =>
+  import('./modules/admin/employee_list/screens/employee_list_screen').then((m) => m.EmployeeListScreen),
+);
 const BeaconListScreen = lazyScreen(() =>
   import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
 );
@@ -128,6 +134,13 @@ const AddCheckOutScreen = lazyScreen(() =>
   import('./modules/admin/manual_attendance/screens/add_check_out_screen').then((m) => m.AddCheckOutScreen),
 );
 
+/** A text of a route's argument map; the empty text for a missing key or no map. */
+function textArgument(args: unknown, key: string): string {
+  if (typeof args !== 'object' || args === null) return '';
+  const value = (args as Record<string, unknown>)[key];
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** A route's integer argument, or null for anything else. */
 function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
@@ -138,12 +151,6 @@ function mapArgument(value: unknown): Readonly<Record<string, unknown>> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
-}
-
-/** The text under `key` of a route's map argument; the empty text when it is missing or not a text. */
-function textArgument(value: unknown, key: string): string {
-  const text = mapArgument(value)?.[key];
-  return typeof text === 'string' ? text : '';
 }
 
 // The named routes; each screen's route arrives with that screen.
@@ -174,8 +181,14 @@ export const appRoutes: RouteTable = {
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
   '/admin/pending-leaves': () => <PendingLeaveRequestListScreen />,
   '/admin/create-notification': (args) => <CreateNotificationScreen arguments={mapArgument(args)} />,
-  '/admin/dashboard': () => <PlaceholderScreen route="/admin/dashboard" />,
-  '/admin/employee-list': () => <PlaceholderScreen route="/admin/employee-list" />,
+  '/admin/dashboard': () => <AdminDashboardScreen />,
+  '/admin/employee-list': (args) => (
+    <EmployeeListScreen
+      type={textArgument(args, 'type')}
+      title={textArgument(args, 'title')}
+      date={textArgument(args, 'date')}
+    />
+  ),
   '/admin/leave-list': (args) => (
     <LeaveListScreen
       type={textArgument(args, 'type')}

@@ -13,7 +13,7 @@ export { IonFooter } from './ion_footer';
 export { IonFabButton } from './ion_fab_button';
 export { IonDatetime } from './ion_datetime';
 export { IonHeader } from './ion_header';
-export { IonIcon } from './ion_icon';
+export { IonIcon, readIconsAhead } from './ion_icon';
 export { IonInput } from './ion_input';
 export { IonItem } from './ion_item';
 export { IonItemOption } from './ion_item_option';

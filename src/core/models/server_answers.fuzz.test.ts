@@ -12,6 +12,8 @@ import {
   teamMemberView,
   type StaffView,
 } from '../../modules/admin/team/logic/staff_list';
+import { figure } from '../../modules/admin/dashboard/logic/dashboard_figures';
+import { employeeRow, employeeSearchText } from '../../modules/admin/employee_list/logic/employee_list_rows';
 import { AttendanceModel, parseIsoDateTime, readRequireLocation } from './attendance_model';
 import { AdvanceRequestModel } from './advance_request_model';
 import { BranchAssignmentModel } from './branch_assignment_model';
@@ -417,6 +419,67 @@ describe('readers of server answers, fuzzed', () => {
             check(isSafeId(point.id) && isSafeId(point.maxDistanceMeters), 'ids');
             check(typeof point.name === 'string' && isTextOrNull(point.uuid), 'texts');
           },
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('an employee of the attendance lists, and a dashboard figure', () => {
+    const keys = [
+      'id',
+      'fullName',
+      'name',
+      'phone',
+      'branch',
+      'branch_name',
+      'branchName',
+      'branch_id',
+      'branchId',
+      'status',
+      'reason',
+      'isExpectedToWork',
+      'dayType',
+      'checkInTime',
+      'check_in_time',
+      'checkOutTime',
+      'leaveType',
+    ];
+    const texts = [
+      'name',
+      'searchName',
+      'phone',
+      'branchName',
+      'status',
+      'reason',
+      'checkIn',
+      'checkOut',
+    ] as const;
+    fc.assert(
+      fc.property(
+        answer(keys),
+        fc.constantFrom('checked_in', 'not_checked_in', 'on_leave', ''),
+        (json, type) =>
+          readOrRefuse(
+            () => employeeRow(json, type, 0),
+            (row) => {
+              check(
+                texts.every((k) => typeof row[k] === 'string') && typeof row.isExpectedToWork === 'boolean',
+                'employee row',
+              );
+              check(typeof employeeSearchText(row) === 'string', 'search text');
+            },
+            () => false,
+          ),
+      ),
+      options,
+    );
+    fc.assert(
+      fc.property(answer(['totalEmployees']), (json) =>
+        readOrRefuse(
+          () => figure(json, 'totalEmployees'),
+          (n) => check(Number.isFinite(n), `figure ${n}`),
+          () => false,
         ),
       ),
       options,

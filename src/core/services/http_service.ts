@@ -286,9 +286,17 @@ class RequestWatchdog {
   }
 }
 
+const holdWaiters: (() => void)[] = [];
+
+/** Settles when the REST client next begins to hold an answer back: a second free for other work follows. */
+export function nextHold(): Promise<void> {
+  return new Promise((resolve) => holdWaiters.push(resolve));
+}
+
 function hold(): Promise<void> {
   // Marked so that the start-up benchmark can tell the held time from the app's own.
   const start = performance.now();
+  for (const resolve of holdWaiters.splice(0)) resolve();
   return new Promise((resolve) =>
     setTimeout(() => {
       performance.measure('http:hold', { start, duration: RESPONSE_HOLD_MS });

@@ -24,6 +24,12 @@ describe('Formatter.formatNumber', () => {
   ])('%j gives %j', (value, text) => {
     expect(Formatter.formatNumber(value)).toBe(text);
   });
+
+  // Its speed on 100,000 digits is measured in bench/readers.bench.ts.
+  it('reads a long run of digits with a stray letter as no number', () => {
+    expect(Formatter.formatNumber(`${'9'.repeat(50_000)}x`)).toBe('0');
+    expect(Formatter.formatNumber(`${'1'.repeat(20)}.5`)).toBe(String(Number(`${'1'.repeat(20)}.5`)));
+  });
 });
 
 describe('Formatter.formatCurrency', () => {

@@ -8,7 +8,7 @@ const currency = new Intl.NumberFormat('tr-TR', {
   maximumFractionDigits: 0,
 });
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A number, or a text that reads as a decimal number; anything else is 0. */
 export function asNumber(value: unknown): number {

@@ -35,6 +35,11 @@ export interface SearchableDropdownProps {
   searchable?: boolean;
   /** The search narrows the entries this long after typing stops. */
   searchDelayMs?: number;
+  /** The search box's name and hint ("Ara..." by default). */
+  searchLabel?: string;
+  searchPlaceholder?: string;
+  /** The field's text for the chosen entry, when it differs from the entry's own (a shortened name). */
+  fieldText?: (choice: DropdownChoice) => string;
 }
 
 const ROW_HEIGHT = 48;
@@ -60,6 +65,9 @@ export function SearchableDropdown({
   loading = false,
   searchable = true,
   searchDelayMs = 1000,
+  searchLabel,
+  searchPlaceholder = 'Ara...',
+  fieldText = (choice) => choice.label,
 }: SearchableDropdownProps) {
   const id = useId();
   const [menuOpen, setOpen] = useState(false);
@@ -121,7 +129,8 @@ export function SearchableDropdown({
     text = noneLabel ?? placeholder;
     empty = noneLabel === undefined;
   } else {
-    text = choices.find((c) => c.id === value)?.label ?? missingText;
+    const chosen = choices.find((c) => c.id === value);
+    text = chosen ? fieldText(chosen) : missingText;
   }
 
   const listHeight = Math.min(
@@ -165,8 +174,8 @@ export function SearchableDropdown({
               <input
                 ref={search}
                 type="search"
-                placeholder="Ara..."
-                aria-label={`${label}: Ara...`}
+                placeholder={searchPlaceholder}
+                aria-label={searchLabel ?? `${label}: ${searchPlaceholder}`}
                 value={typed}
                 onChange={(e) => setTyped(e.target.value)}
               />

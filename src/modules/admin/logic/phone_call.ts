@@ -30,11 +30,8 @@ function showRed(mounted: MountedRef, message: string): void {
 export async function launchPhoneCall(mounted: MountedRef, phone: string): Promise<void> {
   try {
     const url = `tel:${cleanPhoneNumber(phone)}`;
-    if (await canLaunchUrl(url)) {
-      await launchUrl(url);
-    } else {
-      showRed(mounted, 'Telefon uygulaması açılamadı');
-    }
+    if ((await canLaunchUrl(url)) && (await launchUrl(url))) return;
+    showRed(mounted, 'Telefon uygulaması açılamadı');
   } catch (e) {
     showRed(mounted, `Arama başlatılamadı: ${String(e)}`);
   }

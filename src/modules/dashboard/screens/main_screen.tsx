@@ -8,12 +8,24 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonToolbar,
+  readIconsAhead,
   type RefresherEventDetail,
 } from '../../../core/ionic';
 import { createAlert } from '../../../core/utils/create_alert';
 import { format } from 'date-fns';
 import { VelmorWordmark } from '../../../core/widgets/velmor_logo';
-import { logInOutline, logOutOutline, menuOutline, refresh, shieldHalfOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  calendarOutline,
+  createOutline,
+  documentTextOutline,
+  language,
+  logInOutline,
+  logOutOutline,
+  menuOutline,
+  refresh,
+  shieldHalfOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { AttendanceModel } from '../../../core/models/attendance_model';
 import type { UserModel } from '../../../core/models/user_model';
@@ -51,6 +63,24 @@ import {
   LeaveRequestsSection,
 } from '../widgets/home_sections';
 import './main_screen.css';
+
+/**
+ * Readies the home screen's icons (its first frame's, then those its data brings) while the start still waits on
+ * the server, so that its first draw does not read them.
+ */
+export function prepareMainScreen(): Promise<void> {
+  return readIconsAhead([
+    menuOutline,
+    language,
+    refresh,
+    createOutline,
+    logInOutline,
+    logOutOutline,
+    calendarOutline,
+    documentTextOutline,
+    addOutline,
+  ]);
+}
 
 /** The last-update line: how long ago, with the time; a day or more ago, the full date and time alone. */
 export function _formatLastUpdateTime(time: Date, t: TFunction, now: Date = new Date()): string {
@@ -196,6 +226,17 @@ export function MainScreen({
   const [isLoading, setIsLoading] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [adminDrawerOpen, setAdminDrawerOpen] = useState(false);
+  // The drawers join the page at their first opening, so that the home screen draws first without their modals.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  const [adminDrawerUsed, setAdminDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
+  if (adminDrawerOpen && !adminDrawerUsed) setAdminDrawerUsed(true);
+  // Pull-to-refresh joins the page right after its first frame, which is then drawn without it.
+  const [refresherShown, setRefresherShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setRefresherShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // The last position fix of a check-in or check-out; nothing on the screen shows it.
   const [, setCurrentPosition] = useState<Position | null>(null);
   // Set before the first await of a check-in, so that even two taps in one frame start one flow.
@@ -300,9 +341,11 @@ export function MainScreen({
         </IonToolbar>
       </IonHeader>
       <IonContent className="home-content">
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {refresherShown && (
+          <IonRefresher slot="fixed" onIonRefresh={onPull}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <HomeContent
           t={t}
           user={user}
@@ -328,8 +371,10 @@ export function MainScreen({
           </div>
         </div>
       )}
-      <AppDrawer isOpen={drawerOpen} onClose={() => setDrawerOpen(false)} />
-      {adminEntry && <AdminDrawer isOpen={adminDrawerOpen} onClose={() => setAdminDrawerOpen(false)} />}
+      {drawerUsed && <AppDrawer isOpen={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+      {adminEntry && adminDrawerUsed && (
+        <AdminDrawer isOpen={adminDrawerOpen} onClose={() => setAdminDrawerOpen(false)} />
+      )}
     </IonPage>
   );
 }
