@@ -37,11 +37,7 @@ import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { launchPhoneCall } from '../../logic/phone_call';
-import {
-  confirmRecipients,
-  useNotificationCompose,
-  type ComposeOutcome,
-} from '../../widgets/notification_compose_dialog';
+import { MISSING_TEXTS, useNotifyDialog } from '../../widgets/notify_dialog';
 import {
   dayPhrase,
   emptyView,
@@ -154,7 +150,7 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [_searchQuery, setSearchQuery] = useState('');
   const [sending, setSending] = useState(false);
-  const { dialog, compose } = useNotificationCompose();
+  const { dialog, compose } = useNotifyDialog(() => showErrorSnackBar(mounted, MISSING_TEXTS));
 
   const _loadEmployees = async () => {
     setLoading(true);
@@ -204,12 +200,12 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
     records: readonly JsonMap[],
     notificationTitle: string,
     notificationMessage: string,
-  ): Promise<ComposeOutcome> => {
+  ): Promise<string | null> => {
     if (records.length === 0) {
-      showErrorSnackBar(mounted, 'Bildirim gönderilecek personel bulunamadı');
-      return 'cancelled';
+      const text = 'Bildirim gönderilecek personel bulunamadı';
+      showErrorSnackBar(mounted, text);
+      return text;
     }
-    if (!(await confirmRecipients(records.length)) || !mounted.current) return 'cancelled';
     setSending(true);
     try {
       if (!userProvider.user) throw new AppException('Company ID bulunamadı');
@@ -223,11 +219,11 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
         throw new AppException(`Bildirim gönderilemedi: ${response.statusCode}`);
       }
       showSuccessSnackBar(mounted, 'Bildirim başarıyla gönderildi');
-      return 'sent';
+      return null;
     } catch (e) {
       const text = `Bildirim gönderilemedi: ${String(e)}`;
       showErrorSnackBar(mounted, text);
-      return { failed: text };
+      return text;
     } finally {
       if (mounted.current) setSending(false);
     }
@@ -236,11 +232,12 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
   /** For one employee (a card's envelope) or for everyone shown (the bell): its own title and message. */
   const _showNotificationDialog = (rows: readonly LeaveListRow[], question: string) => {
     const records = rows.map((r) => r.record);
-    compose({
+    void compose({
       question,
+      count: records.length,
       titleHint: TITLE_HINT,
       messageHint: MESSAGE_HINT,
-      onSend: (t, m) => _sendNotification(records, t, m),
+      send: (t, m) => _sendNotification(records, t, m),
     });
   };
 
