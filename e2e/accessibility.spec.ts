@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { isil, openEmployeeDetail } from './employee_detail_record';
 import { DEMO_PASSWORD, demoAccounts, expect, test } from './fixtures';
 
 // Every screen, in both themes, checked by axe for text contrast and for controls without a name.
@@ -54,6 +55,13 @@ const pushLeaveList = (page: Page) =>
       date,
     });
   });
+
+/** The break management screen of the quiet day with Işıl Yıldız's break selected. */
+async function selectABreak(page: Page) {
+  await pushRoute(page, '/admin/break-management');
+  await page.getByRole('button', { name: 'Toplu Seçim' }).click();
+  await page.getByRole('checkbox', { name: /Işıl Yıldız/ }).click();
+}
 
 const screens: Screen[] = [
   { name: 'login', ready: (page) => page.getByRole('button', { name: 'Giriş Yap', exact: true }) },
@@ -307,6 +315,33 @@ const screens: Screen[] = [
     ready: (page) => page.getByText('İzin talebi onaylanabilir - Yeterli bakiye mevcut'),
   },
   {
+    name: 'employee detail, information',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => openEmployeeDetail(page, isil),
+    ready: (page) => page.getByRole('button', { name: 'isil.yildiz@demo.velmor.test' }),
+  },
+  {
+    name: 'employee detail, check-ins',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await openEmployeeDetail(page, isil);
+      await page.getByRole('tab', { name: 'Giriş-Çıkış' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: /^Başlangıç:/ }),
+  },
+  {
+    name: 'employee detail, leave',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await openEmployeeDetail(page, isil);
+      await page.getByRole('tab', { name: 'İzinler' }).click();
+    },
+    ready: (page) => page.getByRole('button', { name: /^Hastalık İzni.*Rapor eksik/ }),
+  },
+  {
     name: 'consents, all approved',
     signedIn: true,
     open: (page) => pushRoute(page, '/kvkk-consents'),
@@ -481,6 +516,63 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: 'Çıkış Ekle' }).first().click();
     },
     ready: (page) => page.getByText('Personel Bilgileri'),
+  },
+  {
+    name: 'break management',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/break-management'),
+    ready: (page) => page.getByText(/^Süre: /),
+  },
+  {
+    name: 'break management, a selection',
+    scenario: 'breaks-quiet-day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: selectABreak,
+    ready: (page) => page.getByRole('button', { name: 'Seçilenleri Sil (1)' }),
+  },
+  {
+    name: 'break management, an empty day',
+    scenario: 'breaks-empty-day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushRoute(page, '/admin/break-management'),
+    ready: (page) => page.getByText('Seçilen tarihte mola kaydı yok'),
+  },
+  {
+    name: 'break record form with its checks',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/break-management');
+      await page.getByRole('button', { name: 'Mola Ekle', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Başlangıç Saati (HH:MM)' }).fill('2500');
+      await page.getByRole('button', { name: 'Ekle', exact: true }).click();
+    },
+    ready: (page) => page.getByText('Geçerli saat formatı giriniz (HH:MM)'),
+  },
+  {
+    name: 'break record form, correcting',
+    scenario: 'breaks-quiet-day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/break-management');
+      await page.getByRole('listitem').filter({ hasText: 'İsmail Yıldız' }).getByRole('button').click();
+    },
+    ready: (page) => page.getByRole('button', { name: 'Güncelle' }),
+  },
+  {
+    name: 'break notification page',
+    scenario: 'breaks-quiet-day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await selectABreak(page);
+      await page.getByRole('button', { name: 'Bildirim Gönder (1)' }).click();
+    },
+    ready: (page) => page.getByText('Bu bildirim seçili 1 personel için gönderilecektir.'),
   },
   {
     name: 'admin dashboard',

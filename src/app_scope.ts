@@ -1,5 +1,3 @@
-import { PendingLeaveRequestProvider } from './core/admin/providers/pending_leave_request_provider';
-import { PendingLeaveRequestService } from './core/admin/services/pending_leave_request_service';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
@@ -17,6 +15,7 @@ import {
   NotificationServiceType,
   PendingAdvanceRequestProviderType,
   PendingDayOffChangeRequestProviderType,
+  PendingLeaveRequestProviderType,
 } from './core/services/late_types';
 import { locator } from './core/services/service_locator';
 import { SettingsService } from './core/services/settings_service';
@@ -71,9 +70,8 @@ export function createAppScope(): SharedScopeObjects {
       (PendingAdvanceRequestProvider) => new PendingAdvanceRequestProvider(),
     ),
     scopeEntry(
-      PendingLeaveRequestProvider,
-      () =>
-        new PendingLeaveRequestProvider(locator.get(PendingLeaveRequestService), locator.get(UserProvider)),
+      PendingLeaveRequestProviderType,
+      (PendingLeaveRequestProvider) => new PendingLeaveRequestProvider(),
     ),
     scopeEntry(
       AdminCreateNotificationProviderType,

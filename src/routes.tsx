@@ -84,6 +84,11 @@ const CreateNotificationScreen = lazyScreen(() =>
     (m) => m.CreateNotificationScreen,
   ),
 );
+const AdminBreakManagementScreen = lazyScreen(() =>
+  import('./modules/admin/breaks/screens/admin_break_management_screen').then(
+    (m) => m.AdminBreakManagementScreen,
+  ),
+);
 const MyEmployeesScreen = lazyScreen(() =>
   import('./modules/admin/team/screens/team_list_screen').then((m) => m.MyEmployeesScreen),
 );
@@ -99,12 +104,13 @@ const AdminDashboardScreen = lazyScreen(() =>
 const EmployeeListScreen = lazyScreen(() =>
   import('./modules/admin/employee_list/screens/employee_list_screen').then((m) => m.EmployeeListScreen),
 );
+const EmployeeDetailScreen = lazyScreen(() =>
+  import('./modules/admin/employee_detail/screens/employee_detail_screen').then(
+    (m) => m.EmployeeDetailScreen,
+  ),
+);
 const BeaconListScreen = lazyScreen(() =>
   import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
-);
-// Stands in for the manager screens not built yet.
-const PlaceholderScreen = lazyScreen(() =>
-  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
 );
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
@@ -199,9 +205,10 @@ export const appRoutes: RouteTable = {
   '/admin/my-employees': () => <MyEmployeesScreen />,
   '/admin/manager-employees': () => <ManagerEmployeesScreen />,
   '/admin/missing-documents': () => <MissingDocumentsScreen />,
-  '/admin/break-management': () => <PlaceholderScreen route="/admin/break-management" />,
+  '/admin/break-management': () => <AdminBreakManagementScreen />,
   '/admin/beacons': () => <BeaconListScreen />,
-  '/admin/employee-detail': () => <PlaceholderScreen route="/admin/employee-detail" />,
+  // The record of the list that opens it (team lists, missing documents); none opens an empty record.
+  '/admin/employee-detail': (record) => <EmployeeDetailScreen employee={record} />,
   '/admin/manual-attendance': () => <ManualAttendanceScreen />,
   '/admin/add-check-in': () => <AddCheckInScreen />,
   '/admin/add-check-out': () => <AddCheckOutScreen />,

@@ -21,11 +21,12 @@ export function addBreak(
   end: Date | null,
   typeId: number,
   pointId: number | null,
+  employeeId = 1,
 ) {
   const list = data.breaks as BreakRecord[];
   list.push({
     id: nextId(list),
-    employee_id: 1,
+    employee_id: employeeId,
     break_type_id: typeId,
     break_point_id: pointId,
     start_time: local(start),

@@ -1,4 +1,5 @@
 import type { AttendanceRecord } from '../attendance_data';
+import type { Employee } from '../company_data';
 import type { DemoData } from '../store';
 import { STAFF_COUNT, staffMember } from './staff';
 
@@ -12,12 +13,35 @@ const MINUTE = 60_000;
 export const FIRST_DAY_RECORD_ID = 10_000;
 
 /** The instant of a company wall-clock time ("yyyy-MM-dd", minutes after midnight). */
-function companyInstant(day: string, minutes: number): Date {
+export function companyInstant(day: string, minutes: number): Date {
   return new Date(Date.parse(`${day}T00:00:00Z`) - OFFSET_MS + minutes * MINUTE);
 }
 
 function stamp(at: Date): string {
   return new Date(at.getTime() + OFFSET_MS).toISOString().slice(0, 19) + '+03:00';
+}
+
+/** A staff member's record of a company day, checked in (and out) at those instants, without any proof. */
+export function staffDayRecord(
+  id: number,
+  member: Employee,
+  day: string,
+  checkIn: Date,
+  checkOut: Date | null,
+): AttendanceRecord {
+  return {
+    id,
+    employee_id: member.id,
+    branch_id: member.branch_id,
+    date: day,
+    check_in: stamp(checkIn),
+    check_out: checkOut === null ? null : stamp(checkOut),
+    latitude: null,
+    longitude: null,
+    beacon_uuid: null,
+    qr_code: null,
+    device_id: null,
+  };
 }
 
 export function dayRecords(now: Date, firstId: number): AttendanceRecord[] {
@@ -35,19 +59,7 @@ export function dayRecords(now: Date, firstId: number): AttendanceRecord[] {
       const checkOut = companyInstant(day, 1020 + ((n * 53) % 90));
       // Every ninth leaves the record open.
       const open = n % 9 === 4 || checkOut > now;
-      records.push({
-        id: id++,
-        employee_id: member.id,
-        branch_id: member.branch_id,
-        date: day,
-        check_in: stamp(checkIn),
-        check_out: open ? null : stamp(checkOut),
-        latitude: null,
-        longitude: null,
-        beacon_uuid: null,
-        qr_code: null,
-        device_id: null,
-      });
+      records.push(staffDayRecord(id++, member, day, checkIn, open ? null : checkOut));
     }
   }
   return records;

@@ -71,6 +71,8 @@ describe('LeaveRequest.fromJson', () => {
     ['a missing employee id', { employee_id: undefined }, '"employee_id"'],
     ['a missing amount', { amount: undefined }, '"amount"'],
     ['an amount that is no number', { amount: 'üç' }, '"amount"'],
+    // Without trying every split of the digits, which would take minutes.
+    ['a long run of digits ending in a letter', { amount: `${'1'.repeat(100_000)}x` }, '"amount"'],
     ['an unreadable first work day', { first_work_day: 'abc' }, '"first_work_day"'],
     ['an impossible start date', { start_date: '2024-02-30' }, '"start_date"'],
     ['a missing created date', { created_at: undefined }, '"created_at"'],

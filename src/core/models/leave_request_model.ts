@@ -18,7 +18,8 @@ function absent(value: unknown): value is null | undefined {
 }
 
 const DIGITS = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// One way to match each text, so a long run of digits ending in something else is refused at once.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A whole number: a JSON number without a fraction, or a text of digits. */
 export function readWholeNumber(json: JsonMap, key: string): number {

@@ -14,6 +14,11 @@ import {
 } from '../../modules/admin/team/logic/staff_list';
 import { figure } from '../../modules/admin/dashboard/logic/dashboard_figures';
 import { employeeRow, employeeSearchText } from '../../modules/admin/employee_list/logic/employee_list_rows';
+import {
+  attendanceRow,
+  employeeInfo,
+  leaveCard,
+} from '../../modules/admin/employee_detail/logic/employee_detail_view';
 import { AttendanceModel, parseIsoDateTime, readRequireLocation } from './attendance_model';
 import { AdvanceRequestModel } from './advance_request_model';
 import { BranchAssignmentModel } from './branch_assignment_model';
@@ -618,6 +623,46 @@ describe('readers of server answers, fuzzed', () => {
             check(typeof model.reason === 'string' && typeof model.status === 'string', 'texts');
           },
         ),
+      ),
+      options,
+    );
+  });
+
+  it("an employee's record, check-in and leave as the employee detail shows them", () => {
+    const employeeKeys = ['id', 'fullName', 'name', 'image_url', 'imageUrl', 'branch', 'department'];
+    const moreKeys = ['shift', 'hire_date', 'hireDate', 'is_active', 'isActive', 'phone', 'email'];
+    const leaveKeys = ['id', 'leave_type_name', 'leave_type_unit', 'leave_type', 'start_date', 'end_date'];
+    const texts = (values: unknown[]) => values.every((v) => v === null || isShownText(v));
+    fc.assert(
+      fc.property(
+        answer([...employeeKeys, ...moreKeys]),
+        answer(['id', 'date', 'check_in', 'check_out']),
+        answer([...leaveKeys, 'status', 'amount', 'reason', 'notes']),
+        (employee, attendance, leave) => {
+          // Nothing is refused: whatever the server sends, the screen shows something.
+          readOrRefuse(
+            () => employeeInfo(employee),
+            (info) => {
+              const { isActive, photo, ...shown } = info;
+              check(typeof isActive === 'boolean' && isTextOrNull(photo), 'flag and photo');
+              check(texts(Object.values(shown)), 'info texts');
+            },
+            () => false,
+          );
+          readOrRefuse(
+            () => attendanceRow(attendance, 0),
+            (row) => check(texts([row.date, row.checkIn, row.checkOut]) && Number.isFinite(row.key), 'row'),
+            () => false,
+          );
+          readOrRefuse(
+            () => leaveCard(leave, 0),
+            (card) => {
+              const shown = [card.typeName, card.dates, card.status.label, card.amount, card.sheetAmount];
+              check(texts(shown) && !/NaN|Infinity/.test(card.sheetAmount), 'card texts');
+            },
+            () => false,
+          );
+        },
       ),
       options,
     );

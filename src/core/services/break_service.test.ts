@@ -119,6 +119,7 @@ describe('employee reads over the stand-in server', () => {
     ['break types', '/mobile/break/types', () => service.getBreakTypes()],
     ['break points', '/mobile/break-points', () => service.getBreakPoints(1)],
     ['history', '/mobile/break/history', () => service.getBreakHistory()],
+    ['manager breaks', '/mobile-admin/manager-breaks', () => service.getManagerBreaks({ companyId: 1 })],
   ])('%s: a 204 without a body is an empty list', async (_, path, read) => {
     answer('get', path, () => new HttpResponse(null, { status: 204 }));
     expect(await settle(read())).toEqual([]);
@@ -148,7 +149,7 @@ describe('a failed read is not an empty answer', () => {
 
   // A list read that says "none" for a broken answer shows a company without types, or starts a break
   // without its point.
-  it.each(reads.filter(([name]) => name !== 'active break' && name !== 'manager breaks'))(
+  it.each(reads.filter(([name]) => name !== 'active break'))(
     '%s: a 200 without a body raises',
     async (_, path, read) => {
       answer('get', path, () => new HttpResponse(null, { status: 200 }));

@@ -180,7 +180,7 @@ export class BreakService {
 
   /**
    * The company's breaks of a day ("yyyy-MM-dd"), or of every day without one. An element that does not
-   * read is left out; a failed request or an answer that is not a list raises.
+   * read is left out; a failed request or an answer that is not a list (an empty 200 too) raises.
    */
   async getManagerBreaks({
     companyId,
@@ -191,8 +191,11 @@ export class BreakService {
   }): Promise<BreakModel[]> {
     const query: Record<string, unknown> = { company_id: companyId };
     if (date !== undefined && date !== null) query.date = date;
-    const { data } = await this.http.get('/mobile-admin/manager-breaks', { queryParameters: query });
-    if (data === null || data === undefined) return [];
+    const { data, statusCode } = await this.http.get('/mobile-admin/manager-breaks', {
+      queryParameters: query,
+    });
+    // An empty 200 is a broken answer, not a day without breaks; only a 204 says "none".
+    if ((data === null || data === undefined) && statusCode === 204) return [];
     if (!Array.isArray(data)) {
       debugLog('Response data is not a List: ', typeName(data));
       throw new TypeError(`The manager breaks answer is not a list but ${typeName(data)}`);

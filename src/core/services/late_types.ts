@@ -2,9 +2,11 @@ import type { AdminCreateNotificationProvider } from '../admin/providers/admin_c
 import type { AdminCreateNotificationService } from '../admin/services/admin_create_notification_service';
 import type { PendingAdvanceRequestProvider } from '../admin/providers/pending_advance_request_provider';
 import type { PendingDayOffChangeRequestProvider } from '../admin/providers/pending_day_off_change_request_provider';
+import type { PendingLeaveRequestProvider } from '../admin/providers/pending_leave_request_provider';
 import type { ManualAttendanceProvider } from '../admin/providers/manual_attendance_provider';
 import type { ManualAttendanceService } from '../admin/services/manual_attendance_service';
 import type { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
+import type { PendingLeaveRequestService } from '../admin/services/pending_leave_request_service';
 import type { AdvanceRequestProvider } from '../providers/advance_request_provider';
 import type { AttendanceProvider } from '../providers/attendance_provider';
 import type { LeaveRequestProvider } from '../providers/leave_request_provider';
@@ -42,6 +44,12 @@ export const PendingAdvanceRequestServiceType = lateType<typeof PendingAdvanceRe
 );
 export const PendingAdvanceRequestProviderType = lateType<typeof PendingAdvanceRequestProvider>(
   'PendingAdvanceRequestProvider',
+);
+export const PendingLeaveRequestServiceType = lateType<typeof PendingLeaveRequestService>(
+  'PendingLeaveRequestService',
+);
+export const PendingLeaveRequestProviderType = lateType<typeof PendingLeaveRequestProvider>(
+  'PendingLeaveRequestProvider',
 );
 export const PendingDayOffChangeRequestProviderType = lateType<typeof PendingDayOffChangeRequestProvider>(
   'PendingDayOffChangeRequestProvider',

@@ -2,7 +2,9 @@ import { AdminCreateNotificationProvider } from '../admin/providers/admin_create
 import { AdminCreateNotificationService } from '../admin/services/admin_create_notification_service';
 import { PendingAdvanceRequestProvider } from '../admin/providers/pending_advance_request_provider';
 import { PendingDayOffChangeRequestProvider } from '../admin/providers/pending_day_off_change_request_provider';
+import { PendingLeaveRequestProvider } from '../admin/providers/pending_leave_request_provider';
 import { PendingAdvanceRequestService } from '../admin/services/pending_advance_request_service';
+import { PendingLeaveRequestService } from '../admin/services/pending_leave_request_service';
 import { http as mock, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../demo/hosts';
@@ -29,7 +31,7 @@ import { HttpService } from './http_service';
 import { LeaveRequestService } from './leave_request_service';
 import { LeaveTypeService } from './leave_type_service';
 import { NotificationService } from './notification_service';
-import { locator } from './service_locator';
+import { LateType, locator } from './service_locator';
 import { SettingsService } from './settings_service';
 import { setupServiceLocator } from './setup_service_locator';
 import { TranslationService } from './translation_service';
@@ -70,6 +72,14 @@ describe('service locator set-up', () => {
       'DayOffChangeRequestService',
       'ManualAttendanceService',
     ]);
+  });
+
+  it('keys the leave approval service by its stand-in, so its code stays out of the start script', () => {
+    const register = vi.spyOn(locator, 'registerLazySingleton');
+    setupServiceLocator();
+    const late = register.mock.calls.filter(([type]) => type instanceof LateType).map(([type]) => type.name);
+    expect(late).toContain('PendingLeaveRequestService');
+    expect(late).toContain('PendingAdvanceRequestService');
   });
 
   it('the first AuthService lookup creates one REST client, UserProvider and DeviceService, kept afterwards', () => {
@@ -114,6 +124,16 @@ describe('shared-object scope', () => {
   it('builds the approval states around the locator services, the advance service on its sign-in objects', () => {
     setupServiceLocator();
     const scope = createAppScope();
+    expect(scope.types.filter((type) => type instanceof LateType).map((type) => type.name)).toContain(
+      'PendingLeaveRequestProvider',
+    );
+    const leaves = locator.get(PendingLeaveRequestService);
+    expect(scope.read(PendingLeaveRequestProvider).service).toBe(leaves);
+    expect([leaves.http, leaves.userProvider, leaves.authService]).toEqual([
+      locator.get(HttpService),
+      locator.get(UserProvider),
+      locator.get(AuthService),
+    ]);
     const advances = locator.get(PendingAdvanceRequestService);
     expect(scope.read(PendingAdvanceRequestProvider).service).toBe(advances);
     expect([advances.http, advances.userProvider, advances.authService]).toEqual([

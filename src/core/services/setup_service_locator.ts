@@ -1,7 +1,6 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
 import type { AttendanceProvider } from '../providers/attendance_provider';
 import { BeaconListService } from '../admin/services/beacon_list_service';
-import { PendingLeaveRequestService } from '../admin/services/pending_leave_request_service';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
 import { AuthService } from './auth_service';
@@ -21,6 +20,7 @@ import {
   LeaveTypeServiceType,
   ManualAttendanceServiceType,
   PendingAdvanceRequestServiceType,
+  PendingLeaveRequestServiceType,
   QRScannerServiceType,
 } from './late_types';
 import { locator } from './service_locator';
@@ -137,8 +137,8 @@ export function setupServiceLocator(): void {
       ),
   );
   locator.registerLazySingleton(
-    PendingLeaveRequestService,
-    () =>
+    PendingLeaveRequestServiceType,
+    (PendingLeaveRequestService) =>
       new PendingLeaveRequestService(
         locator.get(HttpService),
         locator.get(UserProvider),

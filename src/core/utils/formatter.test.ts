@@ -25,10 +25,11 @@ describe('Formatter.formatNumber', () => {
     expect(Formatter.formatNumber(value)).toBe(text);
   });
 
-  // Its speed on 100,000 digits is measured in bench/readers.bench.ts.
-  it('reads a long run of digits with a stray letter as no number', () => {
-    expect(Formatter.formatNumber(`${'9'.repeat(50_000)}x`)).toBe('0');
-    expect(Formatter.formatNumber(`${'1'.repeat(20)}.5`)).toBe(String(Number(`${'1'.repeat(20)}.5`)));
+  // A pattern that can split a run of digits in many ways would try them all here, for minutes; its speed
+  // on such a text is measured in bench/readers.bench.ts.
+  it('refuses a long run of digits that ends in a letter without trying every split of it', () => {
+    expect(Formatter.formatNumber(`${'1'.repeat(100_000)}x`)).toBe('0');
+    expect(Formatter.formatNumber(`${'1'.repeat(20)}.5e2`)).toBe(String(Number(`${'1'.repeat(20)}.5e2`)));
   });
 });
 

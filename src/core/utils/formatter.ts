@@ -8,6 +8,7 @@ const currency = new Intl.NumberFormat('tr-TR', {
   maximumFractionDigits: 0,
 });
 
+// One way to match each text: a long run of digits that ends in something else is refused at once.
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A number, or a text that reads as a decimal number; anything else is 0. */

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import type { PendingAdvanceRequestService } from '../services/pending_advance_request_service';
 import { PendingAdvanceRequestProvider } from './pending_advance_request_provider';
 import { PendingDayOffChangeRequestProvider } from './pending_day_off_change_request_provider';
+import { deferred } from '../../../../test_setup/deferred';
 
 /** A stand-in for the signed-in user: `signIn(id)` and `signOut()` announce the change. */
 class FakeUser extends ChangeNotifier {
@@ -21,16 +22,6 @@ class FakeUser extends ChangeNotifier {
     this.user = null;
     this.notifyListeners();
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const advance = (id: number) => ({ id }) as AdvanceRequestModel;

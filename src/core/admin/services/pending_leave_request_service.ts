@@ -5,6 +5,7 @@ import type { UserProvider } from '../../providers/user_provider';
 import type { AuthService } from '../../services/auth_service';
 import { localIsoDateTime } from '../../services/day_off_change_request_service';
 import type { HttpService } from '../../services/http_service';
+import { PendingLeaveRequestServiceType } from '../../services/late_types';
 import { AppException } from '../../utils/app_exception';
 import { accepted, rowsOf, wrapped } from './admin_request';
 
@@ -34,6 +35,9 @@ function refuseDecisionUnless(status: number, prefix: string): void {
 }
 
 export class PendingLeaveRequestService {
+  /** Its key in the locator, importable without this code. */
+  static readonly lateType = PendingLeaveRequestServiceType;
+
   constructor(
     readonly http: HttpService,
     readonly userProvider: UserProvider,

@@ -99,8 +99,3 @@ export function _formatDateRange(start: Date, end: Date | null, language: string
   if (end === null || end.getTime() === start.getTime()) return first;
   return `${first} - ${shortMonthDate(end, language)}`;
 }
-
-/** A `tel:` link to the phone text as it is; characters a link cannot hold are percent-encoded. */
-export function telLink(phone: string): string {
-  return `tel:${encodeURI(phone)}`;
-}

@@ -13,7 +13,8 @@ import { navigatorKey } from '../../../core/navigation/navigator';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
-import { branchName, employeeName, employeePhone, telLink } from '../logic/request_texts';
+import { telUri } from '../logic/contact_links';
+import { branchName, employeeName, employeePhone } from '../logic/request_texts';
 import './request_detail.css';
 
 // The parts the advance and leave request details share: the page with its call button and busy state, the
@@ -103,7 +104,7 @@ export function RequestDetailPage({
   const branch = branchName(employee);
 
   const _makePhoneCall = async (text: string) => {
-    const link = telLink(text);
+    const link = telUri(text);
     if (await canLaunchUrl(link)) await launchUrl(link);
     else showErrorSnackBar(mounted, 'Telefon araması başlatılamadı');
   };

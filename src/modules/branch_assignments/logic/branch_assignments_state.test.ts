@@ -3,6 +3,7 @@ import { BranchAssignmentModel } from '../../../core/models/branch_assignment_mo
 import { AppException } from '../../../core/utils/app_exception';
 import type { SnackRequest } from './assignment_choices';
 import { BranchAssignmentsState, type BranchAssignmentsServices } from './branch_assignments_state';
+import { deferred } from '../../../../test_setup/deferred';
 
 const NOW = new Date(2025, 2, 5, 9, 30);
 
@@ -25,12 +26,6 @@ const loaded = [
 ];
 
 /** A deferred answer the test settles. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 function setUp({ permitted = true, confirm = true } = {}) {
   const services = {

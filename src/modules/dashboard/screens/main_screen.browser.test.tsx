@@ -32,6 +32,7 @@ import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_sto
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
 import { _formatLastUpdateTime, hasAdminEntry, MainScreen } from './main_screen';
 import { DemoTranslations } from '../../../../test_setup/screen_harness';
+import { deferred } from '../../../../test_setup/deferred';
 
 /** Answers that a test gives one by one; a pending one waits until the test lets it go. */
 class Answers<T> {
@@ -170,12 +171,6 @@ function renderHome() {
 }
 
 /** A promise with its resolve, for answers that a test releases. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   locator.reset();
