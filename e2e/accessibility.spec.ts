@@ -42,6 +42,20 @@ async function blurField(page: Page) {
 const pushRoute = (page: Page, route: string) =>
   page.evaluate((name) => void window.velmorDemo!.navigator.pushNamed(name), route);
 
+/** Today's annual leave, as the dashboard's tile opens it. */
+const pushLeaveList = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const date = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    void window.velmorDemo!.navigator.pushNamed('/admin/leave-list', {
+      type: 'annual',
+      title: 'Yıllık İzinli Personeller',
+      date,
+    });
+  });
+
 /** The break management screen of the quiet day with Işıl Yıldız's break selected. */
 async function selectABreak(page: Page) {
   await pushRoute(page, '/admin/break-management');
@@ -602,6 +616,49 @@ const screens: Screen[] = [
       await page.getByRole('banner').getByRole('button', { name: 'Bildirim Gönder' }).click();
     },
     ready: (page) => page.getByRole('textbox', { name: 'Bildirim Mesajı' }),
+  },
+  {
+    name: 'leave list of a day',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) => pushLeaveList(page),
+    ready: (page) => page.getByText('İzin Türü: Yıllık İzin').first(),
+  },
+  {
+    name: 'leave list notification dialog',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushLeaveList(page);
+      await page.getByRole('button', { name: 'Bildirim Gönder', exact: true }).click();
+    },
+    ready: (page) => page.getByText(/personelin tümü için bildirim/),
+  },
+  {
+    name: 'create notification for one employee',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: (page) =>
+      page.evaluate(
+        () =>
+          void window.velmorDemo!.navigator.pushNamed('/admin/create-notification', {
+            employee_id: 4,
+            employee_name: 'Ali Çelik',
+            notification_title: 'Genel Bildirim',
+          }),
+      ),
+    ready: (page) => page.getByText('Seçili Personel'),
+  },
+  {
+    name: 'create notification, rules shown',
+    signedIn: true,
+    phone: demoAccounts.manager,
+    open: async (page) => {
+      await pushRoute(page, '/admin/create-notification');
+      await page.getByRole('button', { name: 'Şube', exact: true }).click();
+      await page.getByRole('button', { name: 'Bildirim Gönder' }).click();
+    },
+    ready: (page) => page.getByText('Şube seçin'),
   },
 ];
 

@@ -1,5 +1,3 @@
-import { AdminCreateNotificationProvider } from './core/admin/providers/admin_create_notification_provider';
-import { AdminCreateNotificationService } from './core/admin/services/admin_create_notification_service';
 import { LoadingProvider } from './core/providers/loading_provider';
 import { ThemeProvider } from './core/providers/theme_provider';
 import { resetOnSignOut, SettingsProvider } from './core/providers/settings_provider';
@@ -8,6 +6,7 @@ import { AuthService } from './core/services/auth_service';
 import { DeviceService } from './core/services/device_service';
 import { HttpService } from './core/services/http_service';
 import {
+  AdminCreateNotificationProviderType,
   AdvanceRequestProviderType,
   AttendanceProviderType,
   LeaveRequestProviderType,
@@ -75,8 +74,8 @@ export function createAppScope(): SharedScopeObjects {
       (PendingLeaveRequestProvider) => new PendingLeaveRequestProvider(),
     ),
     scopeEntry(
-      AdminCreateNotificationProvider,
-      () => new AdminCreateNotificationProvider(locator.get(AdminCreateNotificationService)),
+      AdminCreateNotificationProviderType,
+      (AdminCreateNotificationProvider) => new AdminCreateNotificationProvider(),
     ),
     scopeEntry(
       PendingDayOffChangeRequestProviderType,

@@ -76,6 +76,14 @@ const PendingLeaveRequestListScreen = lazyScreen(() =>
     (m) => m.PendingLeaveRequestListScreen,
   ),
 );
+const LeaveListScreen = lazyScreen(() =>
+  import('./modules/admin/leave_list/screens/leave_list_screen').then((m) => m.LeaveListScreen),
+);
+const CreateNotificationScreen = lazyScreen(() =>
+  import('./modules/admin/notifications/screens/create_notification_screen').then(
+    (m) => m.CreateNotificationScreen,
+  ),
+);
 const AdminBreakManagementScreen = lazyScreen(() =>
   import('./modules/admin/breaks/screens/admin_break_management_screen').then(
     (m) => m.AdminBreakManagementScreen,
@@ -103,10 +111,6 @@ const EmployeeDetailScreen = lazyScreen(() =>
 );
 const BeaconListScreen = lazyScreen(() =>
   import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
-);
-// Stands in for the manager screens not built yet.
-const PlaceholderScreen = lazyScreen(() =>
-  import('./core/widgets/placeholder_screen').then((m) => m.PlaceholderScreen),
 );
 const NotificationListScreen = lazyScreen(() =>
   import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
@@ -148,6 +152,13 @@ function integerArgument(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
+/** A route's map argument with text keys, or null for anything else. */
+function mapArgument(value: unknown): Readonly<Record<string, unknown>> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
 // The named routes; each screen's route arrives with that screen.
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
@@ -175,7 +186,7 @@ export const appRoutes: RouteTable = {
   '/admin/pending-advances': () => <PendingAdvanceListScreen />,
   '/admin/pending-day-offs': () => <PendingDayOffChangeRequestListScreen />,
   '/admin/pending-leaves': () => <PendingLeaveRequestListScreen />,
-  '/admin/create-notification': () => <PlaceholderScreen route="/admin/create-notification" />,
+  '/admin/create-notification': (args) => <CreateNotificationScreen arguments={mapArgument(args)} />,
   '/admin/dashboard': () => <AdminDashboardScreen />,
   '/admin/employee-list': (args) => (
     <EmployeeListScreen
@@ -184,7 +195,13 @@ export const appRoutes: RouteTable = {
       date={textArgument(args, 'date')}
     />
   ),
-  '/admin/leave-list': () => <PlaceholderScreen route="/admin/leave-list" />,
+  '/admin/leave-list': (args) => (
+    <LeaveListScreen
+      type={textArgument(args, 'type')}
+      title={textArgument(args, 'title')}
+      date={textArgument(args, 'date')}
+    />
+  ),
   '/admin/my-employees': () => <MyEmployeesScreen />,
   '/admin/manager-employees': () => <ManagerEmployeesScreen />,
   '/admin/missing-documents': () => <MissingDocumentsScreen />,

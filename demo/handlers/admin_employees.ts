@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { branchOf, employees, findEmployee, permissionsOf, shiftOf, type Employee } from '../company_data';
+import { departmentOf } from '../department_data';
 import { api } from '../hosts';
 import { leaveRequests, leaveTypes, type LeaveRequestRecord } from '../leave_data';
 import { signedInEmployee } from '../session';
@@ -11,18 +12,9 @@ function refuse(status: number, message: string): Response {
   return HttpResponse.json({ message }, { status });
 }
 
-// The demo company has no department records of its own: a person's department follows the job.
-const departments: Readonly<Record<string, string>> = {
-  'Depo Görevlisi': 'Lojistik',
-  'Satış Danışmanı': 'Satış',
-  Kasiyer: 'Satış',
-  'Şube Müdürü': 'Yönetim',
-  'Şube Sorumlusu': 'Yönetim',
-  'Vardiya Sorumlusu': 'Operasyon',
-};
-
-export function departmentOf(employee: Employee): string | null {
-  return employee.job_title === null ? null : (departments[employee.job_title] ?? null);
+/** The name of the person's department (it follows the job, see department_data.ts). */
+export function departmentNameOf(employee: Employee): string | null {
+  return departmentOf(employee)?.name ?? null;
 }
 
 /** A person as the staff lists send them, with both spellings of the keys that clients read. */
@@ -31,7 +23,7 @@ export function staffRecord(employee: Employee): Record<string, unknown> {
     id: employee.id,
     fullName: employee.name,
     name: employee.name,
-    department: departmentOf(employee),
+    department: departmentNameOf(employee),
     branch: branchOf(employee)?.name ?? null,
     branch_id: employee.branch_id,
     job_title: employee.job_title,

@@ -1,3 +1,5 @@
+import type { AdminCreateNotificationProvider } from '../admin/providers/admin_create_notification_provider';
+import type { AdminCreateNotificationService } from '../admin/services/admin_create_notification_service';
 import type { PendingAdvanceRequestProvider } from '../admin/providers/pending_advance_request_provider';
 import type { PendingDayOffChangeRequestProvider } from '../admin/providers/pending_day_off_change_request_provider';
 import type { PendingLeaveRequestProvider } from '../admin/providers/pending_leave_request_provider';
@@ -56,3 +58,9 @@ export const ManualAttendanceServiceType =
   lateType<typeof ManualAttendanceService>('ManualAttendanceService');
 export const ManualAttendanceProviderType =
   lateType<typeof ManualAttendanceProvider>('ManualAttendanceProvider');
+export const AdminCreateNotificationServiceType = lateType<typeof AdminCreateNotificationService>(
+  'AdminCreateNotificationService',
+);
+export const AdminCreateNotificationProviderType = lateType<typeof AdminCreateNotificationProvider>(
+  'AdminCreateNotificationProvider',
+);

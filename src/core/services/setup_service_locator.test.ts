@@ -1,3 +1,5 @@
+import { AdminCreateNotificationProvider } from '../admin/providers/admin_create_notification_provider';
+import { AdminCreateNotificationService } from '../admin/services/admin_create_notification_service';
 import { PendingAdvanceRequestProvider } from '../admin/providers/pending_advance_request_provider';
 import { PendingDayOffChangeRequestProvider } from '../admin/providers/pending_day_off_change_request_provider';
 import { PendingLeaveRequestProvider } from '../admin/providers/pending_leave_request_provider';
@@ -143,6 +145,13 @@ describe('shared-object scope', () => {
       locator.get(DayOffChangeRequestService),
     );
     expect(scope.read(PendingAdvanceRequestProvider)).toBe(scope.read(PendingAdvanceRequestProvider));
+    const notices = locator.get(AdminCreateNotificationService);
+    expect(scope.read(AdminCreateNotificationProvider).service).toBe(notices);
+    expect([notices.http, notices.userProvider, notices.authService]).toEqual([
+      locator.get(HttpService),
+      locator.get(UserProvider),
+      locator.get(AuthService),
+    ]);
   });
 
   it('shares the locator instances of the sign-in objects and the translation layer', () => {

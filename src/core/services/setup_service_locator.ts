@@ -1,6 +1,5 @@
 import { SecureStorage, secureStorage } from '../../platform/secure_storage';
 import type { AttendanceProvider } from '../providers/attendance_provider';
-import { AdminCreateNotificationService } from '../admin/services/admin_create_notification_service';
 import { BeaconListService } from '../admin/services/beacon_list_service';
 import { LoadingProvider } from '../providers/loading_provider';
 import { UserProvider } from '../providers/user_provider';
@@ -8,6 +7,7 @@ import { AuthService } from './auth_service';
 import { DeviceService } from './device_service';
 import { HttpService, type HttpServiceHooks } from './http_service';
 import {
+  AdminCreateNotificationServiceType,
   AdvanceRequestProviderType,
   AdvanceRequestServiceType,
   AttendanceProviderType,
@@ -146,8 +146,8 @@ export function setupServiceLocator(): void {
       ),
   );
   locator.registerLazySingleton(
-    AdminCreateNotificationService,
-    () =>
+    AdminCreateNotificationServiceType,
+    (AdminCreateNotificationService) =>
       new AdminCreateNotificationService(
         locator.get(HttpService),
         locator.get(UserProvider),

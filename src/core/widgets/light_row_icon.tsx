@@ -22,10 +22,10 @@ function maskOf(icon: string): string {
  * An ionicons icon (its data URL, as `ionicons/icons` exports it) drawn as a CSS mask in the row's icon
  * colour: one plain element, where an IonIcon per row would be a component with its own SVG document.
  */
-export function LightRowIcon({ icon }: { icon: string }) {
+export function LightRowIcon({ icon, className }: { icon: string; className?: string }) {
   return (
     <span
-      className="light-row__icon"
+      className={className ? `light-row__icon ${className}` : 'light-row__icon'}
       aria-hidden="true"
       style={{ '--light-row-icon': maskOf(icon) } as CSSProperties}
     />

@@ -14,13 +14,17 @@ import { HttpRequestError, HttpService } from '../../services/http_service';
 import { AdminCreateNotificationProvider } from '../providers/admin_create_notification_provider';
 import { AdminCreateNotificationService } from './admin_create_notification_service';
 
-function serviceFor(user: unknown = { companyId: 1, branchId: 1 }, employeeId = 2) {
+function serviceFor(
+  user: unknown = { companyId: 1, branchId: 1 },
+  employeeId = 2,
+  permissions: readonly string[] = ['view_other_employees', 'manage_notifications'],
+) {
   const client = new HttpService(new LoadingProvider());
   client.setAuthToken(issueToken(employeeId));
   return new AdminCreateNotificationService(
     client,
     { user } as unknown as UserProvider,
-    { hasPermission: () => true } as unknown as AuthService,
+    { hasPermission: (p: string) => permissions.includes(p) } as unknown as AuthService,
   );
 }
 
@@ -109,5 +113,44 @@ describe('the wide send and its provider', () => {
     );
     expect(ok).toBe(false);
     expect(provider.error).toMatch(/^Exception: Bildirim gönderilirken hata oluştu: /);
+  });
+});
+
+describe('the recipients offered', () => {
+  it('are the departments and branches with active staff, only the own branch without the wider view', async () => {
+    const departments = await settle(serviceFor().getNonEmptyDepartments());
+    expect(departments.map((d) => d.name)).toEqual(['Lojistik', 'Satış', 'Yönetim', 'Operasyon']);
+    const all = await settle(serviceFor().getNonEmptyBranches());
+    expect(all.map((b) => b.id)).toEqual([1, 2, 3]);
+    const own = await settle(
+      serviceFor({ companyId: 1, branchId: 2 }, 2, ['manage_notifications']).getNonEmptyBranches(),
+    );
+    expect(own.map((b) => b.name)).toEqual(['Kadıköy Şube']);
+  });
+
+  it('without the wider view and an own branch missing from the answer are an empty list', async () => {
+    const branches = await settle(serviceFor({ companyId: 1, branchId: 9 }, 2, []).getNonEmptyBranches());
+    expect(branches).toEqual([]);
+  });
+
+  it.each([
+    ['nobody signed in', null, undefined, 'Exception: Company ID not found'],
+    [
+      'an answer that is no list',
+      { companyId: 1 },
+      { id: 1 },
+      'Exception: Geçersiz yanıt: liste bekleniyordu',
+    ],
+    [
+      'a list with a non-object',
+      { companyId: 1 },
+      [{ id: 1 }, 2],
+      'Exception: Geçersiz yanıt: liste bekleniyordu',
+    ],
+  ])('fail with %s', async (_, user, body, text) => {
+    if (body !== undefined) {
+      server.use(http.get(api('/departments/non-empty-departments'), () => HttpResponse.json(body)));
+    }
+    expect(String(await failure(serviceFor(user).getNonEmptyDepartments()))).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_read';
 import type { UserProvider } from '../../providers/user_provider';
 import type { AuthService } from '../../services/auth_service';
 import type { HttpService } from '../../services/http_service';
+import { AdminCreateNotificationServiceType } from '../../services/late_types';
 import { AppException } from '../../utils/app_exception';
 import { accepted } from './admin_request';
 
@@ -27,6 +28,9 @@ function listOfMaps(data: unknown): JsonMap[] {
 }
 
 export class AdminCreateNotificationService {
+  /** Its key in the locator, importable without this code. */
+  static readonly lateType = AdminCreateNotificationServiceType;
+
   constructor(
     readonly http: HttpService,
     readonly userProvider: UserProvider,

@@ -13,6 +13,9 @@ export interface NotifyOptions {
   /** How many people the confirmation names. */
   count: number;
   send: NotifySend;
+  /** The fields' examples; the employee list's when left out. */
+  titleHint?: string;
+  messageHint?: string;
 }
 
 export const MISSING_TEXTS = 'Bildirim başlığı ve mesajı gereklidir';
@@ -115,7 +118,7 @@ export function useNotifyDialog(onMissingTexts: () => void): {
             fill="outline"
             label="Bildirim Başlığı"
             labelPlacement="floating"
-            placeholder="Örn: Giriş yapmanız gerekiyor"
+            placeholder={options.titleHint ?? 'Örn: Giriş yapmanız gerekiyor'}
             value={title}
             disabled={sending}
             onIonInput={(e) => setTitle(String(e.detail.value ?? ''))}
@@ -124,8 +127,10 @@ export function useNotifyDialog(onMissingTexts: () => void): {
             className="notify-dialog__field"
             fill="outline"
             label="Bildirim Mesajı"
+            // Named outright: the label around the field would also lend it the typed text.
+            aria-label="Bildirim Mesajı"
             labelPlacement="floating"
-            placeholder="Örn: Lütfen iş yerine gelin"
+            placeholder={options.messageHint ?? 'Örn: Lütfen iş yerine gelin'}
             rows={3}
             value={message}
             disabled={sending}

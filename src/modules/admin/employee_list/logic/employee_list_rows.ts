@@ -16,6 +16,7 @@ import {
 import type { JsonMap } from '../../../../core/models/json_read';
 import { readRecordTime } from '../../../../core/utils/record_time';
 import { hoursMinutes } from '../../../../core/utils/iso_time';
+import { cleanPhoneNumber } from '../../logic/phone_call';
 
 // What the employee list reads of the server's plain records, written once when a list arrives.
 
@@ -133,12 +134,8 @@ export function _formatTime(value: unknown): string {
   return `${hoursMinutes(at)} (UTC${hours >= 0 ? '+' : ''}${hours})`;
 }
 
-/** Digits only; ten digits without a leading 0 get one. */
-export function _formatPhoneNumber(text: string): string {
-  if (text === '') return '';
-  const digits = text.replace(/\D/g, '');
-  return digits.length === 10 && !digits.startsWith('0') ? `0${digits}` : digits;
-}
+/** Digits only; ten digits without a leading 0 get one (the manager lists' one rule). */
+export const _formatPhoneNumber = cleanPhoneNumber;
 
 /** A branch name in the drop-down's field: 20 characters at most, then "...". */
 export function branchFieldText(name: string): string {

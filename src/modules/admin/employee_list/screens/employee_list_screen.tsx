@@ -28,13 +28,12 @@ import { HttpService } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
 import { SearchIndex } from '../../../../core/utils/search_key';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
-import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
-import { useMounted, type MountedRef } from '../../../../core/utils/use_mounted';
+import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { SearchableDropdown } from '../../../../core/widgets/searchable_dropdown';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
-import { canLaunchUrl, launchUrl } from '../../../../platform/url_launcher';
+import { launchPhoneCall } from '../../logic/phone_call';
 import { MISSING_TEXTS, useNotifyDialog } from '../../widgets/notify_dialog';
 import {
   fetchBranches,
@@ -44,14 +43,12 @@ import {
   type BranchChoice,
 } from '../logic/employee_list_load';
 import {
-  _formatPhoneNumber,
   _getEmptyStateIcon,
   _getEmptyStateMessage,
   branchFieldText,
   employeeRow,
   employeeSearchText,
   notificationName,
-  RED_700,
   type EmployeeRow,
 } from '../logic/employee_list_rows';
 import './employee_list_screen.css';
@@ -264,15 +261,7 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
   const index = useMemo(() => new SearchIndex(rows, employeeSearchText), [rows]);
   const _filteredEmployees = useMemo(() => index.filter(_searchQuery), [index, _searchQuery]);
 
-  const _launchPhoneCall = async (phone: string) => {
-    try {
-      const url = `tel:${_formatPhoneNumber(phone)}`;
-      if ((await canLaunchUrl(url)) && (await launchUrl(url))) return;
-      showPlainSnackBarFor(mounted, 'Telefon uygulaması açılamadı');
-    } catch (e) {
-      showPlainSnackBarFor(mounted, `Arama başlatılamadı: ${String(e)}`);
-    }
-  };
+  const _launchPhoneCall = (phone: string) => launchPhoneCall(mounted, phone);
 
   /** Sends to the records; answers null once sent, else the failure's text. */
   const _sendNotification = async (
@@ -464,16 +453,4 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
       {dialog}
     </IonPage>
   );
-}
-
-/** The call's failures: 2 seconds on red 700. */
-function showPlainSnackBarFor(mounted: MountedRef, message: string) {
-  if (!mounted.current) return;
-  snackBarQueue.enqueue({
-    message,
-    backgroundColor: RED_700,
-    bold: false,
-    durationMs: 2000,
-    behavior: 'floating',
-  });
 }
