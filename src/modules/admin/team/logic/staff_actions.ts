@@ -66,16 +66,26 @@ export async function emailStaff(mounted: MountedRef, email: string, subject?: s
 export interface StaffActionHandlers {
   notifySubtitle: string;
   detailSubtitle: string;
-  onNotify: () => void;
+  /** Notifies this person; none without the permission to notify, and then no row for it. */
+  onNotify?: () => void;
   onCall: () => void;
   onEmail: () => void;
   onDetail: () => void;
 }
 
-/** The four rows of the action sheet, in their order. */
+/** The rows of the action sheet, in their order (notify only for users who may notify). */
 export function staffActions(person: StaffView, h: StaffActionHandlers): StaffAction[] {
   return [
-    { icon: notificationsOutline, title: 'Bildirim Gönder', subtitle: h.notifySubtitle, run: h.onNotify },
+    ...(h.onNotify
+      ? [
+          {
+            icon: notificationsOutline,
+            title: 'Bildirim Gönder',
+            subtitle: h.notifySubtitle,
+            run: h.onNotify,
+          },
+        ]
+      : []),
     { icon: callOutline, title: 'Ara', subtitle: person.phone || 'Telefon numarası yok', run: h.onCall },
     {
       icon: mailOutline,

@@ -57,7 +57,7 @@ const snacks = () => shown.mock.calls.map((c: unknown[]) => (c[0] as { message: 
 beforeEach(() => {
   locator.reset();
   answers = [];
-  permissions = ['approve_leave'];
+  permissions = ['approve_leave', 'manage_notifications'];
   http = {
     get: vi.fn(async () => {
       const next = answers.shift();

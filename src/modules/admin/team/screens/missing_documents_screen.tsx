@@ -75,6 +75,8 @@ function DocumentsOf({ view }: { view: MissingDocumentsRowView }) {
 /** The employees whose leave records still lack their document, with those records. */
 function MissingDocumentsList() {
   const mounted = useMounted();
+  // Notifying one person or a selection is an action of its own permission, as the notification screen is.
+  const mayNotify = useWatch(AuthService).hasPermission('manage_notifications');
   const users = useRead(UserProvider);
   const [employees, setEmployees] = useState<readonly JsonMap[]>([]);
   const [isLoading, setLoading] = useState(true);
@@ -181,7 +183,7 @@ function MissingDocumentsList() {
         isSelectionMode={selection.isSelectionMode}
         selectedCount={selection.selected.length}
         canSend={recipients.ids.length > 0}
-        onEnterSelection={selection._enterSelectionMode}
+        onEnterSelection={mayNotify ? selection._enterSelectionMode : undefined}
         onExitSelection={selection._exitSelectionMode}
         onSend={() => void _showSendNotificationDialog()}
         actions={
@@ -211,7 +213,7 @@ function MissingDocumentsList() {
               isSelectionMode={selection.isSelectionMode}
               selected={row.view.id !== null && selection.selected.includes(row.view.id)}
               onTap={() => tap(row)}
-              onLongPress={() => selection.selectFirst(row.view.id)}
+              onLongPress={mayNotify ? () => selection.selectFirst(row.view.id) : undefined}
               onToggle={() => selection.toggle(row.view.id)}
               trailing={<StatusBadge label={row.view.badge} color={RED} />}
             >
@@ -228,7 +230,7 @@ function MissingDocumentsList() {
             ? staffActions(sheet.view, {
                 notifySubtitle: 'Personel bilgilendirme mesajı gönder',
                 detailSubtitle: 'Personel bilgilerini görüntüle',
-                onNotify: () => _sendSingleNotification(sheet.record),
+                onNotify: mayNotify ? () => _sendSingleNotification(sheet.record) : undefined,
                 onCall: () => void callStaff(mounted, sheet.view.phone, prefixedDialNumber),
                 onEmail: () => void emailStaff(mounted, sheet.view.email),
                 onDetail: () =>

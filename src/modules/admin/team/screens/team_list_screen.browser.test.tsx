@@ -48,7 +48,7 @@ const snacks = () => shown.mock.calls.map((c: unknown[]) => (c[0] as { message: 
 beforeEach(() => {
   locator.reset();
   answers = [];
-  permissions = ['mobil_admin'];
+  permissions = ['mobil_admin', 'manage_notifications'];
   http = {
     get: vi.fn(async () => {
       const next = answers.shift();
@@ -276,6 +276,20 @@ describe('the action sheet', () => {
       notification_title: 'Genel Bildirim',
       context: 'my_employees',
     });
+  });
+});
+
+describe('without "manage_notifications"', () => {
+  it('offers no bell, no selection by a long press and no notify row', async () => {
+    permissions = ['mobil_admin'];
+    await openList(undefined, { status: 200, data: [ali, ayse] });
+    await expect.element(card('Ayşe Yılmaz')).toBeInTheDocument();
+    expect(sendIcon().query()).toBeNull();
+    await longPress('Ayşe Yılmaz');
+    await card('ALİ IŞIK').getByRole('button').click();
+    await expect.element(page.getByRole('button', { name: /Detayları Görüntüle/ })).toBeInTheDocument();
+    expect(page.getByRole('button', { name: /^Bildirim Gönder/ }).query()).toBeNull();
+    expect(page.getByText('1 seçili').query()).toBeNull();
   });
 });
 

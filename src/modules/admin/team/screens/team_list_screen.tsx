@@ -88,6 +88,8 @@ const idOfRow = (row: Row) => row.view.id;
 /** The staff records of one of the two lists, loaded once; a list of a few thousand stays smooth. */
 function TeamList({ kind }: { kind: TeamListKind }) {
   const mounted = useMounted();
+  // Notifying one person or a selection is an action of its own permission, as the notification screen is.
+  const mayNotify = useWatch(AuthService).hasPermission('manage_notifications');
   const users = useRead(UserProvider);
   const [_employees, setEmployees] = useState<readonly JsonMap[]>([]);
   const [_isLoading, setLoading] = useState(true);
@@ -193,7 +195,7 @@ function TeamList({ kind }: { kind: TeamListKind }) {
         isSelectionMode={selection.isSelectionMode}
         selectedCount={selection.selected.length}
         canSend={recipients.ids.length > 0}
-        onEnterSelection={selection._enterSelectionMode}
+        onEnterSelection={mayNotify ? selection._enterSelectionMode : undefined}
         onExitSelection={selection._exitSelectionMode}
         onSend={() => void _showSendNotificationDialog()}
         searchHint={kind.searchHint}
@@ -214,7 +216,7 @@ function TeamList({ kind }: { kind: TeamListKind }) {
               isSelectionMode={selection.isSelectionMode}
               selected={row.view.id !== null && selection.selected.includes(row.view.id)}
               onTap={() => tap(row)}
-              onLongPress={() => selection.selectFirst(row.view.id)}
+              onLongPress={mayNotify ? () => selection.selectFirst(row.view.id) : undefined}
               onToggle={() => selection.toggle(row.view.id)}
             />
           )}
@@ -228,7 +230,7 @@ function TeamList({ kind }: { kind: TeamListKind }) {
             ? staffActions(sheet.view, {
                 notifySubtitle: kind.notifySubtitle,
                 detailSubtitle: kind.detailSubtitle,
-                onNotify: () => _sendSingleNotification(sheet.record),
+                onNotify: mayNotify ? () => _sendSingleNotification(sheet.record) : undefined,
                 onCall: () => void callStaff(mounted, sheet.view.phone, teamDialNumber),
                 onEmail: () => void emailStaff(mounted, sheet.view.email, STAFF_MAIL_SUBJECT),
                 // The detail screen is reached by its route, with the record as it came.

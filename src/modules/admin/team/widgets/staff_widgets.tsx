@@ -53,7 +53,8 @@ export interface StaffAppBarProps {
   selectedCount: number;
   /** The send icon is enabled: someone selected is shown. */
   canSend: boolean;
-  onEnterSelection: () => void;
+  /** Starts a selection to notify; none without the permission to notify, and then no bell. */
+  onEnterSelection?: () => void;
   onExitSelection: () => void;
   onSend: () => void;
   /** Further icons outside selection mode (a refresh). */
@@ -97,11 +98,13 @@ export function StaffAppBar(props: StaffAppBarProps) {
     </>
   ) : (
     <>
-      <IconAction
-        icon={notificationsOutline}
-        label="Toplu Bildirim Gönder"
-        onClick={props.onEnterSelection}
-      />
+      {props.onEnterSelection && (
+        <IconAction
+          icon={notificationsOutline}
+          label="Toplu Bildirim Gönder"
+          onClick={props.onEnterSelection}
+        />
+      )}
       {props.actions}
     </>
   );
@@ -130,7 +133,8 @@ export interface StaffCardProps {
   isSelectionMode: boolean;
   selected: boolean;
   onTap: () => void;
-  onLongPress: () => void;
+  /** Starts a selection with this person; none where no selection is offered. */
+  onLongPress?: () => void;
   onToggle: () => void;
   /** What the card shows beside the name (a badge). */
   trailing?: ReactNode;
@@ -157,7 +161,7 @@ export function StaffCard({
   };
   const longPress = () => {
     cancel();
-    if (pressed.current || isSelectionMode) return;
+    if (pressed.current || isSelectionMode || !onLongPress) return;
     pressed.current = true;
     onLongPress();
   };
