@@ -1,16 +1,23 @@
 import { callOutline, mailOutline, notificationsOutline, personOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
 import type { UserProvider } from '../../../../core/providers/user_provider';
 import { HttpService } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
 import { AppException } from '../../../../core/utils/app_exception';
 import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
+import { SearchIndex } from '../../../../core/utils/search_key';
 import type { MountedRef } from '../../../../core/utils/use_mounted';
 import { callTexts, mailTexts, mailtoUri, openContactLink, telUri } from '../../logic/contact_links';
 import type { BulkNotificationVariant } from '../../logic/bulk_notification';
 import { bulkSend, openSendNotificationDialog } from '../../widgets/send_notification_dialog';
-import { toggledSelection, type BulkRecipients, type StaffAction, type StaffView } from './staff_list';
+import {
+  bulkRecipients,
+  toggledSelection,
+  type BulkRecipients,
+  type StaffAction,
+  type StaffView,
+} from './staff_list';
 
 const RED = '#d32f2f';
 
@@ -156,4 +163,30 @@ export function useBulkNotification<T>(options: BulkNotificationOptions<T>): () 
       open.current = false;
     }
   };
+}
+
+/** A staff record with the view of it that a list shows. */
+export interface StaffRow<V extends { id: number | null; searchText: string }> {
+  record: JsonMap;
+  view: V;
+}
+
+/**
+ * The rows of a staff list: each record's view built once, those the search text (as typed) matches, and the
+ * selected people among them who a bulk notification goes to.
+ */
+export function useShownStaff<V extends { id: number | null; searchText: string }>(
+  records: readonly JsonMap[],
+  viewOf: (record: JsonMap) => V,
+  query: string,
+  selected: readonly number[],
+) {
+  const rows = useMemo(
+    () => records.map((record): StaffRow<V> => ({ record, view: viewOf(record) })),
+    [records, viewOf],
+  );
+  const index = useMemo(() => new SearchIndex(rows, (row) => row.view.searchText), [rows]);
+  const shown = useMemo(() => index.filter(query, { trim: false }), [index, query]);
+  const recipients = useMemo(() => bulkRecipients(shown, (row) => row.view.id, selected), [shown, selected]);
+  return { shown, recipients };
 }

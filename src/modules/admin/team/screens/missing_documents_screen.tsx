@@ -1,5 +1,5 @@
 import { documentTextOutline, refreshOutline, todayOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   IonButton,
   IonContent,
@@ -15,7 +15,6 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
 import { useRead, useWatch } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
-import { SearchIndex } from '../../../../core/utils/search_key';
 import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
@@ -30,14 +29,11 @@ import {
   fetchStaffList,
   staffActions,
   useBulkNotification,
+  useShownStaff,
   useStaffSelection,
+  type StaffRow,
 } from '../logic/staff_actions';
-import {
-  bulkRecipients,
-  employeeOf,
-  missingDocumentsRowView,
-  type MissingDocumentsRowView,
-} from '../logic/staff_list';
+import { employeeOf, missingDocumentsRowView, type MissingDocumentsRowView } from '../logic/staff_list';
 import { StaffActionSheet, StaffAppBar, StaffCard, StaffCentre } from '../widgets/staff_widgets';
 import '../../widgets/admin_list.css';
 import './missing_documents_screen.css';
@@ -47,12 +43,7 @@ const RED = '#d32f2f';
 /** Sick notes and other documents are personal data: only those who decide on leave see them. */
 const PERMISSION = 'approve_leave';
 
-interface Row {
-  record: JsonMap;
-  view: MissingDocumentsRowView;
-}
-
-const idOfRow = (row: Row) => row.view.id;
+type Row = StaffRow<MissingDocumentsRowView>;
 
 function DocumentsOf({ view }: { view: MissingDocumentsRowView }) {
   return (
@@ -113,15 +104,11 @@ function MissingDocumentsList() {
     return fetchRows();
   };
 
-  const rows = useMemo(
-    () => employees.map((record): Row => ({ record, view: missingDocumentsRowView(record) })),
-    [employees],
-  );
-  const index = useMemo(() => new SearchIndex(rows, (row) => row.view.searchText), [rows]);
-  const _filteredEmployees = useMemo(() => index.filter(searchQuery, { trim: false }), [index, searchQuery]);
-  const recipients = useMemo(
-    () => bulkRecipients(_filteredEmployees, idOfRow, selection.selected),
-    [_filteredEmployees, selection.selected],
+  const { shown: _filteredEmployees, recipients } = useShownStaff(
+    employees,
+    missingDocumentsRowView,
+    searchQuery,
+    selection.selected,
   );
 
   const _refresh = async (event: CustomEvent<RefresherEventDetail>) => {

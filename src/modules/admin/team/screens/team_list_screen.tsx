@@ -1,12 +1,11 @@
 import { alertCircleOutline, peopleCircleOutline, peopleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '../../../../core/ionic';
 import type { JsonMap } from '../../../../core/models/json_read';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
 import { useRead, useWatch } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
-import { SearchIndex } from '../../../../core/utils/search_key';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
@@ -19,9 +18,11 @@ import {
   fetchStaffList,
   staffActions,
   useBulkNotification,
+  useShownStaff,
   useStaffSelection,
+  type StaffRow,
 } from '../logic/staff_actions';
-import { bulkRecipients, teamMemberView, type StaffView } from '../logic/staff_list';
+import { teamMemberView, type StaffView } from '../logic/staff_list';
 import { StaffActionSheet, StaffAppBar, StaffCard, StaffCentre } from '../widgets/staff_widgets';
 import '../../widgets/admin_list.css';
 
@@ -78,12 +79,7 @@ const managers: TeamListKind = {
   permission: 'mobil_admin',
 };
 
-interface Row {
-  record: JsonMap;
-  view: StaffView;
-}
-
-const idOfRow = (row: Row) => row.view.id;
+type Row = StaffRow<StaffView>;
 
 /** The staff records of one of the two lists, loaded once; a list of a few thousand stays smooth. */
 function TeamList({ kind }: { kind: TeamListKind }) {
@@ -127,15 +123,11 @@ function TeamList({ kind }: { kind: TeamListKind }) {
     void fetchEmployees();
   };
 
-  const rows = useMemo(
-    () => _employees.map((record): Row => ({ record, view: teamMemberView(record) })),
-    [_employees],
-  );
-  const index = useMemo(() => new SearchIndex(rows, (row) => row.view.searchText), [rows]);
-  const _filteredEmployees = useMemo(() => index.filter(query, { trim: false }), [index, query]);
-  const recipients = useMemo(
-    () => bulkRecipients(_filteredEmployees, idOfRow, selection.selected),
-    [_filteredEmployees, selection.selected],
+  const { shown: _filteredEmployees, recipients } = useShownStaff(
+    _employees,
+    teamMemberView,
+    query,
+    selection.selected,
   );
 
   const _filterEmployees = (text: string) => setQuery(text);
