@@ -2,6 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { findChromium } from './scripts/chromium.mjs';
+import UnhandledErrorsReporter from './scripts/unhandled_errors_reporter.ts';
 
 const chromium = findChromium();
 
@@ -45,7 +46,11 @@ export default defineConfig(async (env) =>
       // A passing test keeps its console to itself; a failing one shows everything it printed.
       silent: 'passed-only',
       reporters: process.env.VITEST_JSON
-        ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]]
+        ? [
+            'default',
+            ['json', { outputFile: process.env.VITEST_JSON }],
+            new UnhandledErrorsReporter(process.env.VITEST_JSON.replace(/\.json$/, '-errors.json')),
+          ]
         : ['default'],
     },
   }),

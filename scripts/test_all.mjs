@@ -5,8 +5,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('reports', { recursive: true });
 const vitestJson = 'reports/vitest.json';
+const vitestErrorsJson = 'reports/vitest-errors.json';
 const e2eJson = 'reports/e2e.json';
-for (const f of [vitestJson, e2eJson]) rmSync(f, { force: true });
+for (const f of [vitestJson, vitestErrorsJson, e2eJson]) rmSync(f, { force: true });
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -31,22 +32,75 @@ const e2eExit = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON: e2eJson })
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// Only the end of a long run may be kept, so what failed is named again just above the last line.
+const failures = [];
 if (existsSync(vitestJson)) {
   const v = JSON.parse(readFileSync(vitestJson, 'utf8'));
   passed += v.numPassedTests ?? 0;
   failed += v.numFailedTests ?? 0;
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
+  for (const file of v.testResults ?? []) {
+    const bad = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+    for (const t of bad)
+      failures.push(`${file.name}: ${t.fullName}\n    ${firstLine(t.failureMessages?.[0])}`);
+    if (file.status === 'failed' && bad.length === 0)
+      failures.push(`${file.name}: ${firstLine(file.message)}`);
+  }
   // A file that failed to load has no tests but still fails the run.
-  if (vitestExit !== 0 && (v.numFailedTests ?? 0) === 0) failed += Math.max(1, v.numFailedTestSuites ?? 0);
-} else if (vitestExit !== 0) failed += 1;
+  if (vitestExit !== 0 && (v.numFailedTests ?? 0) === 0) {
+    failed += Math.max(1, v.numFailedTestSuites ?? 0);
+    const errors = existsSync(vitestErrorsJson) ? JSON.parse(readFileSync(vitestErrorsJson, 'utf8')) : [];
+    for (const e of errors)
+      failures.push(`vitest, outside any test: ${e.name}: ${e.message}\n    ${e.stack}`);
+    if (failures.length === 0)
+      failures.push(`vitest exited ${vitestExit} with every test passed: see its errors above`);
+  }
+} else if (vitestExit !== 0) {
+  failed += 1;
+  failures.push(`vitest exited ${vitestExit} without a report`);
+}
 
 if (existsSync(e2eJson)) {
-  const s = JSON.parse(readFileSync(e2eJson, 'utf8')).stats ?? {};
+  const report = JSON.parse(readFileSync(e2eJson, 'utf8'));
+  const s = report.stats ?? {};
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   failed += s.unexpected ?? 0;
   skipped += s.skipped ?? 0;
-  if (e2eExit !== 0 && (s.unexpected ?? 0) === 0) failed += 1;
-} else if (e2eExit !== 0) failed += 1;
+  collectE2eFailures(report.suites ?? [], failures);
+  for (const e of report.errors ?? []) failures.push(`playwright: ${firstLine(e.message)}`);
+  if (e2eExit !== 0 && (s.unexpected ?? 0) === 0) {
+    failed += 1;
+    if ((report.errors ?? []).length === 0)
+      failures.push(`playwright exited ${e2eExit} with every test passed`);
+  }
+} else if (e2eExit !== 0) {
+  failed += 1;
+  failures.push(`playwright exited ${e2eExit} without a report`);
+}
+
+function firstLine(text) {
+  // eslint-disable-next-line no-control-regex
+  const plain = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+  return plain.split('\n').find((l) => l.trim() !== '') ?? '';
+}
+
+function collectE2eFailures(suites, out) {
+  for (const suite of suites) {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== 'unexpected') continue;
+        const last = test.results?.at(-1);
+        out.push(`${spec.file}:${spec.line} ${spec.title}\n    ${firstLine(last?.error?.message)}`);
+      }
+    }
+    collectE2eFailures(suite.suites ?? [], out);
+  }
+}
+
+if (failures.length > 0) {
+  console.log('\nFailed:');
+  for (const f of failures) console.log(`  ${f}`);
+}
 
 exit = vitestExit || e2eExit || (failed > 0 ? 1 : 0);
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
