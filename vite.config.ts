@@ -40,6 +40,50 @@ export function ionicPureCalls(): Plugin {
   };
 }
 
+/**
+ * The UI's code (`src/app_ui.tsx`: the toolkit, the app's root, its first pages) is run only once the start needs
+ * it, so that a remembered sign-in goes out first, but it is fetched with the page: its chunks are named in
+ * index.html as module preloads, beside the entry's own.
+ */
+const preloadedModules = [/[\\/]src[\\/]app_ui\.tsx$/];
+
+export function preloadStartChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmor-preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const reach = (start: string[]) => {
+          const seen = new Set<string>();
+          const walk = (file: string) => {
+            if (seen.has(file)) return;
+            seen.add(file);
+            for (const dep of byName.get(file)?.imports ?? []) walk(dep);
+          };
+          start.forEach(walk);
+          return seen;
+        };
+        const entry = reach(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const later = chunks.filter((c) => preloadedModules.some((m) => m.test(c.facadeModuleId ?? '')));
+        return [...reach(later.map((c) => c.fileName))]
+          .filter((file) => !entry.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 /** A release build's index.html carries its Content-Security-Policy as the first thing in <head>. */
 function releasePolicy(env: BuildEnv): Plugin {
   return {
@@ -65,6 +109,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       ionicPureCalls(),
+      preloadStartChunks(),
       ...(demo ? [msw({ mode: 'worker-only' })] : []),
       ...(release ? [releasePolicy(env)] : []),
     ],

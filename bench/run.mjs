@@ -10,9 +10,10 @@
 // or null when it printed its own figures.
 // `ctx` offers `runs` (BENCH_RUNS, default 7), `median(xs)`, `build(name)` (a cached release build: 'app',
 // 'static_login', 'blank'; answers its directory), `serve(dir)` (a local server; answers its URL), `browser()`
-// (one shared Chromium), `page(options?)` (a fresh context and page at 4x slowdown: `{ context, page, close }`)
+// (one shared Chromium), `page(options?)` (a fresh context and page at 4x slowdown: `{ context, page, cdp, close }`)
 // and `vitestBench(file)` (runs bench/<file> with Vitest and answers its result rows by name).
 // BENCH_BASELINE=<git ref> (say main) also builds that ref and measures its restart and size beside this build's.
+// BENCH_TRACE=1 prints the timeline of each restart and keeps a CPU profile of it (see `printTimeline`).
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import {
@@ -24,6 +25,7 @@ import {
   statSync,
   symlinkSync,
   unlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -141,7 +143,7 @@ async function freshPage({ context, grant = false } = {}) {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context: ctx, page, close: () => (context ? page.close() : ctx.close()) };
+  return { context: ctx, page, cdp, close: () => (context ? page.close() : ctx.close()) };
 }
 
 function median(xs) {
@@ -326,6 +328,35 @@ function covered(intervals, until) {
   return total;
 }
 
+/**
+ * BENCH_TRACE=1: each restart also prints its page's timeline (scripts, requests, marks, holds, long frames) and
+ * writes a CPU profile of it to dist-bench/restart.cpuprofile, to be opened in Chromium's developer tools.
+ */
+const TRACE = Boolean(process.env.BENCH_TRACE);
+
+async function startProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+}
+
+async function printTimeline({ page, cdp }, readyMs) {
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync('dist-bench/restart.cpuprofile', JSON.stringify(profile));
+  const entries = await page.evaluate(() =>
+    performance.getEntries().map((e) => ({
+      type: e.entryType,
+      name: e.name.replace(location.origin, ''),
+      start: e.startTime,
+      duration: e.duration,
+    })),
+  );
+  console.log(`restart: home screen ready at ${readyMs.toFixed(0)} ms`);
+  for (const e of entries.sort((x, y) => x.start - y.start))
+    console.log(
+      `${e.start.toFixed(0).padStart(6)} +${e.duration.toFixed(0).padStart(5)}  ${e.type}  ${e.name.slice(0, 100)}`,
+    );
+}
+
 /** Restart with a remembered sign-in, RUNS times; beside BENCH_BASELINE's build (alternating) when it is set. */
 async function restartRuns() {
   const app = await serve(build('app'));
@@ -364,8 +395,10 @@ async function restartOnce(url) {
   await first.page.waitForSelector('.home-screen', { state: 'visible', timeout: 60_000 });
   await first.page.close();
   const again = await freshPage({ context: first.context });
+  if (TRACE) await startProfile(again.cdp);
   await again.page.goto(url, { waitUntil: 'commit' });
   const ms = await readyAt(again.page, '.home-screen ion-toolbar');
+  if (TRACE) await printTimeline(again, ms);
   const holds = (await holdsOf(again.page)).map(([a]) => [a, a + HOLD_MS]);
   await first.context.close();
   return { own: ms - covered(holds, ms), total: ms, holdCount: holds.filter(([a]) => a < ms).length };

@@ -11,6 +11,7 @@ import { SnackbarHost } from './core/widgets/snackbar_host';
 import { backToTopOverlay } from './core/utils/back_button';
 import { hideSplashScreen } from './platform/splash_screen';
 import { useWatch } from './core/scope/shared_scope';
+import { firstScreenDrawn } from './core/utils/start_gate';
 
 interface MyAppProps {
   /** The first page of every start. */
@@ -18,10 +19,6 @@ interface MyAppProps {
   /** A named route shown in place of `home` (the login screen when nothing is stored). */
   initialRoute?: string;
 }
-
-let firstScreenDrawn: () => void = () => {};
-/** Settles once the first page has been drawn. */
-export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
 
 /** The application root; it re-renders on a new language or theme, and the navigator's stack survives that. */
 export function MyApp({ home, initialRoute }: MyAppProps) {

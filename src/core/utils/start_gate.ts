@@ -12,3 +12,12 @@ export function holdSignInsUntil(done: Promise<void>): void {
 export function startGateDone(): Promise<void> {
   return pending ?? Promise.resolve();
 }
+
+let firstScreenDrawnNow: () => void = () => {};
+/** Settles once the first page has been drawn. */
+export const firstScreenShown = new Promise<void>((resolve) => (firstScreenDrawnNow = resolve));
+
+/** Called by the app's root when its first page has been drawn. */
+export function firstScreenDrawn(): void {
+  firstScreenDrawnNow();
+}

@@ -1,19 +1,17 @@
-import { IonContent, IonPage, IonSpinner } from './core/ionic';
-import { useEffect, useRef, type ReactElement } from 'react';
 import { PREF_REMEMBERED_USER } from './core/constants/storage_keys';
 import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { HttpService, nextHold } from './core/services/http_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
-import { useMounted, type MountedRef } from './core/utils/use_mounted';
-import { lazyScreen } from './core/widgets/lazy_screen';
+import type { MountedRef } from './core/utils/use_mounted';
 import { navigatorKey } from './core/navigation/navigator';
 import { holdSignInsUntil } from './core/utils/start_gate';
 import { preferences } from './platform/preferences';
 
-const loadMainScreen = () => import('./modules/dashboard/screens/main_screen');
-const MainScreen = lazyScreen(() => loadMainScreen().then((m) => m.MainScreen));
+// The home screen loads apart from the gate's steps, with the toolkit it draws with: a remembered sign-in goes
+// out before that code is run.
+const loadHomeScreen = () => import('./home_screen_entry');
 
 /** Whether a sign-in is remembered: then the gate's page shows while it signs in again. */
 export async function hasRememberedSignIn(): Promise<boolean> {
@@ -45,11 +43,6 @@ export function runGateBehindLogin(): Promise<void> {
 /** The spinner gives way to the first real screen at once: a slide from it would only delay that screen. */
 const instant = { animated: false } as const;
 
-/** The home screen, opened as a page without a route name. */
-export function homeScreen(): ReactElement {
-  return <MainScreen />;
-}
-
 /**
  * Decides where the app opens: permissions, the sign-in with the remembered credentials, the version
  * check, then the consent screen, the home screen or the login screen in place of the gate.
@@ -68,7 +61,9 @@ export async function checkAuthStatus(mounted: MountedRef, pageShown?: Promise<u
   await PermissionService.checkAndRequestPermissions();
   await auth.initialize();
   // Already loaded while the sign-in was held, unless its page came late.
-  void MainScreen.preload().catch(() => {});
+  void loadHomeScreen()
+    .then((home) => home.MainScreen.preload())
+    .catch(() => {});
   // Let the pending frame be drawn first.
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   await pageShown;
@@ -81,7 +76,11 @@ export async function checkAuthStatus(mounted: MountedRef, pageShown?: Promise<u
     if (!mounted.current) return;
     if (needsApproval)
       void navigatorKey.pushReplacementNamed('/kvkk-consents', undefined, undefined, instant);
-    else void navigatorKey.pushReplacement(homeScreen, undefined, instant);
+    else {
+      const { homeScreen } = await loadHomeScreen();
+      if (!mounted.current) return;
+      void navigatorKey.pushReplacement(homeScreen, undefined, instant);
+    }
   } else {
     void navigatorKey.pushReplacementNamed('/login', undefined, undefined, instant);
   }
@@ -119,8 +118,8 @@ export function startCheckBeforePage(): Promise<void> {
   // next requests.
   void shown
     .then(whenIdle)
-    .then(() => Promise.all([MainScreen.preload(), loadMainScreen()]))
-    .then(([, screen]) => screen.prepareMainScreen())
+    .then(loadHomeScreen)
+    .then((home) => home.preloadHomeScreen())
     .catch(() => {});
   return firstAnswerHeld(check);
 }
@@ -142,27 +141,12 @@ function firstAnswerHeld(check: Promise<void>): Promise<void> {
   return Promise.race([nextHold(), check, new Promise<void>((resolve) => setTimeout(resolve, 1500))]);
 }
 
-/** The first page of every start: a spinner while the check runs, then replaced by its outcome. */
-export function AuthCheck() {
-  const mounted = useMounted();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (earlyCheckPage) {
-      earlyCheckPage(mounted);
-      earlyCheckPage = null;
-      return;
-    }
-    checkAuthStatus(mounted).catch(gateFailed);
-  }, [mounted]);
-  return (
-    <IonPage>
-      <IonContent>
-        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="Yükleniyor" />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+/** Starts the check for the gate's page that has just been mounted, unless one already waits for it. */
+export function attachGatePage(mounted: MountedRef): void {
+  if (earlyCheckPage) {
+    earlyCheckPage(mounted);
+    earlyCheckPage = null;
+    return;
+  }
+  checkAuthStatus(mounted).catch(gateFailed);
 }

@@ -1,28 +1,23 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { createAppScope } from './app_scope';
-import { AuthCheck, hasRememberedSignIn, runGateBehindLogin, startCheckBeforePage } from './auth_check';
+import { hasRememberedSignIn, runGateBehindLogin, startCheckBeforePage } from './auth_check';
 import { BuildSettings } from './core/constants/build_settings';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
 import { locator } from './core/services/service_locator';
 import { setupServiceLocator } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
-import { setupIonic } from './core/theme/ionic_setup';
 import { initializeDateFormatting } from './core/utils/date_locales';
-import { firstScreenShown, MyApp } from './my_app';
 import { navigatorKey } from './core/navigation/navigator';
 import * as push from './platform/push';
 import { hideSplashScreen } from './platform/splash_screen';
-import { SharedScope } from './core/scope/shared_scope';
+import { firstScreenShown } from './core/utils/start_gate';
 import type { StartSteps } from './start_order';
 
 // The real steps of the start order: the platform, the locator and the UI under the shared-object scope.
 
-let root: Root | null = null;
-
-function appRoot(): Root {
-  root ??= createRoot(document.getElementById('root')!);
-  return root;
-}
+// The toolkit, the app's root and its first pages: fetched with the page, run only when the start needs them, so
+// that a remembered sign-in goes out before that code has been run.
+type Ui = typeof import('./app_ui');
+let ui: Ui | null = null;
+const loadUi = async (): Promise<Ui> => (ui ??= await import('./app_ui'));
 
 /**
  * With nothing stored the login screen is the first page and the gate's steps run behind it; with a remembered
@@ -35,11 +30,7 @@ async function startUi(): Promise<void> {
   // The remembered sign-in goes out before the gate's page is built, which then happens while its answer is
   // held (for a second anyway); until then the launch screen's logo stays.
   else await startCheckBeforePage();
-  appRoot().render(
-    <SharedScope objects={createAppScope()}>
-      <MyApp home={() => <AuthCheck />} initialRoute={stored ? undefined : '/login'} />
-    </SharedScope>,
-  );
+  (await loadUi()).renderApp(stored ? undefined : '/login');
   if (!stored) void firstScreenShown.then(() => runGateBehindLogin());
 }
 
@@ -57,7 +48,8 @@ async function afterFirstPaint(): Promise<void> {
 }
 
 export const defaultStartSteps: StartSteps = {
-  bindUi: () => setupIonic(),
+  // Ionic is set up by the UI's code just before its first draw: it runs only then.
+  bindUi: () => {},
   initializeFirebase: () => push.initializeFirebase(BuildSettings.firebase),
   initializeNotifications: async () => {
     // Loaded after the first screen: nothing of it is needed to draw that.
@@ -78,20 +70,26 @@ export const defaultStartSteps: StartSteps = {
   afterFirstPaint,
 };
 
-/** Shown in place of the app when the start failed, so that the page is never left blank. */
-export function StartFailure({ error }: { error: unknown }) {
-  const detail = error instanceof Error ? error.message : String(error);
-  return (
-    <main role="alert" style={{ padding: 24, fontFamily: 'Poppins, sans-serif' }}>
-      <h1 style={{ fontSize: 20 }}>Uygulama başlatılamadı</h1>
-      <p>Lütfen uygulamayı kapatıp yeniden açın.</p>
-      <p style={{ color: '#666', fontSize: 13 }}>{detail}</p>
-    </main>
-  );
-}
-
+/**
+ * Shown in place of the app when the start failed, so that the page is never left blank; plain elements, since
+ * the UI's code may be what failed to load.
+ */
 export function showStartFailure(error: unknown): void {
   console.error('The app could not start:', error);
-  appRoot().render(<StartFailure error={error} />);
+  ui?.unmountApp();
+  const detail = error instanceof Error ? error.message : String(error);
+  const page = document.createElement('main');
+  page.setAttribute('role', 'alert');
+  page.style.cssText = 'padding: 24px; font-family: Poppins, sans-serif';
+  const line = (tag: string, text: string, style: string) => {
+    const el = document.createElement(tag);
+    el.textContent = text;
+    el.style.cssText = style;
+    page.append(el);
+  };
+  line('h1', 'Uygulama başlatılamadı', 'font-size: 20px');
+  line('p', 'Lütfen uygulamayı kapatıp yeniden açın.', '');
+  line('p', detail, 'color: #666; font-size: 13px');
+  document.getElementById('root')!.replaceChildren(page);
   void hideSplashScreen();
 }

@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+import { lazyScreen } from './core/widgets/lazy_screen';
+
+const loadMainScreen = () => import('./modules/dashboard/screens/main_screen');
+export const MainScreen = lazyScreen(() => loadMainScreen().then((m) => m.MainScreen));
+
+/** The home screen, opened as a page without a route name. */
+export function homeScreen(): ReactElement {
+  return <MainScreen />;
+}
+
+/** The home screen's code and the icons of its first draw, read ahead. */
+export async function preloadHomeScreen(): Promise<void> {
+  const [, screen] = await Promise.all([MainScreen.preload(), loadMainScreen()]);
+  await screen.prepareMainScreen();
+}
