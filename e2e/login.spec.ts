@@ -28,6 +28,14 @@ test('start, sign in with remember-me, restart signed in, forced sign-out back t
   await page.reload();
   await expect(app.home).toBeVisible();
   await expect(app.loginButton).toHaveCount(0);
+  // It went out before any of the UI's code had run.
+  const start = await page.evaluate(() => ({
+    ui: performance.getEntriesByName('start:ui')[0]?.startTime,
+    signIn: performance.getEntriesByType('resource').find((e) => e.name.endsWith('/auth/employee-login'))
+      ?.startTime,
+  }));
+  expect(start.signIn).toBeDefined();
+  expect(start.signIn).toBeLessThan(start.ui!);
 
   // The phone number is a plain preference; token, password and record only exist encrypted.
   const stored = await page.evaluate(() =>

@@ -7,6 +7,9 @@ import { MyApp } from './my_app';
 
 // The app's root under the shared-object scope, with the toolkit it draws with.
 
+// This code has run: with a remembered sign-in, only after that sign-in has gone out.
+performance.mark('start:ui');
+
 let root: Root | null = null;
 
 /** Draws the app: the gate's page first, or the named route in its place (the login screen, nothing stored). */
