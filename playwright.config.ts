@@ -15,6 +15,9 @@ function freePort(): string {
   return port;
 }
 process.env.PREVIEW_PORT ??= freePort();
+// The specs work out days and times as the pages do (their zone is the company's, Europe/Istanbul below): in UTC,
+// a run between 21:00 and midnight would expect yesterday's dates. The workers inherit it.
+process.env.TZ = 'Europe/Istanbul';
 const port = Number(process.env.PREVIEW_PORT);
 const qrVideo = fileURLToPath(new URL('./e2e/.generated/qr.y4m', import.meta.url));
 

@@ -5,6 +5,9 @@ import { findChromium } from './scripts/chromium.mjs';
 import UnhandledErrorsReporter from './scripts/unhandled_errors_reporter.ts';
 
 const chromium = findChromium();
+// Tests work out days as the phone does, in the company's zone; in UTC, a run between 21:00 and midnight would
+// see the stand-in's days (UTC+3) one day ahead of its own. The workers and the test browser inherit it.
+process.env.TZ = 'Europe/Istanbul';
 
 export default defineConfig(async (env) =>
   mergeConfig(await viteConfig({ ...env, mode: 'demo' }), {

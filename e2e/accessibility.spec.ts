@@ -30,6 +30,18 @@ interface Screen {
   open?: (page: Page) => Promise<void>;
   /** Shows that the screen is there, drawn whole. */
   ready: (page: Page) => ReturnType<Page['getByText']>;
+  /**
+   * Shows the day's check-ins or breaks: the page's clock is set to midday of today, so that a run before the
+   * shift starts (the stand-in has nobody checked in yet then) finds them too.
+   */
+  midday?: boolean;
+}
+
+/** Midday of today in the company's zone (the runner's zone, see playwright.config.ts). */
+function middayToday(): Date {
+  const midday = new Date();
+  midday.setHours(12, 0, 0, 0);
+  return midday;
 }
 
 // The theme's focus colour of a field's label is checked with the fields; the screens are checked at rest.
@@ -488,6 +500,7 @@ const screens: Screen[] = [
   },
   {
     name: 'manual attendance day',
+    midday: true,
     signedIn: true,
     phone: demoAccounts.manager,
     open: (page) => pushRoute(page, '/admin/manual-attendance'),
@@ -509,6 +522,7 @@ const screens: Screen[] = [
   },
   {
     name: 'add check-out of one record',
+    midday: true,
     signedIn: true,
     phone: demoAccounts.manager,
     open: async (page) => {
@@ -519,6 +533,7 @@ const screens: Screen[] = [
   },
   {
     name: 'break management',
+    midday: true,
     signedIn: true,
     phone: demoAccounts.manager,
     open: (page) => pushRoute(page, '/admin/break-management'),
@@ -679,6 +694,7 @@ for (const screen of screens) {
   for (const [theme, mode] of themes) {
     test(`${screen.name}, ${theme} theme: readable text and named controls`, async ({ app, page }) => {
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), mode);
+      if (screen.midday) await page.clock.install({ time: middayToday() });
       const scenario = screen.scenario ?? 'default';
       if (screen.signedIn) {
         await app.signIn({ scenario, phone: screen.phone });

@@ -1,7 +1,7 @@
 import axios from 'axios';
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { attendanceRecords } from '../attendance_data';
+import { attendanceRecords, companyDate } from '../attendance_data';
 import { branches, employees, findEmployee } from '../company_data';
 import { departmentOf } from '../department_data';
 import { api } from '../hosts';
@@ -16,7 +16,8 @@ const as = (employeeId: number) => ({ headers: { Authorization: `Bearer ${issueT
 const MANAGER = 2;
 /** Burak Öztürk, Kadıköy (branch 2), without "view_other_employees" or "manage_notifications". */
 const BRANCH_MANAGER = 7;
-const today = format(new Date(), 'yyyy-MM-dd');
+// The stand-in's days are the company's (UTC+3), whatever the zone of the machine running the tests.
+const today = companyDate();
 
 type Row = Record<string, unknown>;
 
@@ -51,7 +52,7 @@ describe('who is on leave on a day', () => {
   });
 
   it('answers another day with the leave of that day, and no date with today', async () => {
-    const nextWeek = format(addDays(new Date(), 8), 'yyyy-MM-dd');
+    const nextWeek = companyDate(addDays(new Date(), 8));
     const later = await leaveList('employees-on-annual-leave', `company_id=1&date=${nextWeek}`);
     expect(later.rows.every((r) => r.startDate! <= nextWeek && nextWeek <= r.endDate!)).toBe(true);
     const noDate = await leaveList('employees-on-annual-leave', 'company_id=1&date=');
@@ -60,7 +61,7 @@ describe('who is on leave on a day', () => {
   });
 
   it('shows a manager without the wider view only the own branch', async () => {
-    const tomorrow = format(addDays(new Date(), 1), 'yyyy-MM-dd');
+    const tomorrow = companyDate(addDays(new Date(), 1));
     const query = `company_id=1&date=${tomorrow}`;
     const { rows } = await leaveList('employees-on-annual-leave', query, BRANCH_MANAGER);
     expect(rows.length).toBeGreaterThan(0);
@@ -68,8 +69,13 @@ describe('who is on leave on a day', () => {
   });
 
   it('counts whoever checked in that day as at work, and one leave per person', async () => {
-    const atWork = attendanceRecords().find((r) => r.date === today && r.employee_id >= 100)!.employee_id;
     const away = 105;
+    // Someone at work today; before the shift starts nobody has checked in yet, so the check-in is planted then.
+    const records = attendanceRecords();
+    const sample = records.find((r) => r.employee_id >= 100 && r.employee_id !== away)!;
+    const atWork = sample.employee_id;
+    if (!records.some((r) => r.employee_id === atWork && r.date === today))
+      records.push({ ...sample, id: 9100, date: today });
     const requests = leaveRequests();
     const base = { ...requests.find((r) => r.employee_id === away && r.status === 'approved')! };
     requests.push(

@@ -1,5 +1,6 @@
 import type { LeaveEntitlement, LeaveRequestRecord } from '../leave_data';
 import type { DemoData } from '../store';
+import { LEAVE_HISTORY_EMPLOYEE_ID } from './employee_history';
 import { STAFF_COUNT, STAFF_FIRST_ID } from './staff';
 
 // The company's leave for the manager's approval list: requests of staff in every branch and every status,
@@ -51,7 +52,9 @@ export function seed(data: DemoData): void {
     entitlements.push({ employee_id: 5, year_offset: 0, leave_type_id: 2, balance: 10, used: 2 });
   }
   for (let n = 0; n < COUNT; n++) {
-    const employeeId = STAFF_FIRST_ID + ((n * 7) % STAFF_COUNT);
+    const staffId = STAFF_FIRST_ID + ((n * 7) % STAFF_COUNT);
+    // The history employee's leave is the history seed's alone, so that her detail shows just those on any day.
+    const employeeId = staffId === LEAVE_HISTORY_EMPLOYEE_ID ? staffId + 1 : staffId;
     const typeId = types[n % types.length];
     requests.push({
       id: FIRST_ID + n,
