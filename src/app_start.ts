@@ -89,7 +89,8 @@ export function showStartFailure(error: unknown): void {
   };
   line('h1', 'Uygulama başlatılamadı', 'font-size: 20px');
   line('p', 'Lütfen uygulamayı kapatıp yeniden açın.', '');
-  line('p', detail, 'color: #666; font-size: 13px');
+  // Dimmed from the text colour, so that it reads on a light and a dark page alike.
+  line('p', detail, 'opacity: 0.75; font-size: 13px; overflow-wrap: anywhere');
   document.getElementById('root')!.replaceChildren(page);
   void hideSplashScreen();
 }
