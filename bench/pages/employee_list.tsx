@@ -83,8 +83,18 @@ declare global {
   }
 }
 
+/**
+ * The list is opened from the dashboard, whose figures and titles have drawn the app's semi-bold and bold
+ * faces by then; this page's own first page shows only the regular one. Without these, the first frame of the
+ * rows would also load two font files and lay out in a fallback font, which the app never does there.
+ */
+async function dashboardFonts(): Promise<void> {
+  const sample = 'Aa Şş Ğğ İı Öö Çç Üü';
+  await Promise.all(['600', '700'].map((weight) => document.fonts.load(`${weight} 16px Poppins`, sample)));
+}
+
 window.employeeListBench = {
-  ready: startBenchApp(),
+  ready: startBenchApp().then(dashboardFonts),
   async open(count) {
     await window.employeeListBench.prepare(count);
     return window.employeeListBench.release();

@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SearchIndex, searchKey } from './search_key';
+import { SearchIndex, searchKey, searchKeys } from './search_key';
 
 const names = ['irem Şahin', 'ilgin Çelik', 'ılgın Öztürk', 'Ali Yılmaz', 'IŞIL Demir', 'Ayşe Kaya'];
 
@@ -14,6 +15,33 @@ describe('searchKey', () => {
     ['I\u0307rem', 'irem'],
   ])('%s -> %s', (text, key) => {
     expect(searchKey(text)).toBe(key);
+  });
+});
+
+describe('searchKeys', () => {
+  // Texts around the join: combining marks at the edges, final sigma, the separator itself, empty texts.
+  const piece = fc.constantFrom(
+    'İ',
+    'I',
+    '\u0307',
+    'Σ',
+    'ΑΣ',
+    'e\u0301',
+    '\u0301',
+    '\u0001',
+    '',
+    'a',
+    ' ',
+    'ß',
+  );
+  const text = fc.oneof(fc.string({ unit: piece }), fc.string({ unit: 'grapheme' }));
+
+  it('answers what searchKey answers for each text', () => {
+    fc.assert(
+      fc.property(fc.array(text), (texts) => {
+        expect(searchKeys(texts)).toEqual(texts.map(searchKey));
+      }),
+    );
   });
 });
 

@@ -7,6 +7,18 @@ export function searchKey(text: string): string {
   return text.normalize('NFC').replaceAll('İ', 'i').toLowerCase();
 }
 
+// Joins the texts of a list for one pass of the rule: a control character that neither composes nor changes case.
+const SEPARATOR = '\u0001';
+
+/**
+ * `searchKey` of every text, in one pass over all of them: thousands of short calls into the normaliser cost
+ * many times one long call. A text that holds the separator itself takes the slow way.
+ */
+export function searchKeys(texts: readonly string[]): string[] {
+  const keys = searchKey(texts.join(SEPARATOR)).split(SEPARATOR);
+  return keys.length === texts.length ? keys : texts.map(searchKey);
+}
+
 /**
  * A list with the search keys of its rows made once (when the data arrives), so that a keystroke only
  * compares texts. Make it in a `useMemo` over the rows; `filter` answers the same array for an empty query.
@@ -23,7 +35,7 @@ export class SearchIndex<T> {
     readonly items: readonly T[],
     text: (item: T) => string,
   ) {
-    this._keys = items.map((item) => searchKey(text(item)));
+    this._keys = searchKeys(items.map(text));
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../core/models/json_read';
 import { isJsonMap } from '../../../core/models/json_read';
-import { textForm } from './text_form';
+import { initialLetter, textForm } from './text_form';
 
 // What the bulk notification page shows of its recipients, for each of the lists that open it.
 
@@ -35,8 +35,7 @@ function firstText(record: JsonMap, keys: readonly string[], fallback: string): 
 }
 
 function letterOf(record: JsonMap, keys: readonly string[]): string {
-  const text = firstText(record, keys, '');
-  return text === '' ? '?' : String.fromCodePoint(text.codePointAt(0)!).toLocaleUpperCase('tr-TR');
+  return initialLetter(firstText(record, keys, ''));
 }
 
 function photoOf(record: JsonMap, key: string): string | null {

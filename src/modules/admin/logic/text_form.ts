@@ -10,3 +10,19 @@ export function textForm(value: unknown): string | null {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return null;
 }
+
+// Upper-casing by locale is slow (a locale look-up per call) and lists of thousands ask for a letter each:
+// the few different first characters are upper-cased once.
+const letters = new Map<string, string>();
+
+/** The upper-cased (Turkish) first character of a text, or "?" for an empty text: an avatar's letter. */
+export function initialLetter(text: string): string {
+  if (text === '') return '?';
+  const first = String.fromCodePoint(text.codePointAt(0)!);
+  let letter = letters.get(first);
+  if (letter === undefined) {
+    letter = first.toLocaleUpperCase('tr-TR');
+    letters.set(first, letter);
+  }
+  return letter;
+}

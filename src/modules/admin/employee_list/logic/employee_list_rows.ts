@@ -143,17 +143,11 @@ export function branchFieldText(name: string): string {
   return chars.length > 20 ? `${chars.slice(0, 20).join('')}...` : name;
 }
 
-/** One card, its texts written once. */
-export interface EmployeeRow {
-  /** The record as the server sent it: handed on unchanged to a notification. */
-  readonly record: JsonMap;
-  readonly key: string;
-  readonly name: string;
-  /** The name as the search reads it: empty without one. */
-  readonly searchName: string;
-  readonly phone: string;
-  readonly branchName: string;
-  readonly branchId: string | null;
+/** A value other than null, else undefined: `a ?? b` over a record's alternative keys reads the first present. */
+const present = (value: unknown): unknown => value ?? undefined;
+
+/** What a card draws beyond the name, the branch and the phone. */
+interface CardDetails {
   readonly status: string;
   readonly statusColor: string;
   readonly statusIcon: string;
@@ -165,30 +159,88 @@ export interface EmployeeRow {
   readonly leaveType: string;
 }
 
-export function employeeRow(record: JsonMap, type: string, index: number): EmployeeRow {
-  const name = first(record, ['fullName', 'name']);
-  const status = _getEmployeeStatus(record, type);
-  const id = first(record, ['id']);
-  const branchId = first(record, ['branch_id', 'branchId']);
-  return {
-    record,
+/**
+ * One card. What the search, the keys, the filter and the taps need is written when the list arrives; the rest
+ * of the card's texts the first time the card is drawn (only the rows in view ever are), then kept.
+ */
+export class EmployeeRow implements CardDetails {
+  readonly key: string;
+  readonly name: string;
+  /** The name as the search reads it: empty without one. */
+  readonly searchName: string;
+  readonly phone: string;
+  readonly branchName: string;
+  readonly branchId: string | null;
+  private _details: CardDetails | null = null;
+
+  constructor(
+    /** The record as the server sent it: handed on unchanged to a notification. */
+    readonly record: JsonMap,
+    private readonly _type: string,
+    index: number,
+  ) {
+    // Named reads (not a loop over key names): thousands of records of one shape read fast.
+    const name = present(record.fullName ?? record.name);
+    const branchId = present(record.branch_id ?? record.branchId);
     // Ids may repeat or be missing in an answer; the position keeps keys apart.
-    key: `${index}:${textOf(id, '')}`,
-    name: textOf(name, 'İsimsiz'),
-    searchName: textOf(name, ''),
-    phone: textOf(first(record, ['phone']), ''),
-    branchName: textOf(first(record, ['branch', 'branch_name', 'branchName']), ''),
-    branchId: branchId === undefined ? null : textOf(branchId, ''),
-    status,
-    statusColor: _getStatusColor(status),
-    statusIcon: _getStatusIcon(status),
-    reason: textOf(first(record, ['reason']), ''),
-    isExpectedToWork: first(record, ['isExpectedToWork']) !== false,
-    dayTypeIcon: _getStatusDetailIcon(textOf(first(record, ['dayType']), '')),
-    checkIn: _formatTime(first(record, ['checkInTime', 'check_in_time'])),
-    checkOut: _formatTime(first(record, ['checkOutTime', 'check_out_time'])),
-    leaveType: textOf(first(record, ['leaveType', 'leave_type']), 'Belirtilmemiş'),
-  };
+    this.key = `${index}:${textOf(present(record.id), '')}`;
+    this.name = textOf(name, 'İsimsiz');
+    this.searchName = textOf(name, '');
+    this.phone = textOf(present(record.phone), '');
+    this.branchName = textOf(present(record.branch ?? record.branch_name ?? record.branchName), '');
+    this.branchId = branchId === undefined ? null : textOf(branchId, '');
+  }
+
+  private get details(): CardDetails {
+    if (this._details === null) {
+      const { record } = this;
+      const status = _getEmployeeStatus(record, this._type);
+      this._details = {
+        status,
+        statusColor: _getStatusColor(status),
+        statusIcon: _getStatusIcon(status),
+        reason: textOf(present(record.reason), ''),
+        isExpectedToWork: record.isExpectedToWork !== false,
+        dayTypeIcon: _getStatusDetailIcon(textOf(present(record.dayType), '')),
+        checkIn: _formatTime(present(record.checkInTime ?? record.check_in_time)),
+        checkOut: _formatTime(present(record.checkOutTime ?? record.check_out_time)),
+        leaveType: textOf(present(record.leaveType ?? record.leave_type), 'Belirtilmemiş'),
+      };
+    }
+    return this._details;
+  }
+
+  get status() {
+    return this.details.status;
+  }
+  get statusColor() {
+    return this.details.statusColor;
+  }
+  get statusIcon() {
+    return this.details.statusIcon;
+  }
+  get reason() {
+    return this.details.reason;
+  }
+  get isExpectedToWork() {
+    return this.details.isExpectedToWork;
+  }
+  get dayTypeIcon() {
+    return this.details.dayTypeIcon;
+  }
+  get checkIn() {
+    return this.details.checkIn;
+  }
+  get checkOut() {
+    return this.details.checkOut;
+  }
+  get leaveType() {
+    return this.details.leaveType;
+  }
+}
+
+export function employeeRow(record: JsonMap, type: string, index: number): EmployeeRow {
+  return new EmployeeRow(record, type, index);
 }
 
 /** What the search looks in: the name and the phone, kept apart so that no match spans both. */

@@ -30,7 +30,7 @@ import { SearchIndex } from '../../../../core/utils/search_key';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
-import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
+import { LightRowSvgIcon } from '../../../../core/widgets/light_row_icon';
 import { SearchableDropdown } from '../../../../core/widgets/searchable_dropdown';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { launchPhoneCall } from '../../logic/phone_call';
@@ -72,7 +72,7 @@ function DetailRow({
 }) {
   return (
     <div className={`employee-card__detail${highlighted ? ' employee-card__detail--highlighted' : ''}`}>
-      <LightRowIcon icon={icon} />
+      <LightRowSvgIcon icon={icon} />
       <span>{text}</span>
     </div>
   );
@@ -116,7 +116,7 @@ function EmployeeCard({ row, type, selectedBranchId, onCall, onNotify }: CardPro
           style={{ '--status-color': row.statusColor } as CSSProperties}
           title={row.status}
         >
-          <LightRowIcon icon={row.statusIcon} />
+          <LightRowSvgIcon icon={row.statusIcon} />
         </span>
         <span className="employee-card__name">{row.name}</span>
       </div>
@@ -145,7 +145,7 @@ function EmployeeCard({ row, type, selectedBranchId, onCall, onNotify }: CardPro
             title="Ara"
             onClick={() => onCall(row.phone)}
           >
-            <LightRowIcon icon={call} />
+            <LightRowSvgIcon icon={call} />
           </button>
         )}
         <button
@@ -155,7 +155,7 @@ function EmployeeCard({ row, type, selectedBranchId, onCall, onNotify }: CardPro
           title="Bildirim Gönder"
           onClick={() => onNotify(row.record)}
         >
-          <LightRowIcon icon={notificationsOutline} />
+          <LightRowSvgIcon icon={notificationsOutline} />
         </button>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
-import { textForm } from '../../logic/text_form';
+import { initialLetter, textForm } from '../../logic/text_form';
 
 // What the staff lists (my employees, managers, missing documents) show of the server's plain records,
 // written once when the data arrives, and the rules of their selection mode.
@@ -29,11 +29,6 @@ const textOr = (value: unknown, fallback: string): string => textForm(value) ?? 
 const plain = (value: unknown): string => textForm(value) ?? '';
 const integerId = (value: unknown): number | null => (Number.isSafeInteger(value) ? (value as number) : null);
 
-/** The upper-cased first character, or "?" for an empty text. */
-function letterOf(name: string): string {
-  return name === '' ? '?' : String.fromCodePoint(name.codePointAt(0)!).toLocaleUpperCase('tr-TR');
-}
-
 // A character no one types into a search field: keeps the fields apart in the search key.
 const FIELD_BREAK = '\u0000';
 
@@ -45,13 +40,13 @@ export function teamMemberView(record: JsonMap): StaffView {
   return {
     id: integerId(record.id),
     name,
-    letter: letterOf(plain(record.fullName)),
+    letter: initialLetter(plain(record.fullName)),
     photo: typeof record.imageUrl === 'string' ? record.imageUrl : null,
     subtitle: `${department} - ${branch}`,
     details: [department, branch],
     phone: plain(record.phone),
     email: plain(record.email),
-    searchText: [record.fullName, record.department, record.branch].map(plain).join(FIELD_BREAK),
+    searchText: `${plain(record.fullName)}${FIELD_BREAK}${plain(record.department)}${FIELD_BREAK}${plain(record.branch)}`,
   };
 }
 
@@ -110,7 +105,7 @@ export function missingDocumentsRowView(row: JsonMap): MissingDocumentsRowView {
   return {
     id: integerId(employee.id),
     name,
-    letter: letterOf(name),
+    letter: initialLetter(name),
     photo: typeof employee.image_url === 'string' ? employee.image_url : null,
     subtitle: branch,
     details: [branch],
@@ -143,6 +138,8 @@ export function bulkRecipients<T>(
   idOf: (item: T) => number | null,
   selected: readonly number[],
 ): BulkRecipients<T> {
+  // Nobody selected, the usual case: no pass over a list of thousands.
+  if (selected.length === 0) return { records: [], ids: [] };
   const chosen = new Set(selected);
   const records = shown.filter((item) => {
     const id = idOf(item);
