@@ -142,11 +142,20 @@ function renderRoot(entries: readonly ScopeEntry[]) {
     scopeEntry(ThemeProvider, () => new ThemeProvider(headlessThemeDisplay)),
     ...entries,
   ]);
-  return render(
+  const container = document.body.appendChild(document.createElement('div'));
+  const rendered = render(
     <SharedScope objects={scope}>
       <MyApp home={() => <Home />} />
     </SharedScope>,
+    { container },
   );
+  // The render settles once React is done with all it started (lazy screens included), which can come after
+  // a short test has ended and its page has been cleaned away: marking the render fails then, for no test.
+  // A failure while the page is still there stays a failure.
+  rendered.catch((error: unknown) => {
+    if (container.isConnected) throw error;
+  });
+  return rendered;
 }
 
 /**
