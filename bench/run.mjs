@@ -153,20 +153,20 @@ function median(xs) {
 
 /**
  * `window.__benchReadyAt(selector)` in every page: answers the page's clock on the first animation frame at which
- * the first element matching `selector` is visible and enabled (a box of its own on screen, its page neither
- * hidden nor still invisible before its entrance). Installed before the page's own scripts and kept this small,
+ * the first element matching `selector` is visible and enabled (a box of its own on screen, none of the pages
+ * around it hidden or still invisible before its entrance). Installed before the page's own scripts and kept this small,
  * so that the measured page carries none of Playwright's own page scripts while it starts.
  */
 const READY_PROBE = `window.__benchReadyAt = (selector) => new Promise((resolve, reject) => {
   const until = performance.now() + 60000;
   const check = () => {
     const el = document.querySelector(selector);
-    const page = el && el.closest('.ion-page');
     const box = el && !el.disabled ? el.getBoundingClientRect() : null;
-    if (
-      box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
-      !(page && (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden')))
-    )
+    // Every page around it counts: the navigator's page frame and the screen's own page alike.
+    let shown = true;
+    for (let page = el && el.closest('.ion-page'); page; page = page.parentElement && page.parentElement.closest('.ion-page'))
+      if (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden')) shown = false;
+    if (box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && shown)
       return resolve(performance.now());
     if (performance.now() > until) return reject(new Error('not ready: ' + selector));
     requestAnimationFrame(check);

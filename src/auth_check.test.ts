@@ -111,6 +111,33 @@ describe('start gate', () => {
     expect(navigatorKey.canPop()).toBe(false);
   });
 
+  it.each([
+    ['every consent given: revealed in place of the gate', 'default', [undefined], 1],
+    ['a consent missing: dropped for the consent screen', 'kvkk-pending', ['/kvkk-consents'], 0],
+  ])(
+    'signed in, the home screen is built hidden while the version check is held; %s',
+    async (_, scenario, stack, shown) => {
+      demoStore.reset(scenario);
+      navigatorKey.detach();
+      navigatorKey.attach({ ...fakeHost, insert: async () => true }, appRoutes, gate);
+      let sentWhenPrepared: string[] = [];
+      const prepareReal = navigatorKey.prepareReplacement.bind(navigatorKey);
+      const prepare = vi.spyOn(navigatorKey, 'prepareReplacement').mockImplementation((render) => {
+        sentWhenPrepared = [...sent];
+        return prepareReal(render);
+      });
+      const show = vi.spyOn(navigatorKey, 'showPrepared');
+      const replace = vi.spyOn(navigatorKey, 'pushReplacement');
+      await remember('5551112233', '123456');
+      await runGate();
+      expect(sentWhenPrepared.at(-1)).toBe('GET /app/version-check');
+      expect(prepare).toHaveBeenCalledWith(homeScreen);
+      expect(show).toHaveBeenCalledTimes(shown);
+      expect(replace).not.toHaveBeenCalled();
+      expect(navigatorKey.stackNames).toEqual(stack);
+    },
+  );
+
   it('reads the remembered sign-in while a permission dialog is open, but sends it only after the answers', async () => {
     await remember('5551112233', '123456');
     let answerCamera!: () => void;

@@ -5,7 +5,7 @@ import { HttpService, nextHold } from './core/services/http_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import type { MountedRef } from './core/utils/use_mounted';
-import { navigatorKey } from './core/navigation/navigator';
+import { navigatorKey, type PreparedPage } from './core/navigation/navigator';
 import { holdSignInsUntil } from './core/utils/start_gate';
 import { preferences } from './platform/preferences';
 
@@ -68,8 +68,12 @@ export async function checkAuthStatus(mounted: MountedRef, pageShown?: Promise<u
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   await pageShown;
   if (!mounted.current) return;
+  const home = auth.isLoggedIn ? prepareHomeScreen(mounted) : null;
   // A forced update keeps the gate behind its dialog for good.
-  if ((await FirebaseUpdateService.checkForUpdates()) === true) return;
+  if ((await FirebaseUpdateService.checkForUpdates()) === true) {
+    home?.drop();
+    return;
+  }
   if (!mounted.current) return;
   if (auth.isLoggedIn) {
     const needsApproval = await auth.needsKvkkApproval();
@@ -79,11 +83,40 @@ export async function checkAuthStatus(mounted: MountedRef, pageShown?: Promise<u
     else {
       const { homeScreen } = await loadHomeScreen();
       if (!mounted.current) return;
-      void navigatorKey.pushReplacement(homeScreen, undefined, instant);
+      const prepared = home?.take();
+      void (prepared
+        ? navigatorKey.showPrepared(prepared, undefined, instant)
+        : navigatorKey.pushReplacement(homeScreen, undefined, instant));
     }
   } else {
     void navigatorKey.pushReplacementNamed('/login', undefined, undefined, instant);
   }
+}
+
+/**
+ * The home screen is the likely outcome of a signed-in start: it is built hidden below the gate's page once the
+ * version check's answer is held, so that after the consent check it only has to be revealed. Its loads start
+ * when it is shown; a dropped page never ran them.
+ */
+function prepareHomeScreen(mounted: MountedRef): { take(): PreparedPage | null; drop(): void } {
+  let prepared: PreparedPage | null = null;
+  let decided = false;
+  void nextHold()
+    .then(loadHomeScreen)
+    .then(({ homeScreen }) => {
+      if (!decided && mounted.current) prepared = navigatorKey.prepareReplacement(homeScreen);
+    })
+    .catch(() => {});
+  return {
+    take() {
+      decided = true;
+      return prepared;
+    },
+    drop() {
+      decided = true;
+      if (prepared) navigatorKey.dropPrepared();
+    },
+  };
 }
 
 function gateFailed(e: unknown): void {

@@ -142,6 +142,56 @@ describe('app root', () => {
   });
 });
 
+describe('prepared pages', () => {
+  /** A page that counts how often its effects have run. */
+  function Counted({ title, runs }: { title: string; runs: string[] }) {
+    useEffect(() => {
+      runs.push(title);
+    }, [runs, title]);
+    return <Page title={title} />;
+  }
+
+  it('is drawn hidden below the top page with its effects held back, then shown in its place', async () => {
+    const runs: string[] = [];
+    render(<MyAppWithRoutes routes={routes} />);
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    const prepared = navigatorKey.prepareReplacement(() => <Counted title="Next" runs={runs} />);
+    await expect.element(page.getByRole('heading', { name: 'Next', includeHidden: true })).toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Next', includeHidden: true })).not.toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(runs).toEqual([]);
+    expect(navigatorKey.stackNames).toEqual([undefined]);
+
+    void navigatorKey.showPrepared(prepared, undefined, { animated: false });
+    await expect.element(page.getByRole('heading', { name: 'Next' })).toBeVisible();
+    await expect.poll(() => document.body.textContent?.includes('Home')).toBe(false);
+    await expect.poll(() => runs).toEqual(['Next']);
+    expect(navigatorKey.stackNames).toEqual([undefined]);
+    expect(navigatorKey.canPop()).toBe(false);
+  });
+
+  it('is dropped by any other change of the stack, never running its effects; showing it then builds it anew', async () => {
+    const runs: string[] = [];
+    render(<MyAppWithRoutes routes={routes} />);
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    const prepared = navigatorKey.prepareReplacement(() => <Counted title="Next" runs={runs} />);
+    await expect.element(page.getByRole('heading', { name: 'Next', includeHidden: true })).toBeInTheDocument();
+    void navigatorKey.pushNamed('/a', 1);
+    await expect.element(page.getByRole('heading', { name: 'A 1' })).toBeVisible();
+    await expect.poll(() => document.body.textContent?.includes('Next')).toBe(false);
+    // The pages below are where the navigator thinks they are: a pop goes back to the first one.
+    await page.getByRole('button', { name: 'back' }).last().click();
+    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(navigatorKey.stackNames).toEqual([undefined]);
+    expect(runs).toEqual([]);
+
+    void navigatorKey.showPrepared(prepared, undefined, { animated: false });
+    await expect.element(page.getByRole('heading', { name: 'Next' })).toBeVisible();
+    await expect.poll(() => runs).toEqual(['Next']);
+    expect(navigatorKey.stackNames).toEqual([undefined]);
+  });
+});
+
 function MyAppWithRoutes({ routes: table }: { routes: RouteTable }) {
   Object.assign(appRoutes as Record<string, unknown>, table);
   return (

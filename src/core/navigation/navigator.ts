@@ -1,4 +1,11 @@
-import { createContext, createElement, type ReactElement } from 'react';
+import {
+  Activity,
+  createContext,
+  createElement,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 // The app-wide navigator: a stack of pages over Ionic's <ion-nav>, addressed by route name.
 // Arguments travel in memory; every push answers a promise of what the page pops with.
@@ -18,6 +25,44 @@ export interface NavHost {
   pop(opts?: object): Promise<boolean>;
   setRoot(component: unknown, props?: unknown, opts?: object): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number, opts?: object): Promise<boolean>;
+  /** Without it, a prepared page is simply pushed when it is shown. */
+  insert?(insertIndex: number, component: unknown, props?: unknown, opts?: object): Promise<boolean>;
+}
+
+/**
+ * A page built below the top one while the app waits, drawn hidden and with none of its effects run, so that
+ * showing it is only a reveal. Any other change of the stack drops it.
+ */
+export interface PreparedPage {
+  readonly render: () => ReactElement;
+}
+
+/** Whether a prepared page is shown yet; its frame re-renders when it turns. */
+class Reveal {
+  shown = false;
+  private readonly _listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  };
+  readonly get = () => this.shown;
+  show(): void {
+    this.shown = true;
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+/** Draws its page hidden (low priority, effects held back) until the page is shown. */
+function HiddenUntilShown({ reveal, children }: { reveal: Reveal; children: ReactNode }) {
+  const shown = useSyncExternalStore(reveal.subscribe, reveal.get);
+  return createElement(Activity, { mode: shown ? 'visible' : 'hidden', children });
+}
+
+interface Prepared extends PreparedPage {
+  readonly entry: Entry;
+  readonly reveal: Reveal;
+  /** Inserted into the host, just below the top page. */
+  readonly built: boolean;
 }
 
 /** What a page knows of its place on the stack; `removed` turns true the moment it leaves the stack. */
@@ -54,12 +99,14 @@ export class AppNavigator {
   private _stack: Entry[] = [];
   private _nextId = 1;
   private _listeners = new Set<() => void>();
+  private _prepared: Prepared | null = null;
 
   /**
    * Connects the navigator to its host and starts it with `home` as the only page, or with the named route
    * `initialRoute` in its place.
    */
   attach(host: NavHost, routes: RouteTable, home: () => ReactElement, initialRoute?: string): void {
+    this._dropPrepared(false);
     this._host = host;
     this._routes = routes;
     const entry = initialRoute
@@ -71,6 +118,7 @@ export class AppNavigator {
   }
 
   detach(): void {
+    this._dropPrepared(false);
     for (const e of this._stack) this._finish(e, undefined);
     this._host = null;
     this._stack = [];
@@ -138,10 +186,60 @@ export class AppNavigator {
     return this._pushAndRemoveUntil(this._entry(undefined, undefined, render), until);
   }
 
+  /**
+   * Builds the page that will probably replace the top one, hidden below it: its tree is drawn while the app
+   * waits, its effects (and so its loads) run only once `showPrepared` shows it. One at a time; any other
+   * change of the stack drops it.
+   */
+  prepareReplacement(render: () => ReactElement): PreparedPage {
+    const host = this._requireHost();
+    this._dropPrepared();
+    const entry = this._entry(undefined, undefined, render);
+    const reveal = new Reveal();
+    const built = host.insert !== undefined && this._stack.length > 0;
+    const prepared: Prepared = { render, entry, reveal, built };
+    this._prepared = prepared;
+    if (built) {
+      const page = this._component(entry);
+      const hidden = () => createElement(HiddenUntilShown, { reveal, children: page() });
+      void host.insert!(this._stack.length - 1, hidden, undefined, { animated: false });
+    }
+    return prepared;
+  }
+
+  /**
+   * Replaces the top page by the prepared one, as `pushReplacement` would; a page dropped in the meantime is
+   * built anew.
+   */
+  showPrepared<T = unknown>(
+    page: PreparedPage,
+    result?: unknown,
+    options?: TransitionOptions,
+  ): Promise<T | undefined> {
+    const prepared = this._prepared;
+    if (prepared !== page || !prepared.built) return this.pushReplacement<T>(page.render, result, options);
+    this._prepared = null;
+    const host = this._requireHost();
+    const old = this._stack.pop()!;
+    this._stack.push(prepared.entry);
+    this._changed();
+    this._finish(old, result);
+    prepared.reveal.show();
+    // The old top sits just above the prepared page.
+    void host.removeIndex(this._stack.length, 1, { ...options, direction: 'forward' });
+    return this._promise<T>(prepared.entry);
+  }
+
+  /** Drops the prepared page, if any. */
+  dropPrepared(): void {
+    this._dropPrepared();
+  }
+
   /** Closes the top page, handing `result` to whoever pushed it. Does nothing on the last page. */
   pop(result?: unknown): void {
     const host = this._requireHost();
     if (this._stack.length <= 1) return;
+    this._dropPrepared();
     const top = this._stack.pop()!;
     this._changed();
     this._finish(top, result);
@@ -159,8 +257,9 @@ export class AppNavigator {
     const host = this._requireHost();
     let keep = this._stack.length - 1;
     while (keep > 0 && !until(this._stack[keep])) keep--;
+    if (keep + 1 >= this._stack.length) return;
+    this._dropPrepared();
     const removed = this._stack.splice(keep + 1);
-    if (removed.length === 0) return;
     this._changed();
     for (const e of removed) this._finish(e, undefined);
     void host.removeIndex(keep + 1, removed.length);
@@ -193,8 +292,19 @@ export class AppNavigator {
     entry.resolve(result);
   }
 
+  /** Takes the prepared page off the host (unless the host is going too): its indices are the stack's again. */
+  private _dropPrepared(fromHost = true): void {
+    const prepared = this._prepared;
+    if (!prepared) return;
+    this._prepared = null;
+    this._finish(prepared.entry, undefined);
+    if (fromHost && prepared.built && this._host)
+      void this._host.removeIndex(this._stack.length - 1, 1, { animated: false });
+  }
+
   private _pushEntry<T>(entry: Entry): Promise<T | undefined> {
     const host = this._requireHost();
+    this._dropPrepared();
     this._stack.push(entry);
     this._changed();
     void host.push(this._component(entry));
@@ -203,6 +313,7 @@ export class AppNavigator {
 
   private _replaceTop<T>(entry: Entry, result: unknown, options?: TransitionOptions): Promise<T | undefined> {
     const host = this._requireHost();
+    this._dropPrepared();
     const old = this._stack.pop();
     this._stack.push(entry);
     this._changed();
@@ -220,6 +331,7 @@ export class AppNavigator {
 
   private _pushAndRemoveUntil<T>(entry: Entry, until: RoutePredicate): Promise<T | undefined> {
     const host = this._requireHost();
+    this._dropPrepared();
     let keep = this._stack.length - 1;
     while (keep >= 0 && !until(this._stack[keep])) keep--;
     const removed = this._stack.splice(keep + 1);

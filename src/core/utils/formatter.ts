@@ -1,12 +1,15 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 
-const currency = new Intl.NumberFormat('tr-TR', {
-  style: 'currency',
-  currency: 'TRY',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
+// Made at first use: a currency format reads the locale's currency data, a long task that the start must not wait for.
+let currency: Intl.NumberFormat | undefined;
+const currencyFormat = () =>
+  (currency ??= new Intl.NumberFormat('tr-TR', {
+    style: 'currency',
+    currency: 'TRY',
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 0,
+  }));
 
 // One way to match each text: a long run of digits that ends in something else is refused at once.
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -25,7 +28,7 @@ export function asNumber(value: unknown): number {
 export const Formatter = {
   /** Whole Turkish lira with the "₺" symbol, grouped as Turkish writes it ("₺1.235"). */
   formatCurrency(amount: number): string {
-    return currency.format(amount);
+    return currencyFormat().format(amount);
   },
 
   /** "7" for whole values, one decimal with a point otherwise ("7.5", 7.04 gives "7.0"); "0" for no number. */
@@ -43,9 +46,10 @@ export const Formatter = {
   },
 };
 
-const upToOneDecimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1, useGrouping: false });
+let upToOneDecimal: Intl.NumberFormat | undefined;
 
 /** The number pattern "0.#": no grouping, a point, at most one (rounded) decimal digit. */
 export function formatOneDecimal(value: number): string {
+  upToOneDecimal ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 1, useGrouping: false });
   return upToOneDecimal.format(value);
 }

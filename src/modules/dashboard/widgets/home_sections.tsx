@@ -101,15 +101,17 @@ function StatusChip({ chip }: { chip: Chip }) {
   );
 }
 
-const lira = new Intl.NumberFormat('tr-TR', {
-  style: 'currency',
-  currency: 'TRY',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+// Made at first use, like every currency format: reading the currency data is a long task.
+let lira: Intl.NumberFormat | undefined;
 
 /** "₺1.500" for a whole amount, "₺1.500,50" otherwise. */
 export function homeAdvanceAmount(amount: number): string {
+  lira ??= new Intl.NumberFormat('tr-TR', {
+    style: 'currency',
+    currency: 'TRY',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
   const text = lira.format(amount);
   return Number.isInteger(amount) ? text.replaceAll(',00', '') : text;
 }
