@@ -13,7 +13,8 @@
 // (one shared Chromium), `page(options?)` (a fresh context and page at 4x slowdown: `{ context, page, cdp, close }`)
 // and `vitestBench(file)` (runs bench/<file> with Vitest and answers its result rows by name).
 // BENCH_BASELINE=<git ref> (say main) also builds that ref and measures its restart and size beside this build's.
-// BENCH_TRACE=1 prints the timeline of each restart and keeps a CPU profile of it (see `printTimeline`).
+// BENCH_TRACE=1 prints the timeline of each restart and keeps a CPU profile and a performance trace of it
+// (see `printTimeline`).
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import {
@@ -152,26 +153,44 @@ function median(xs) {
 }
 
 /**
- * `window.__benchReadyAt(selector)` in every page: answers the page's clock on the first animation frame at which
- * the first element matching `selector` is visible and enabled (a box of its own on screen, none of the pages
+ * `window.__benchReadyAt(selector)` in every page: answers the page's clock in the first frame, before it is drawn, in
+ * which the first element matching `selector` is visible and enabled (a box of its own on screen, none of the pages
  * around it hidden or still invisible before its entrance). Installed before the page's own scripts and kept this small,
  * so that the measured page carries none of Playwright's own page scripts while it starts.
  */
 const READY_PROBE = `window.__benchReadyAt = (selector) => new Promise((resolve, reject) => {
   const until = performance.now() + 60000;
-  const check = () => {
+  let done = false;
+  const ready = () => {
     const el = document.querySelector(selector);
     const box = el && !el.disabled ? el.getBoundingClientRect() : null;
     // Every page around it counts: the navigator's page frame and the screen's own page alike.
     let shown = true;
     for (let page = el && el.closest('.ion-page'); page; page = page.parentElement && page.parentElement.closest('.ion-page'))
       if (page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden')) shown = false;
-    if (box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && shown)
-      return resolve(performance.now());
-    if (performance.now() > until) return reject(new Error('not ready: ' + selector));
-    requestAnimationFrame(check);
+    return Boolean(box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && shown);
   };
-  requestAnimationFrame(check);
+  const finish = () => {
+    done = true;
+    resolve(performance.now());
+  };
+  const frame = () => {
+    if (done) return;
+    if (ready()) return finish();
+    if (performance.now() > until) return reject(new Error('not ready: ' + selector));
+    // Looked at again late in the same frame, after its other animation callbacks and its layout, before it is
+    // drawn: a page revealed by one of those callbacks is on screen in this frame.
+    const el = document.querySelector(selector);
+    if (el) {
+      const late = new ResizeObserver(() => {
+        late.disconnect();
+        if (!done && ready()) finish();
+      });
+      late.observe(el);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 });`;
 
 /** Waits until `selector` is visible and settled (see READY_PROBE) and answers the page's clock at that moment. */
@@ -330,16 +349,25 @@ function covered(intervals, until) {
 
 /**
  * BENCH_TRACE=1: each restart also prints its page's timeline (scripts, requests, marks, holds, long frames) and
- * writes a CPU profile of it to dist-bench/restart.cpuprofile, to be opened in Chromium's developer tools.
+ * writes a CPU profile (dist-bench/restart.cpuprofile) and a performance trace (dist-bench/restart.trace.json) of it,
+ * to be opened in Chromium's developer tools.
  */
 const TRACE = Boolean(process.env.BENCH_TRACE);
 
-async function startProfile(cdp) {
+async function startTrace({ page, cdp }) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
+  // Style, layout and paint of each frame, beside the scripts, for Chromium's performance panel.
+  await (
+    await browser()
+  ).startTracing(page, {
+    path: 'dist-bench/restart.trace.json',
+    categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute'],
+  });
 }
 
 async function printTimeline({ page, cdp }, readyMs) {
+  await (await browser()).stopTracing();
   const { profile } = await cdp.send('Profiler.stop');
   writeFileSync('dist-bench/restart.cpuprofile', JSON.stringify(profile));
   const entries = await page.evaluate(() =>
@@ -395,7 +423,7 @@ async function restartOnce(url) {
   await first.page.waitForSelector('.home-screen', { state: 'visible', timeout: 60_000 });
   await first.page.close();
   const again = await freshPage({ context: first.context });
-  if (TRACE) await startProfile(again.cdp);
+  if (TRACE) await startTrace(again);
   await again.page.goto(url, { waitUntil: 'commit' });
   const ms = await readyAt(again.page, '.home-screen ion-toolbar');
   if (TRACE) await printTimeline(again, ms);

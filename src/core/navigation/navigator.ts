@@ -2,7 +2,8 @@ import {
   Activity,
   createContext,
   createElement,
-  useSyncExternalStore,
+  useEffect,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -37,24 +38,28 @@ export interface PreparedPage {
   readonly render: () => ReactElement;
 }
 
-/** Whether a prepared page is shown yet; its frame re-renders when it turns. */
+/** Whether a prepared page is shown yet; its frame listens for the moment it turns. */
 class Reveal {
   shown = false;
-  private readonly _listeners = new Set<() => void>();
-  readonly subscribe = (listener: () => void) => {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  };
-  readonly get = () => this.shown;
+  private _listener: (() => void) | null = null;
+  listen(listener: () => void): () => void {
+    this._listener = listener;
+    if (this.shown) queueMicrotask(listener);
+    return () => void (this._listener = null);
+  }
   show(): void {
     this.shown = true;
-    for (const l of [...this._listeners]) l();
+    this._listener?.();
   }
 }
 
-/** Draws its page hidden (low priority, effects held back) until the page is shown. */
+/**
+ * Draws its page hidden (low priority, effects held back) until the page is shown. The reveal is an ordinary
+ * update, not a synchronous one, so that the page can be drawn before its effects start its loads.
+ */
 function HiddenUntilShown({ reveal, children }: { reveal: Reveal; children: ReactNode }) {
-  const shown = useSyncExternalStore(reveal.subscribe, reveal.get);
+  const [shown, setShown] = useState(reveal.shown);
+  useEffect(() => reveal.listen(() => setShown(true)), [reveal]);
   return createElement(Activity, { mode: shown ? 'visible' : 'hidden', children });
 }
 
