@@ -20,8 +20,9 @@ export function searchKeys(texts: readonly string[]): string[] {
 }
 
 /**
- * A list with the search keys of its rows made once (when the data arrives), so that a keystroke only
- * compares texts. Make it in a `useMemo` over the rows; `filter` answers the same array for an empty query.
+ * A list with the search keys of its rows made once, at its first search (the list's first frame does not
+ * wait for them), so that a keystroke only compares texts. Make it in a `useMemo` over the rows; `filter`
+ * answers the same array for an empty query.
  *
  * ```ts
  * const index = useMemo(() => new SearchIndex(rows, (r) => `${r.name} ${r.phone}`), [rows]);
@@ -29,14 +30,12 @@ export function searchKeys(texts: readonly string[]): string[] {
  * ```
  */
 export class SearchIndex<T> {
-  private readonly _keys: string[];
+  private _keys: string[] | null = null;
 
   constructor(
     readonly items: readonly T[],
-    text: (item: T) => string,
-  ) {
-    this._keys = searchKeys(items.map(text));
-  }
+    private readonly _text: (item: T) => string,
+  ) {}
 
   /**
    * The rows whose text contains the query, in their order. Blanks around the query are dropped unless
@@ -45,9 +44,10 @@ export class SearchIndex<T> {
   filter(query: string, { trim = true }: { trim?: boolean } = {}): readonly T[] {
     const q = searchKey(trim ? query.trim() : query);
     if (q === '') return this.items;
+    const keys = (this._keys ??= searchKeys(this.items.map(this._text)));
     const found: T[] = [];
-    for (let i = 0; i < this._keys.length; i++) {
-      if (this._keys[i].includes(q)) found.push(this.items[i]);
+    for (let i = 0; i < keys.length; i++) {
+      if (keys[i].includes(q)) found.push(this.items[i]);
     }
     return found;
   }
