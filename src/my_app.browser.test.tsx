@@ -156,7 +156,9 @@ describe('prepared pages', () => {
     render(<MyAppWithRoutes routes={routes} />);
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     const prepared = navigatorKey.prepareReplacement(() => <Counted title="Next" runs={runs} />);
-    await expect.element(page.getByRole('heading', { name: 'Next', includeHidden: true })).toBeInTheDocument();
+    await expect
+      .element(page.getByRole('heading', { name: 'Next', includeHidden: true }))
+      .toBeInTheDocument();
     await expect.element(page.getByRole('heading', { name: 'Next', includeHidden: true })).not.toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     expect(runs).toEqual([]);
@@ -175,7 +177,9 @@ describe('prepared pages', () => {
     render(<MyAppWithRoutes routes={routes} />);
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     const prepared = navigatorKey.prepareReplacement(() => <Counted title="Next" runs={runs} />);
-    await expect.element(page.getByRole('heading', { name: 'Next', includeHidden: true })).toBeInTheDocument();
+    await expect
+      .element(page.getByRole('heading', { name: 'Next', includeHidden: true }))
+      .toBeInTheDocument();
     void navigatorKey.pushNamed('/a', 1);
     await expect.element(page.getByRole('heading', { name: 'A 1' })).toBeVisible();
     await expect.poll(() => document.body.textContent?.includes('Next')).toBe(false);
