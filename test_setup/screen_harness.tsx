@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '../src/core/ionic';
 import { getResponse } from 'msw';
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
 import { handlers } from '../demo/handlers';
 import { demoStore } from '../demo/store';
 import { demoTranslations } from '../demo/translations';
@@ -80,8 +80,12 @@ export async function createScreenWorld(): Promise<ScreenWorld> {
   return { prefs, secure, auth, http, translations };
 }
 
-/** Call in afterEach. */
-export function tearDownScreenWorld(): void {
+/**
+ * Call in afterEach (and await it). The app is taken off the page first: left mounted until the next test, a
+ * late answer could draw a screen again after its services are gone.
+ */
+export async function tearDownScreenWorld(): Promise<void> {
+  await cleanup();
   navigatorKey.detach();
   snackBarQueue.clear();
   vi.useRealTimers();

@@ -32,7 +32,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
-  tearDownScreenWorld();
+  await tearDownScreenWorld();
 });
 
 const pressBack = () => document.dispatchEvent(new Event('backbutton'));

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAppWithTexts } from '../../../test_setup/screen_harness';
+import { renderAppWithTexts, tearDownScreenWorld } from '../../../test_setup/screen_harness';
 import { IonContent, IonPage } from '../ionic';
 import { navigatorKey } from '../navigation/navigator';
 import { UserProvider } from '../providers/user_provider';
 import { scopeEntry } from '../scope/shared_scope';
 import { AuthService } from '../services/auth_service';
 import { locator } from '../services/service_locator';
-import { snackBarQueue } from '../utils/snackbar_queue';
 import { AdminDrawer } from './admin_drawer';
 
 let permissions: string[];
@@ -36,10 +35,8 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function openDrawer() {

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { HttpRequestError, HttpService, type HttpResponse } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
-import { navigatorKey } from '../../core/navigation/navigator';
 import {
   DemoTranslations,
   open,
   renderAppWithTexts,
   scrollContentToEnd,
   tr,
+  tearDownScreenWorld,
 } from '../../../test_setup/screen_harness';
 import { readRecordTime } from './attendance_list_screen';
 
@@ -41,10 +41,8 @@ beforeEach(() => {
   locator.registerLazySingleton(HttpService, () => fake as unknown as HttpService);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  vi.useRealTimers();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function openList(translations?: DemoTranslations): Promise<void> {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAppWithTexts } from '../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
 import { AdminCreateNotificationService } from '../../../core/admin/services/admin_create_notification_service';
 import type { JsonMap } from '../../../core/models/json_read';
-import { navigatorKey } from '../../../core/navigation/navigator';
 import { locator } from '../../../core/services/service_locator';
 import { AppException } from '../../../core/utils/app_exception';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
@@ -19,11 +18,8 @@ beforeEach(() => {
   renderAppWithTexts();
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 const ali = { id: 4, fullName: 'Ali Çelik', department: 'Satış', branch: 'Kadıköy Şube', imageUrl: null };

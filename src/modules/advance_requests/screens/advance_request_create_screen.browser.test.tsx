@@ -11,7 +11,7 @@ import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry } from '../../../core/scope/shared_scope';
-import { renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tr, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
 import { _createErrorDetail, filterAmountInput } from '../logic/advance_request_form';
 
 function advance(id: number, status: string, extra: Record<string, unknown> = {}): AdvanceRequestModel {
@@ -61,11 +61,8 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 /** Opens the screen and waits until it has decided its face; `result` is what it closes with. */

@@ -8,7 +8,7 @@ import { locator } from '../../../core/services/service_locator';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry } from '../../../core/scope/shared_scope';
-import { renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tr, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
 
 const row = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -56,11 +56,8 @@ beforeEach(() => {
   renderAppWithTexts(undefined, [scopeEntry(AdvanceRequestProvider, () => provider)]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function open(route: string, arg?: unknown): Promise<void> {

@@ -5,8 +5,13 @@ import { BreakModel } from '../../../core/models/break_model';
 import { BreakService } from '../../../core/services/break_service';
 import { HttpRequestError } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
-import { navigatorKey } from '../../../core/navigation/navigator';
-import { open, renderAppWithTexts, scrollContentToEnd, tr } from '../../../../test_setup/screen_harness';
+import {
+  open,
+  renderAppWithTexts,
+  scrollContentToEnd,
+  tr,
+  tearDownScreenWorld,
+} from '../../../../test_setup/screen_harness';
 import { _formatDuration, _getBreakTypeColor } from './break_history_screen';
 
 type HistoryQuery = { startDate?: string; endDate?: string };
@@ -45,11 +50,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function openHistory(): Promise<void> {

@@ -4,12 +4,11 @@ import { BreakModel, BreakPointModel, BreakTypeModel } from '../../../core/model
 import { BreakService } from '../../../core/services/break_service';
 import { locator } from '../../../core/services/service_locator';
 import { AppException } from '../../../core/utils/app_exception';
-import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { bleSimulation, iBeaconAdvertisement } from '../../../platform/ble';
 import { locationSimulation } from '../../../platform/geolocation';
 import { installMemoryPermissions } from '../../../platform/permissions';
-import { open, renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+import { open, renderAppWithTexts, tr, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
 
 const UUID = 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0';
 
@@ -65,13 +64,10 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
+afterEach(async () => {
+  await tearDownScreenWorld();
   bleSimulation.reset();
   locationSimulation.reset();
-  vi.restoreAllMocks();
-  locator.reset();
 });
 
 /** Opens the screen; `result` is what it closes with. */

@@ -23,15 +23,13 @@ import { BeaconInfo } from '../../../core/services/beacon_service';
 import { locator } from '../../../core/services/service_locator';
 import type { SettingsService } from '../../../core/services/settings_service';
 import { TranslationService, type TranslationParams } from '../../../core/services/translation_service';
-import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { MyApp } from '../../../my_app';
-import { navigatorKey } from '../../../core/navigation/navigator';
 import { bleSimulation } from '../../../platform/ble';
 import { installMemoryPermissions } from '../../../platform/permissions';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry, SharedScope, SharedScopeObjects } from '../../../core/scope/shared_scope';
 import { _formatLastUpdateTime, hasAdminEntry, MainScreen } from './main_screen';
-import { DemoTranslations } from '../../../../test_setup/screen_harness';
+import { DemoTranslations, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
 import { deferred } from '../../../../test_setup/deferred';
 
 /** Answers that a test gives one by one; a pending one waits until the test lets it go. */
@@ -188,11 +186,8 @@ beforeEach(() => {
   bleSimulation.reset();
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  locator.reset();
-  vi.restoreAllMocks();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 const overlay = () => page.getByTestId('home-busy-overlay');

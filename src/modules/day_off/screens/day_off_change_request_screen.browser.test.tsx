@@ -10,7 +10,7 @@ import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry } from '../../../core/scope/shared_scope';
-import { renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tr, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
 
 function request(extra: Record<string, unknown> = {}): DayOffChangeRequest {
   return DayOffChangeRequest.fromJson({
@@ -74,12 +74,8 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 const sendButton = () => page.getByRole('button', { name: tr('dayOffChange.sendRequest') });

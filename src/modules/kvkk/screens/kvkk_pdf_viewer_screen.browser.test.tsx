@@ -26,8 +26,8 @@ beforeEach(() => {
   renderAppWithTexts();
   urlLauncherSimulation.reset();
 });
-afterEach(() => {
-  tearDownScreenWorld();
+afterEach(async () => {
+  await tearDownScreenWorld();
   urlLauncherSimulation.reset();
 });
 

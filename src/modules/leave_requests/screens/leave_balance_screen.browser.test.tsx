@@ -8,10 +8,9 @@ import { HttpService } from '../../../core/services/http_service';
 import { LeaveRequestService } from '../../../core/services/leave_request_service';
 import { locator } from '../../../core/services/service_locator';
 import { AppException } from '../../../core/utils/app_exception';
-import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry } from '../../../core/scope/shared_scope';
-import { open, renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+import { open, renderAppWithTexts, tr, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
 
 type Answer = () => Promise<LeaveBalanceModel[]>;
 
@@ -64,11 +63,8 @@ beforeEach(() => {
   locator.registerLazySingleton(LeaveRequestService, () => service as unknown as LeaveRequestService);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function openBalances(): Promise<void> {

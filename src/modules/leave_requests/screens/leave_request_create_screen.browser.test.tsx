@@ -15,7 +15,7 @@ import { setCameraBackend } from '../../../platform/camera';
 import { installMemoryFiles, type MemoryFileBackend } from '../../../platform/files';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { shareSimulation } from '../../../platform/share';
-import { renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tr, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
 
 type Handler = (body?: unknown) => unknown;
 
@@ -119,12 +119,9 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
+afterEach(async () => {
+  await tearDownScreenWorld();
   setCameraBackend(null);
-  vi.restoreAllMocks();
-  locator.reset();
 });
 
 /** Opens the screen; `result` is what it closes with. */

@@ -11,7 +11,7 @@ import { locator } from '../../../core/services/service_locator';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry } from '../../../core/scope/shared_scope';
-import { open, renderAppWithTexts, tr } from '../../../../test_setup/screen_harness';
+import { open, renderAppWithTexts, tr, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
 
 type Answer = () => Promise<HttpResponse>;
 
@@ -55,11 +55,8 @@ beforeEach(() => {
   locator.registerLazySingleton(LeaveRequestService, () => ({}) as LeaveRequestService);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function openList(): Promise<void> {

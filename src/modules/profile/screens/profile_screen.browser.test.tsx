@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   for (const sheet of document.querySelectorAll('ion-action-sheet')) await sheet.dismiss();
-  tearDownScreenWorld();
+  await tearDownScreenWorld();
 });
 
 const photo = () => page.getByRole('button', { name: tr('profile.changePhoto') });

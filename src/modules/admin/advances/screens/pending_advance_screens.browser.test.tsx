@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAppWithTexts } from '../../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tearDownScreenWorld } from '../../../../../test_setup/screen_harness';
 import { PendingAdvanceRequestProvider } from '../../../../core/admin/providers/pending_advance_request_provider';
 import { PendingAdvanceRequestService } from '../../../../core/admin/services/pending_advance_request_service';
 import { AdvanceRequestModel } from '../../../../core/models/advance_request_model';
@@ -11,7 +11,6 @@ import { AuthService } from '../../../../core/services/auth_service';
 import { locator } from '../../../../core/services/service_locator';
 import { AppException } from '../../../../core/utils/app_exception';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
-import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import { urlLauncherSimulation } from '../../../../platform/url_launcher';
 import { PendingAdvanceDetailScreen } from './pending_advance_detail_screen';
 
@@ -71,13 +70,9 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
+afterEach(async () => {
+  await tearDownScreenWorld();
   urlLauncherSimulation.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  locator.reset();
 });
 
 async function openList() {

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { page } from 'vitest/browser';
-import { open, renderAppWithTexts } from '../../../../../test_setup/screen_harness';
-import { navigatorKey } from '../../../../core/navigation/navigator';
+import { open, renderAppWithTexts, tearDownScreenWorld } from '../../../../../test_setup/screen_harness';
 import { scopeEntry } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
 import { BeaconService, BLUETOOTH_OFF, ScannedBeacon } from '../../../../core/services/beacon_service';
 import { locator } from '../../../../core/services/service_locator';
 import { AppException } from '../../../../core/utils/app_exception';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
-import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import { bleSimulation } from '../../../../platform/ble';
 import { clipboardSimulation } from '../../../../platform/clipboard';
 import { shareSimulation } from '../../../../platform/share';
@@ -71,14 +69,11 @@ beforeEach(() => {
   scan = vi.spyOn(BeaconService, 'scanAllBeacons').mockResolvedValue(heard());
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  vi.restoreAllMocks();
+afterEach(async () => {
+  await tearDownScreenWorld();
   bleSimulation.reset();
   clipboardSimulation.reset();
   shareSimulation.reset();
-  locator.reset();
 });
 
 describe('beacon list scanning', () => {

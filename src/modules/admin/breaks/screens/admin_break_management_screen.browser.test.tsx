@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAppWithTexts } from '../../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tearDownScreenWorld } from '../../../../../test_setup/screen_harness';
 import { AdminCreateNotificationService } from '../../../../core/admin/services/admin_create_notification_service';
 import { BreakModel, BreakTypeModel } from '../../../../core/models/break_model';
 import { UserModel } from '../../../../core/models/user_model';
@@ -109,11 +109,8 @@ beforeEach(() => {
   renderAppWithTexts(undefined, [scopeEntry(AuthService, () => auth as unknown as AuthService)]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function openScreen(...lists: (BreakModel[] | Error)[]) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAppWithTexts } from '../../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tearDownScreenWorld } from '../../../../../test_setup/screen_harness';
 import { PendingDayOffChangeRequestProvider } from '../../../../core/admin/providers/pending_day_off_change_request_provider';
 import { DayOffChangeRequest } from '../../../../core/models/day_off_change_request';
 import { navigatorKey } from '../../../../core/navigation/navigator';
@@ -11,7 +11,6 @@ import type { DayOffChangeRequestService } from '../../../../core/services/day_o
 import { locator } from '../../../../core/services/service_locator';
 import { AppException } from '../../../../core/utils/app_exception';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
-import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import { PendingDayOffChangeRequestDetailScreen } from './pending_day_off_change_request_detail_screen';
 
 const request = (id: number, extra: Record<string, unknown> = {}) =>
@@ -59,11 +58,8 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function openList() {

@@ -12,7 +12,7 @@ import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import { MemorySecureBackend, SecureStorage } from '../../../../platform/secure_storage';
 import { urlLauncherSimulation } from '../../../../platform/url_launcher';
 import { deferred } from '../../../../../test_setup/deferred';
-import { renderAppWithTexts } from '../../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tearDownScreenWorld } from '../../../../../test_setup/screen_harness';
 
 const teamRecord = {
   id: 101,
@@ -81,11 +81,8 @@ beforeEach(() => {
 afterEach(async () => {
   for (const sheet of document.querySelectorAll('ion-action-sheet')) await sheet.dismiss();
   for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
-  navigatorKey.detach();
-  snackBarQueue.clear();
+  await tearDownScreenWorld();
   urlLauncherSimulation.reset();
-  vi.restoreAllMocks();
-  locator.reset();
 });
 
 async function openDetail(record?: unknown) {

@@ -63,9 +63,9 @@ beforeEach(async () => {
   renderApp(world);
 });
 
-afterEach(() => {
+afterEach(async () => {
   urlLauncherSimulation.reset();
-  tearDownScreenWorld();
+  await tearDownScreenWorld();
 });
 
 async function openList(

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAppWithTexts, scrollContentToEnd } from '../../../../../test_setup/screen_harness';
+import {
+  renderAppWithTexts,
+  scrollContentToEnd,
+  tearDownScreenWorld,
+} from '../../../../../test_setup/screen_harness';
 import { UserModel } from '../../../../core/models/user_model';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
@@ -64,12 +68,9 @@ beforeEach(() => {
   renderAppWithTexts();
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
+afterEach(async () => {
+  await tearDownScreenWorld();
   urlLauncherSimulation.reset();
-  vi.restoreAllMocks();
-  locator.reset();
 });
 
 async function openList(

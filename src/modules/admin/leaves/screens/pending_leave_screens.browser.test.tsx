@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAppWithTexts } from '../../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tearDownScreenWorld } from '../../../../../test_setup/screen_harness';
 import { PendingLeaveRequestProvider } from '../../../../core/admin/providers/pending_leave_request_provider';
 import { PendingLeaveRequestService } from '../../../../core/admin/services/pending_leave_request_service';
 import { LeaveRequest } from '../../../../core/models/leave_request_model';
@@ -95,14 +95,10 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
+afterEach(async () => {
+  await tearDownScreenWorld();
   urlLauncherSimulation.reset();
   shareSimulation.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  locator.reset();
 });
 
 async function openList() {

@@ -12,7 +12,11 @@ import { AppException } from '../../../../core/utils/app_exception';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import { MemorySecureBackend, SecureStorage } from '../../../../platform/secure_storage';
-import { renderAppWithTexts, scrollContentToEnd } from '../../../../../test_setup/screen_harness';
+import {
+  renderAppWithTexts,
+  scrollContentToEnd,
+  tearDownScreenWorld,
+} from '../../../../../test_setup/screen_harness';
 import { AddCheckOutSimpleScreen } from './add_check_out_simple_screen';
 
 const ALL = ['manual_check_in_out', 'delete_attendance', 'view_other_employees'];
@@ -78,11 +82,8 @@ beforeEach(() => {
   ]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function openDay(): Promise<void> {

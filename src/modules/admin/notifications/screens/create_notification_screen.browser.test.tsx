@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAppWithTexts } from '../../../../../test_setup/screen_harness';
+import { renderAppWithTexts, tearDownScreenWorld } from '../../../../../test_setup/screen_harness';
 import {
   AdminCreateNotificationService,
   type NotificationTarget,
@@ -42,11 +42,8 @@ beforeEach(() => {
   renderAppWithTexts(undefined, [scopeEntry(AuthService, () => auth as unknown as AuthService)]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
-  vi.restoreAllMocks();
-  locator.reset();
+afterEach(async () => {
+  await tearDownScreenWorld();
 });
 
 async function openForm(args?: unknown) {

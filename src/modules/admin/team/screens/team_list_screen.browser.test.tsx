@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderAppWithTexts, scrollContentToEnd } from '../../../../../test_setup/screen_harness';
+import {
+  renderAppWithTexts,
+  scrollContentToEnd,
+  tearDownScreenWorld,
+} from '../../../../../test_setup/screen_harness';
 import { AdminCreateNotificationService } from '../../../../core/admin/services/admin_create_notification_service';
 import { UserModel } from '../../../../core/models/user_model';
 import { navigatorKey } from '../../../../core/navigation/navigator';
@@ -73,12 +77,9 @@ beforeEach(() => {
   renderAppWithTexts(undefined, [scopeEntry(AuthService, () => auth), scopeEntry(UserProvider, () => users)]);
 });
 
-afterEach(() => {
-  navigatorKey.detach();
-  snackBarQueue.clear();
+afterEach(async () => {
+  await tearDownScreenWorld();
   urlLauncherSimulation.reset();
-  vi.restoreAllMocks();
-  locator.reset();
 });
 
 async function openList(route = '/admin/my-employees', ...queued: Answer[]) {
