@@ -151,7 +151,8 @@ describe('prepared pages', () => {
     return <Page title={title} />;
   }
 
-  it('is drawn hidden below the top page with its effects held back, then shown in its place', async () => {
+  /** The app on its first page, with the page "Next" prepared below it and already drawn (hidden). */
+  async function prepareNext() {
     const runs: string[] = [];
     render(<MyAppWithRoutes routes={routes} />);
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -159,6 +160,11 @@ describe('prepared pages', () => {
     await expect
       .element(page.getByRole('heading', { name: 'Next', includeHidden: true }))
       .toBeInTheDocument();
+    return { runs, prepared };
+  }
+
+  it('is drawn hidden below the top page with its effects held back, then shown in its place', async () => {
+    const { runs, prepared } = await prepareNext();
     await expect.element(page.getByRole('heading', { name: 'Next', includeHidden: true })).not.toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     expect(runs).toEqual([]);
@@ -173,13 +179,7 @@ describe('prepared pages', () => {
   });
 
   it('is dropped by any other change of the stack, never running its effects; showing it then builds it anew', async () => {
-    const runs: string[] = [];
-    render(<MyAppWithRoutes routes={routes} />);
-    await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    const prepared = navigatorKey.prepareReplacement(() => <Counted title="Next" runs={runs} />);
-    await expect
-      .element(page.getByRole('heading', { name: 'Next', includeHidden: true }))
-      .toBeInTheDocument();
+    const { runs, prepared } = await prepareNext();
     void navigatorKey.pushNamed('/a', 1);
     await expect.element(page.getByRole('heading', { name: 'A 1' })).toBeVisible();
     await expect.poll(() => document.body.textContent?.includes('Next')).toBe(false);
