@@ -1,17 +1,13 @@
 import { IonContent, IonPage, IonSpinner } from './core/ionic';
-import { useEffect, useRef } from 'react';
 import { attachGatePage } from './auth_check';
-import { useMounted } from './core/utils/use_mounted';
+import { useMounted, useStartOnce } from './core/utils/use_mounted';
 
 /** The first page of every start: a spinner while the check runs, then replaced by its outcome. */
 export function AuthCheck() {
   const mounted = useMounted();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     attachGatePage(mounted);
-  }, [mounted]);
+  });
   return (
     <IonPage>
       <IonContent>

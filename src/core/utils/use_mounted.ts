@@ -28,3 +28,18 @@ export function useMounted(): MountedRef {
     [page],
   );
 }
+
+/**
+ * Runs `start` once, after the component's first frame: never again, not even when React runs its effects a
+ * second time (development's strict mode).
+ */
+export function useStartOnce(start: () => void): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+    // Once for the component's life, with the `start` of its first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '../../../core/ionic';
 import { closeCircle, informationCircleOutline, serverOutline, warningOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppConstants } from '../../../core/constants/app_constants';
 import { AuthService } from '../../../core/services/auth_service';
 import { checkedBaseUrl, HttpService } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
 import { useT } from '../../../core/services/translation_service';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
-import { useMounted } from '../../../core/utils/use_mounted';
+import { useMounted, useStartOnce } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import './api_settings_screen.css';
@@ -20,7 +20,6 @@ const HOST_MAX_LENGTH = 280;
 export function ApiSettingsScreen() {
   const t = useT();
   const mounted = useMounted();
-  const started = useRef(false);
   const [host, setHost] = useState('');
   const [isSaving, setIsSaving] = useState(false);
 
@@ -33,13 +32,9 @@ export function ApiSettingsScreen() {
     }
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void _loadApiHost();
-    // Runs once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   /** Stores another host; a remembered sign-in belongs to the old one and is forgotten first. */
   const _changeHost = async (store: () => Promise<void>) => {

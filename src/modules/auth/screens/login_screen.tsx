@@ -9,7 +9,7 @@ import {
   IonSpinner,
 } from '../../../core/ionic';
 import { callOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { VelmorMark } from '../../../core/widgets/velmor_logo';
 import { AppConstants } from '../../../core/constants/app_constants';
 import {
@@ -20,7 +20,7 @@ import {
 import { useT, type TFunction } from '../../../core/services/translation_service';
 import { AppException } from '../../../core/utils/app_exception';
 import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
-import { useMounted } from '../../../core/utils/use_mounted';
+import { useMounted, useStartOnce } from '../../../core/utils/use_mounted';
 import { LanguageSelector } from '../../../core/widgets/language_selector';
 import { PasswordField } from '../../../core/widgets/password_field';
 import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
@@ -72,7 +72,6 @@ export function LoginScreen() {
   const t = useT();
   const auth = useRead(AuthService);
   const mounted = useMounted();
-  const started = useRef(false);
   const busy = useRef(false);
 
   const [phone, setPhone] = useState('');
@@ -153,9 +152,7 @@ export function LoginScreen() {
     if (mounted.current) setIsLoading(false);
   };
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     _loadSavedCredentials().then(
       (saved) => {
         if (saved && mounted.current) void _checkAutoLogin(saved);
@@ -164,9 +161,7 @@ export function LoginScreen() {
     );
     void _loadApiHost();
     _checkForceLogoutMessage();
-    // Runs once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   /** Brings the remembered sign-in in line with the box, after a successful manual sign-in. */
   const _saveCredentials = async (savedPhone: string, savedPassword: string, remember: boolean) => {

@@ -1,8 +1,7 @@
 import { IonContent, IonPage } from '../../../core/ionic';
-import { useEffect, useRef } from 'react';
 import { AuthService } from '../../../core/services/auth_service';
 import { locator } from '../../../core/services/service_locator';
-import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
+import { useMounted, useStartOnce, type MountedRef } from '../../../core/utils/use_mounted';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
 import { debugError } from '../../../core/utils/debug_log';
@@ -25,12 +24,9 @@ async function _performLogoutAndRedirect(mounted: MountedRef): Promise<void> {
 /** Signs the employee out and leads to the login screen with nothing to go back to. */
 export function LogoutInterstitialScreen() {
   const mounted = useMounted();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void _performLogoutAndRedirect(mounted);
-  }, [mounted]);
+  });
 
   return (
     <IonPage>

@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '../../../core/ionic';
-import { useEffect, useRef } from 'react';
 import { VelmorMark } from '../../../core/widgets/velmor_logo';
-import { useMounted, type MountedRef } from '../../../core/utils/use_mounted';
+import { useMounted, useStartOnce, type MountedRef } from '../../../core/utils/use_mounted';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
 import './splash_screen.css';
@@ -18,12 +17,9 @@ async function _checkAuthStatus(mounted: MountedRef): Promise<void> {
 /** The branded start screen: logo, name and a spinner fading in, then the login screen. */
 export function SplashScreen() {
   const mounted = useMounted();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void _checkAuthStatus(mounted);
-  }, [mounted]);
+  });
 
   return (
     <IonPage>
