@@ -45,14 +45,20 @@ describe('npm start', () => {
       const port = await freePort();
       const npm = spawn('npm', ['start', '--', '--port', String(port), '--strictPort'], {
         cwd: root,
-        stdio: 'ignore',
+        stdio: ['ignore', 'pipe', 'pipe'],
         // A group of its own, so that a failed test can still stop everything it started.
         detached: true,
       });
+      // Kept to say why, should the server not come up or not go.
+      let output = '';
+      npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
       try {
-        expect(await until(() => taken(port), 30_000)).toBe(true);
+        expect(await until(() => taken(port), 30_000), `never listened on ${port}:\n${output}`).toBe(true);
         npm.kill(signal);
-        expect(await until(async () => !(await taken(port)), 10_000)).toBe(true);
+        expect(await until(async () => !(await taken(port)), 10_000), `still listening:\n${output}`).toBe(
+          true,
+        );
       } finally {
         try {
           process.kill(-npm.pid!, 'SIGKILL');
