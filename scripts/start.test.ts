@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -38,35 +38,62 @@ async function until(condition: () => Promise<boolean>, ms: number): Promise<boo
   return false;
 }
 
+interface Started {
+  port: number;
+  npm: ChildProcess;
+  output: () => string;
+}
+
+/** Starts `npm start` on a free port and waits until it listens. A port taken by someone else between
+ * choosing it and binding it (other tests run beside this one) is tried again with another. */
+async function start(): Promise<Started> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const npm = spawn('npm', ['start', '--', '--port', String(port), '--strictPort'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so that a failed test can still stop everything it started.
+      detached: true,
+    });
+    // Kept to say why, should the server not come up or not go.
+    let output = '';
+    npm.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    npm.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    let exited = false;
+    npm.once('exit', () => (exited = true));
+    // Slow on a machine busy with the other tests; an exit before listening ends the wait at once.
+    const up = await until(async () => exited || (await taken(port)), 90_000);
+    if (up && !exited) return { port, npm, output: () => output };
+    stopGroup(npm);
+    if (exited && /already in use/i.test(output) && attempt < 3) continue;
+    throw new Error(
+      `${exited ? 'npm start exited' : 'never listened'} on ${port} (${output.length} characters of output):\n${output}`,
+    );
+  }
+}
+
+function stopGroup(npm: ChildProcess): void {
+  try {
+    process.kill(-npm.pid!, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
 describe('npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'stopped by %s to the npm process, takes its dev server along',
     async (signal) => {
-      const port = await freePort();
-      const npm = spawn('npm', ['start', '--', '--port', String(port), '--strictPort'], {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        // A group of its own, so that a failed test can still stop everything it started.
-        detached: true,
-      });
-      // Kept to say why, should the server not come up or not go.
-      let output = '';
-      npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const { port, npm, output } = await start();
       try {
-        expect(await until(() => taken(port), 30_000), `never listened on ${port}:\n${output}`).toBe(true);
         npm.kill(signal);
-        expect(await until(async () => !(await taken(port)), 10_000), `still listening:\n${output}`).toBe(
+        expect(await until(async () => !(await taken(port)), 10_000), `still listening:\n${output()}`).toBe(
           true,
         );
       } finally {
-        try {
-          process.kill(-npm.pid!, 'SIGKILL');
-        } catch {
-          // Already gone.
-        }
+        stopGroup(npm);
       }
     },
-    60_000,
+    120_000,
   );
 });

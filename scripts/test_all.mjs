@@ -42,9 +42,9 @@ if (existsSync(vitestJson)) {
   for (const file of v.testResults ?? []) {
     const bad = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
     for (const t of bad)
-      failures.push(`${file.name}: ${t.fullName}\n    ${firstLine(t.failureMessages?.[0])}`);
+      failures.push(`${file.name}: ${t.fullName}\n    ${headLines(t.failureMessages?.[0])}`);
     if (file.status === 'failed' && bad.length === 0)
-      failures.push(`${file.name}: ${firstLine(file.message)}`);
+      failures.push(`${file.name}: ${headLines(file.message)}`);
   }
   // A file that failed to load has no tests but still fails the run.
   if (vitestExit !== 0 && (v.numFailedTests ?? 0) === 0) {
@@ -67,7 +67,7 @@ if (existsSync(e2eJson)) {
   failed += s.unexpected ?? 0;
   skipped += s.skipped ?? 0;
   collectE2eFailures(report.suites ?? [], failures);
-  for (const e of report.errors ?? []) failures.push(`playwright: ${firstLine(e.message)}`);
+  for (const e of report.errors ?? []) failures.push(`playwright: ${headLines(e.message)}`);
   if (e2eExit !== 0 && (s.unexpected ?? 0) === 0) {
     failed += 1;
     if ((report.errors ?? []).length === 0)
@@ -78,10 +78,14 @@ if (existsSync(e2eJson)) {
   failures.push(`playwright exited ${e2eExit} without a report`);
 }
 
-function firstLine(text) {
+/** The first lines of a failure's message: enough to say why when only the end of the log is kept. */
+function headLines(text, count = 8) {
   // eslint-disable-next-line no-control-regex
   const plain = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
-  return plain.split('\n').find((l) => l.trim() !== '') ?? '';
+  const lines = plain.split('\n').filter((l) => l.trim() !== '');
+  const kept = lines.slice(0, count);
+  if (lines.length > count) kept.push(`… ${lines.length - count} more lines`);
+  return kept.join('\n    ');
 }
 
 function collectE2eFailures(suites, out) {
@@ -90,7 +94,7 @@ function collectE2eFailures(suites, out) {
       for (const test of spec.tests ?? []) {
         if (test.status !== 'unexpected') continue;
         const last = test.results?.at(-1);
-        out.push(`${spec.file}:${spec.line} ${spec.title}\n    ${firstLine(last?.error?.message)}`);
+        out.push(`${spec.file}:${spec.line} ${spec.title}\n    ${headLines(last?.error?.message)}`);
       }
     }
     collectE2eFailures(suite.suites ?? [], out);
