@@ -401,6 +401,7 @@ async function restartRuns() {
           total: median(xs.map((r) => r.total)),
           holdCount: xs[xs.length - 1].holdCount,
           range: [Math.min(...xs.map((r) => r.own)), Math.max(...xs.map((r) => r.own))],
+          parts: [0, 1, 2].map((i) => median(xs.map((r) => r.parts[i]))),
         }
       : null;
   return { ...summary(runs.app), baseline: summary(runs.baseline) };
@@ -427,9 +428,13 @@ async function restartOnce(url) {
   await again.page.goto(url, { waitUntil: 'commit' });
   const ms = await readyAt(again.page, '.home-screen ion-toolbar');
   if (TRACE) await printTimeline(again, ms);
-  const holds = (await holdsOf(again.page)).map(([a]) => [a, a + HOLD_MS]);
+  const holds = (await holdsOf(again.page)).map(([a]) => [a, a + HOLD_MS]).filter(([a]) => a < ms);
   await first.context.close();
-  return { own: ms - covered(holds, ms), total: ms, holdCount: holds.filter(([a]) => a < ms).length };
+  const own = ms - covered(holds, ms);
+  // Where the own time goes: before the first held answer, between them, after the last.
+  const before = holds.length ? holds[0][0] : ms;
+  const after = holds.length ? Math.max(0, ms - Math.max(...holds.map(([, b]) => b))) : 0;
+  return { own, total: ms, holdCount: holds.length, parts: [before, own - before - after, after] };
 }
 
 function vitestBench(file) {
@@ -487,13 +492,15 @@ export const benchmarks = [
       const r = await restartRuns();
       const side = r.baseline
         ? `; ${BASELINE} side by side: ${r.baseline.own.toFixed(0)} ms ` +
-          `(${r.baseline.range.map((x) => x.toFixed(0)).join('-')}), this build ${(r.own / r.baseline.own).toFixed(2)}x`
+          `(${r.baseline.range.map((x) => x.toFixed(0)).join('-')}; ${r.baseline.parts.map((x) => x.toFixed(0)).join('/')}), ` +
+          `this build ${(r.own / r.baseline.own).toFixed(2)}x`
         : '';
       return {
         value: r.own,
         detail:
           `home screen after ${r.total.toFixed(0)} ms, ${r.holdCount} held answers of ${HOLD_MS} ms before it; ` +
-          `runs ${r.range.map((x) => x.toFixed(0)).join('-')} ms${side}`,
+          `runs ${r.range.map((x) => x.toFixed(0)).join('-')} ms (medians: ${r.parts[0].toFixed(0)} before the ` +
+          `first held answer, ${r.parts[1].toFixed(0)} between them, ${r.parts[2].toFixed(0)} after the last)${side}`,
       };
     },
   },
