@@ -1,7 +1,7 @@
 import { PREF_REMEMBERED_USER } from './core/constants/storage_keys';
 import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
-import { HttpService, nextHold } from './core/services/http_service';
+import { HttpService, nextHold, roomInHold } from './core/services/http_service';
 import { PermissionService } from './core/services/permission_service';
 import { locator } from './core/services/service_locator';
 import type { MountedRef } from './core/utils/use_mounted';
@@ -146,16 +146,21 @@ export function startCheckBeforePage(): Promise<void> {
     },
     shown,
   ).catch(gateFailed);
-  // The home screen's code and icons load while the sign-in's answer is held, after the gate's page, once the
-  // main thread is free: any earlier, their evaluation would hold up the sign-in's answer; any later, the gate's
-  // next requests.
+  // The home screen's code and icons load while the gate's answers are held, after the gate's page, once the
+  // main thread is free, and step by step only where a held answer leaves room for the step: run as the
+  // answer's hold ends, a step would hold up the gate's next request (on a slow phone, by far more than it saves).
   void shown
     .then(whenIdle)
+    .then(() => roomInHold(MODULE_STEP_MS))
     .then(loadHomeScreen)
-    .then((home) => home.preloadHomeScreen())
+    .then((home) => home.preloadHomeScreen(() => roomInHold(ICON_STEP_MS)))
     .catch(() => {});
   return firstAnswerHeld(check);
 }
+
+/** How much of a held answer's time a preload step needs left: loading a screen's code, reading one icon. */
+const MODULE_STEP_MS = 300;
+const ICON_STEP_MS = 100;
 
 function whenIdle(): Promise<void> {
   return new Promise<void>((resolve) =>

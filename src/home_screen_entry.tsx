@@ -9,8 +9,12 @@ export function homeScreen(): ReactElement {
   return <MainScreen />;
 }
 
-/** The home screen's code and the icons of its first draw, read ahead. */
-export async function preloadHomeScreen(): Promise<void> {
+/**
+ * The home screen's code and the icons of its first draw, read ahead in steps, each once `room()` settles (time
+ * that nothing else needs).
+ */
+export async function preloadHomeScreen(room: () => Promise<void> = async () => {}): Promise<void> {
+  await room();
   const [, screen] = await Promise.all([MainScreen.preload(), loadMainScreen()]);
-  await screen.prepareMainScreen();
+  await screen.prepareMainScreen(room);
 }

@@ -6,21 +6,26 @@ export const IonIcon = ionicComponent<typeof Ionic.IonIcon>('ion-icon', defineCu
 
 /**
  * Reads icons ahead of the screen that shows them: Ionicons reads and checks each picture once and keeps it, so
- * a screen drawn later finds its icons ready. The elements stay out of sight and leave once they are drawn.
+ * a screen drawn later finds its icons ready. One icon at a time, each in a task of its own after `room()`
+ * settles, so that other work can run between them; the elements stay out of sight and leave once drawn.
  */
-export function readIconsAhead(icons: readonly string[]): Promise<void> {
-  const box = document.createElement('div');
-  box.hidden = true;
-  box.setAttribute('aria-hidden', 'true');
-  const elements = icons.map((icon) => {
+export async function readIconsAhead(
+  icons: readonly string[],
+  room: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+): Promise<void> {
+  for (const icon of icons) {
+    await room();
+    const box = document.createElement('div');
+    box.hidden = true;
+    box.setAttribute('aria-hidden', 'true');
     const element = document.createElement('ion-icon');
     element.icon = icon;
-    return element;
-  });
-  box.append(...elements);
-  document.body.append(box);
-  return Promise.all(elements.map((element) => element.componentOnReady?.())).then(
-    () => box.remove(),
-    () => box.remove(),
-  );
+    box.append(element);
+    document.body.append(box);
+    try {
+      await element.componentOnReady?.();
+    } finally {
+      box.remove();
+    }
+  }
 }

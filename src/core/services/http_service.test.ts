@@ -17,6 +17,8 @@ import {
   InvalidBaseUrlError,
   RECEIVE_TIMEOUT_MS,
   RESPONSE_HOLD_MS,
+  heldTimeLeft,
+  roomInHold,
 } from './http_service';
 import { locator } from './service_locator';
 import { appHttpHooks } from './setup_service_locator';
@@ -245,6 +247,58 @@ describe('one-second hold and request count', () => {
     await until(() => loading.count === 2);
     await settle(both);
     expect(loading.count).toBe(0);
+  });
+});
+
+describe('time free while an answer is held', () => {
+  // The page's clock, moved by hand; each test's far beyond any hold of the tests before.
+  let now = 1e9;
+  beforeEach(() => {
+    now += 1e6;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    server.use(http.get(api('/held'), () => HttpResponse.json({})));
+  });
+
+  it('counts down through the hold and is 0 outside one', async () => {
+    expect(heldTimeLeft()).toBe(0);
+    const request = service.get('/held');
+    await until(() => holdsStarted() === 1);
+    expect(heldTimeLeft()).toBe(RESPONSE_HOLD_MS);
+    now += 400;
+    expect(heldTimeLeft()).toBe(RESPONSE_HOLD_MS - 400);
+    now += RESPONSE_HOLD_MS;
+    expect(heldTimeLeft()).toBe(0);
+    await settle(request);
+  });
+
+  it('a step waits for a hold with room enough: at once within one, else the next one', async () => {
+    const first = service.get('/held');
+    await until(() => holdsStarted() === 1);
+    let early = false;
+    await roomInHold(300).then(() => (early = true));
+    expect(early).toBe(true);
+    now += RESPONSE_HOLD_MS - 200;
+    let late = false;
+    const waiting = roomInHold(300).then(() => (late = true));
+    await vi.advanceTimersByTimeAsync(RESPONSE_HOLD_MS);
+    await first;
+    expect(late).toBe(false);
+    const second = service.get('/held');
+    await until(() => holdsStarted() === 2);
+    await waiting;
+    expect(late).toBe(true);
+    await settle(second);
+  });
+
+  it('without any hold, a step waits no longer than it was told', async () => {
+    let done = false;
+    const waiting = roomInHold(300, 2000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(done).toBe(false);
+    now += 2000;
+    await vi.advanceTimersByTimeAsync(1);
+    await waiting;
+    expect(done).toBe(true);
   });
 });
 

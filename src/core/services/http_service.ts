@@ -287,15 +287,37 @@ class RequestWatchdog {
 }
 
 const holdWaiters: (() => void)[] = [];
+let holdsEndAt = 0;
 
 /** Settles when the REST client next begins to hold an answer back: a second free for other work follows. */
 export function nextHold(): Promise<void> {
   return new Promise((resolve) => holdWaiters.push(resolve));
 }
 
+/** How long the REST client still holds an answer back (0 when it holds none): time free for other work. */
+export function heldTimeLeft(): number {
+  return Math.max(0, holdsEndAt - performance.now());
+}
+
+/**
+ * Settles once a held answer leaves at least `ms` free: at once, or when the REST client next holds one; and at
+ * the latest after `maxWaitMs`, when no answer may come any more.
+ */
+export async function roomInHold(ms: number, maxWaitMs = 2000): Promise<void> {
+  const giveUpAt = performance.now() + maxWaitMs;
+  while (heldTimeLeft() < ms) {
+    const left = giveUpAt - performance.now();
+    if (left <= 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([nextHold(), new Promise<void>((resolve) => (timer = setTimeout(resolve, left)))]);
+    clearTimeout(timer);
+  }
+}
+
 function hold(): Promise<void> {
   // Marked so that the start-up benchmark can tell the held time from the app's own.
   const start = performance.now();
+  holdsEndAt = Math.max(holdsEndAt, start + RESPONSE_HOLD_MS);
   for (const resolve of holdWaiters.splice(0)) resolve();
   return new Promise((resolve) =>
     setTimeout(() => {

@@ -68,18 +68,21 @@ import './main_screen.css';
  * Readies the home screen's icons (its first frame's, then those its data brings) while the start still waits on
  * the server, so that its first draw does not read them.
  */
-export function prepareMainScreen(): Promise<void> {
-  return readIconsAhead([
-    menuOutline,
-    language,
-    refresh,
-    createOutline,
-    logInOutline,
-    logOutOutline,
-    calendarOutline,
-    documentTextOutline,
-    addOutline,
-  ]);
+export function prepareMainScreen(room?: () => Promise<void>): Promise<void> {
+  return readIconsAhead(
+    [
+      menuOutline,
+      language,
+      refresh,
+      createOutline,
+      logInOutline,
+      logOutOutline,
+      calendarOutline,
+      documentTextOutline,
+      addOutline,
+    ],
+    room,
+  );
 }
 
 /** The last-update line: how long ago, with the time; a day or more ago, the full date and time alone. */
