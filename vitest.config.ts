@@ -35,6 +35,9 @@ export default defineConfig(async (env) =>
             // page of its timers; a real failure fails twice. CI does not always set CI, so this is unconditional.
             retry: 1,
             include: ['src/**/*.browser.test.{ts,tsx}'],
+            // The check-in's Vitest benchmark drives Node's own ticks; its Chromium figure comes from the
+            // release build's bench pages instead.
+            benchmark: { exclude: ['bench/checkin.bench.ts', 'node_modules/**'] },
             setupFiles: ['test_setup/browser.ts'],
             browser: {
               enabled: true,

@@ -135,8 +135,13 @@ async function search(browser, base, runs) {
       await input.click();
       // A name with Turkish capitals, deleted again, then a phone number's digits.
       await input.pressSequentially('İREM', { delay: 50 });
-      const found = await page.evaluate(() => window.searchBench.firstRow());
-      if (!found.startsWith('İrem')) throw new Error(`The search for "İREM" showed "${found}" first`);
+      // The last keystroke's frame may still be due on a slow moment: its result is waited for, not raced.
+      await page
+        .waitForFunction(() => window.searchBench.firstRow().startsWith('İrem'), null, { timeout: 30_000 })
+        .catch(async () => {
+          const found = await page.evaluate(() => window.searchBench.firstRow());
+          throw new Error(`The search for "İREM" showed "${found}" first`);
+        });
       for (let k = 0; k < 4; k++) await input.press('Backspace', { delay: 50 });
       await input.pressSequentially('5550123', { delay: 50 });
       result[slowdown].push(median(await page.evaluate(() => window.searchBench.timings)));

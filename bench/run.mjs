@@ -526,10 +526,12 @@ export const benchmarks = [
     groups: ['micro'],
     async run() {
       const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts'));
-      if (files.length)
-        spawnSync('npx', ['vitest', 'bench', '--run', ...files.map((f) => `bench/${f}`)], {
-          stdio: 'inherit',
-        });
+      if (!files.length) return null;
+      const r = spawnSync('npx', ['vitest', 'bench', '--run', ...files.map((f) => `bench/${f}`)], {
+        stdio: 'inherit',
+      });
+      // A benchmark that failed measured nothing: the summary says so instead of passing over it.
+      if (r.status !== 0) throw new Error(`Vitest exited ${r.status}: see its failed benchmarks above`);
       return null;
     },
   },
