@@ -5,7 +5,7 @@ import { server } from '../demo/node';
 import { demoStore } from '../demo/store';
 import { settle, installFakeHold } from '../test_setup/answer_hold';
 import { checkAuthStatus, hasRememberedSignIn, runGateBehindLogin } from './auth_check';
-import { homeScreen } from './home_screen_entry';
+import { homeScreen, MainScreen } from './home_screen_entry';
 import { startGateDone } from './core/utils/start_gate';
 import { AuthService } from './core/services/auth_service';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
@@ -129,6 +129,8 @@ describe('start gate', () => {
       const show = vi.spyOn(navigatorKey, 'showPrepared');
       const replace = vi.spyOn(navigatorKey, 'pushReplacement');
       await remember('5551112233', '123456');
+      // Loaded during the earlier holds in the app; the code's first import in Node takes longer than the gate.
+      await MainScreen.preload();
       await runGate();
       expect(sentWhenPrepared.at(-1)).toBe('GET /app/version-check');
       expect(prepare).toHaveBeenCalledWith(homeScreen);

@@ -103,6 +103,11 @@ function prepareHomeScreen(mounted: MountedRef): { take(): PreparedPage | null; 
   let decided = false;
   void nextHold()
     .then(loadHomeScreen)
+    // With its code in place, the screen is built at once, with no loading pass in between.
+    .then(async (home) => {
+      await home.MainScreen.preload();
+      return home;
+    })
     .then(({ homeScreen }) => {
       if (!decided && mounted.current) prepared = navigatorKey.prepareReplacement(homeScreen);
     })

@@ -165,10 +165,17 @@ describe('prepared pages', () => {
 
   it('is drawn hidden below the top page with its effects held back, then shown in its place', async () => {
     const { runs, prepared } = await prepareNext();
-    await expect.element(page.getByRole('heading', { name: 'Next', includeHidden: true })).not.toBeVisible();
+    const next = page.getByRole('heading', { name: 'Next', includeHidden: true });
+    await expect.element(next).not.toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     expect(runs).toEqual([]);
     expect(navigatorKey.stackNames).toEqual([undefined]);
+    // Laid out while it waits, and neither seen nor hit: a tap where its title is lands on the top page.
+    const box = next.element().getBoundingClientRect();
+    expect(box.height).toBeGreaterThan(0);
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    expect(hit?.textContent).toBe('Home');
+    expect(next.element().closest('ion-nav > *')?.contains(hit)).toBe(false);
 
     void navigatorKey.showPrepared(prepared, undefined, { animated: false });
     await expect.element(page.getByRole('heading', { name: 'Next' })).toBeVisible();

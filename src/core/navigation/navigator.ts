@@ -2,7 +2,9 @@ import {
   Activity,
   createContext,
   createElement,
+  Fragment,
   useEffect,
+  useLayoutEffect,
   useState,
   type ReactElement,
   type ReactNode,
@@ -59,8 +61,33 @@ class Reveal {
  */
 function HiddenUntilShown({ reveal, children }: { reveal: Reveal; children: ReactNode }) {
   const [shown, setShown] = useState(reveal.shown);
+  const [marker, setMarker] = useState<HTMLSpanElement | null>(null);
   useEffect(() => reveal.listen(() => setShown(true)), [reveal]);
-  return createElement(Activity, { mode: shown ? 'visible' : 'hidden', children });
+  // Laid out while it waits, so that showing it costs a paint and not the page's first layout: its frame is
+  // kept invisible (app_theme.css), and the page inside, which React hides with `display: none`, keeps its
+  // boxes. Fonts and pictures it needs load meanwhile too.
+  useLayoutEffect(() => {
+    const frame = marker?.parentElement;
+    if (!frame) return;
+    frame.classList.add('app-prepared-page');
+    frame.classList.toggle('app-prepared-page-waiting', !shown);
+    if (shown) return;
+    const keepLaidOut = () => {
+      for (const child of frame.children)
+        if (child instanceof HTMLElement && child.style.display === 'none')
+          child.style.removeProperty('display');
+    };
+    keepLaidOut();
+    const observer = new MutationObserver(keepLaidOut);
+    observer.observe(frame, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
+    return () => observer.disconnect();
+  }, [marker, shown]);
+  return createElement(
+    Fragment,
+    null,
+    createElement('span', { ref: setMarker, hidden: true }),
+    createElement(Activity, { mode: shown ? 'visible' : 'hidden', children }),
+  );
 }
 
 interface Prepared extends PreparedPage {
