@@ -1,6 +1,7 @@
 import { hasRememberedSignIn, runGateBehindLogin, startCheckBeforePage } from './auth_check';
 import { BuildSettings } from './core/constants/build_settings';
 import { FirebaseUpdateService } from './core/services/firebase_update_service';
+import { roomInHold } from './core/services/http_service';
 import { locator } from './core/services/service_locator';
 import { setupServiceLocator } from './core/services/setup_service_locator';
 import { TranslationService } from './core/services/translation_service';
@@ -47,11 +48,20 @@ async function afterFirstPaint(): Promise<void> {
   );
 }
 
+/** How much of a held answer's time a start step after the first screen needs left. */
+const START_STEP_ROOM_MS = 300;
+
 export const defaultStartSteps: StartSteps = {
   // Ionic is set up by the UI's code just before its first draw: it runs only then.
   bindUi: () => {},
-  initializeFirebase: () => push.initializeFirebase(BuildSettings.firebase),
+  // Each where it holds up no answer of the REST client: on a slow phone, run as a held answer ends, these
+  // delayed the gate's next request by more than they take.
+  initializeFirebase: async () => {
+    await roomInHold(START_STEP_ROOM_MS);
+    await push.initializeFirebase(BuildSettings.firebase);
+  },
   initializeNotifications: async () => {
+    await roomInHold(START_STEP_ROOM_MS);
     // Loaded after the first screen: nothing of it is needed to draw that.
     const { NotificationService } = await import('./core/services/notification_service');
     // Taps on notifications navigate through the app's navigator, handed in here.

@@ -290,13 +290,43 @@ describe('time free while an answer is held', () => {
     await settle(second);
   });
 
-  it('without any hold, a step waits no longer than it was told', async () => {
+  it('with an answer on its way and none held, a step waits, but no longer than it was told', async () => {
+    let answer!: () => void;
+    server.use(
+      http.get(api('/slow'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({});
+      }),
+    );
+    const request = service.get('/slow');
+    await until(() => answer !== undefined);
     let done = false;
     const waiting = roomInHold(300, 2000).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(1000);
+    now += 1000;
+    await vi.advanceTimersByTimeAsync(900);
     expect(done).toBe(false);
-    now += 2000;
-    await vi.advanceTimersByTimeAsync(1);
+    now += 1000;
+    await vi.advanceTimersByTimeAsync(150);
+    await waiting;
+    expect(done).toBe(true);
+    answer();
+    await settle(request);
+  });
+
+  it('with nothing in flight, a step runs once the client has been quiet for a moment', async () => {
+    const request = service.get('/held');
+    await until(() => holdsStarted() === 1);
+    now += RESPONSE_HOLD_MS;
+    await vi.advanceTimersByTimeAsync(RESPONSE_HOLD_MS);
+    await request;
+    let done = false;
+    const waiting = roomInHold(300).then(() => (done = true));
+    // The clock stands still: just settled, the client is not quiet yet.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(done).toBe(false);
+    now += 150;
+    await vi.advanceTimersByTimeAsync(150);
     await waiting;
     expect(done).toBe(true);
   });

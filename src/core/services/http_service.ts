@@ -299,19 +299,34 @@ export function heldTimeLeft(): number {
   return Math.max(0, holdsEndAt - performance.now());
 }
 
+/** How long the REST client must have had nothing in flight before other work counts as holding nothing up. */
+const QUIET_MS = 150;
+let inFlight = 0;
+let lastSettledAt = -Infinity;
+
 /**
- * Settles once a held answer leaves at least `ms` free: at once, or when the REST client next holds one; and at
- * the latest after `maxWaitMs`, when no answer may come any more.
+ * Settles once other work can run without holding up the REST client: a held answer leaves at least `ms` free,
+ * or nothing has been in flight for a moment (so no answer waits to be handled); at the latest after
+ * `maxWaitMs`.
  */
 export async function roomInHold(ms: number, maxWaitMs = 2000): Promise<void> {
   const giveUpAt = performance.now() + maxWaitMs;
-  while (heldTimeLeft() < ms) {
-    const left = giveUpAt - performance.now();
+  for (;;) {
+    if (heldTimeLeft() >= ms) return;
+    const now = performance.now();
+    if (inFlight === 0 && now - lastSettledAt >= QUIET_MS) return;
+    const left = giveUpAt - now;
     if (left <= 0) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([nextHold(), new Promise<void>((resolve) => (timer = setTimeout(resolve, left)))]);
+    const wait = Math.min(left, QUIET_MS);
+    await Promise.race([nextHold(), new Promise<void>((resolve) => (timer = setTimeout(resolve, wait)))]);
     clearTimeout(timer);
   }
+}
+
+function settled(): void {
+  inFlight = Math.max(0, inFlight - 1);
+  lastSettledAt = performance.now();
 }
 
 function hold(): Promise<void> {
@@ -471,6 +486,7 @@ export class HttpService {
   }
 
   private _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    inFlight++;
     this.loadingProvider.startLoading();
     if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
     config.headers.set('Accept-Language', this._languageCode());
@@ -495,6 +511,7 @@ export class HttpService {
   private async _onAnswer(res: AxiosResponse): Promise<AxiosResponse> {
     this._stopWatchdog(res.config);
     await hold();
+    settled();
     this.loadingProvider.stopLoading();
     return res;
   }
@@ -503,6 +520,7 @@ export class HttpService {
     const config = isAxiosError(error) ? error.config : undefined;
     const requestError = toRequestError(error, this._stopWatchdog(config));
     await hold();
+    settled();
     this.loadingProvider.stopLoading();
     if (requestError.response?.statusCode === 401) this._onUnauthorized(requestError.response.data);
     throw requestError;
