@@ -156,9 +156,13 @@ export function startCheckBeforePage(): Promise<void> {
   // answer's hold ends, a step would hold up the gate's next request (on a slow phone, by far more than it saves).
   void shown
     .then(whenIdle)
-    .then(() => roomInHold(MODULE_STEP_MS))
     .then(loadHomeScreen)
-    .then((home) => home.preloadHomeScreen(() => roomInHold(ICON_STEP_MS)))
+    .then((home) =>
+      home.preloadHomeScreen(
+        () => roomInHold(MODULE_STEP_MS),
+        () => roomInHold(ICON_STEP_MS),
+      ),
+    )
     .catch(() => {});
   return firstAnswerHeld(check);
 }

@@ -10,11 +10,14 @@ export function homeScreen(): ReactElement {
 }
 
 /**
- * The home screen's code and the icons of its first draw, read ahead in steps, each once `room()` settles (time
- * that nothing else needs).
+ * The home screen's code and the icons of its first draw, read ahead in steps: the code once `codeRoom()`
+ * settles, each icon once `iconRoom()` does (time that nothing else needs).
  */
-export async function preloadHomeScreen(room: () => Promise<void> = async () => {}): Promise<void> {
-  await room();
+export async function preloadHomeScreen(
+  codeRoom: () => Promise<void> = async () => {},
+  iconRoom: () => Promise<void> = codeRoom,
+): Promise<void> {
+  await codeRoom();
   const [, screen] = await Promise.all([MainScreen.preload(), loadMainScreen()]);
-  await screen.prepareMainScreen(room);
+  await screen.prepareMainScreen(iconRoom);
 }
