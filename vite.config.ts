@@ -84,6 +84,37 @@ export function preloadStartChunks(): Plugin {
   };
 }
 
+/**
+ * The start's own script and the REST client run nearly every function they hold at each start: marked, V8
+ * compiles them while the script loads, off the main thread, where it would compile each at its first call.
+ * Written after minifying, which drops comments, and as the very first line, where alone it counts.
+ */
+export function compileHints(): Plugin {
+  const eager = (chunk: { isEntry: boolean; moduleIds: readonly string[] }) =>
+    chunk.isEntry || chunk.moduleIds.some((id) => /[\\/]node_modules[\\/]axios[\\/]/.test(id));
+  return {
+    name: 'velmor-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After Vite's own additions to the chunks: the hint counts only before any code.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !eager(chunk)) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // One line more at the top of the script, in its map as written out or still to be written.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const text = typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source);
+            const json = JSON.parse(text) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          } else if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 /** A release build's index.html carries its Content-Security-Policy as the first thing in <head>. */
 function releasePolicy(env: BuildEnv): Plugin {
   return {
@@ -110,6 +141,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       ionicPureCalls(),
       preloadStartChunks(),
+      compileHints(),
       ...(demo ? [msw({ mode: 'worker-only' })] : []),
       ...(release ? [releasePolicy(env)] : []),
     ],

@@ -14,6 +14,19 @@ test.describe('start order', () => {
     expect(answer).toEqual({ ok: true, scenario: 'default' });
   });
 
+  test('the start script and the REST client are marked to be compiled while they load', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('response', (res) => {
+      if (/\/assets\/(index|axios)-[^/]*\.js$/.test(res.url())) scripts.push(res.url());
+    });
+    await page.goto('/');
+    await expect.poll(() => scripts.length).toBe(2);
+    for (const url of scripts) {
+      const text = await (await page.request.get(url)).text();
+      expect(text.slice(0, text.indexOf('\n')), url).toBe('//# allFunctionsCalledOnLoad');
+    }
+  });
+
   test('the brand shows from the first paint until the first screen replaces it', async ({ app, page }) => {
     await page.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
