@@ -222,8 +222,11 @@ export function BreakHistoryScreen() {
   const [state] = useState(() => new BreakHistoryState(locator.get(BreakService)));
   useNotifier(state);
   const { breaks, isLoading, loadFailed: error, startDate, endDate } = state;
-  // The cards' texts are written once when the breaks arrive, not at every scroll.
-  const cards = useMemo(() => breaks.map((item) => breakCardView(item, t)), [breaks, t]);
+  // Each card's texts are written once, when it is first drawn, not at every scroll nor for cards never seen.
+  const viewOf = useMemo(() => {
+    const views: (BreakCardView | undefined)[] = [];
+    return (index: number) => (views[index] ??= breakCardView(breaks[index], t));
+  }, [breaks, t]);
 
   useEffect(() => {
     state.mount();
@@ -276,10 +279,10 @@ export function BreakHistoryScreen() {
         <VirtualList
           className="break-history__list"
           aria-label={t('break.history')}
-          items={cards}
-          rowKey={(view) => view.id}
+          items={breaks}
+          rowKey={(item) => item.id}
           estimatedRowHeight={CARD_HEIGHT}
-          renderRow={(view) => <BreakCard view={view} t={t} />}
+          renderRow={(_item, index) => <BreakCard view={viewOf(index)} t={t} />}
         />
       </IonContent>
       {picker}
