@@ -510,7 +510,8 @@ export const benchmarks = [
     groups: ['browser', 'translation', 'lists', 'search', 'employeeList', 'checkin'],
     async run() {
       const { browserBenches } = await import('./browser_benches.mjs');
-      const entries = await browserBenches({ runs: Math.min(RUNS, 5) });
+      // As many runs as the start-up: at a noisy moment, a median of five still followed a burst of slow runs.
+      const entries = await browserBenches({ runs: RUNS });
       return entries.map((e) => ({
         name: e.name,
         value: e.figure,
