@@ -8,8 +8,17 @@ import { demoAccounts, expect, test } from './fixtures';
 /** Sets the open time picker to `hh`:`mm` and confirms it. */
 async function pickTime(page: Page, hh: string, mm: string) {
   const columns = page.locator('ion-datetime ion-picker-column');
-  await columns.nth(0).locator('ion-picker-column-option', { hasText: hh }).click();
-  await columns.nth(1).locator('ion-picker-column-option', { hasText: mm }).click();
+  const shown = () =>
+    columns.evaluateAll((all) =>
+      all.map((c) => String((c as HTMLElement & { value?: unknown }).value).padStart(2, '0')),
+    );
+  // A tap on one column can move the other while it still settles (the hour went from 08 to 10 as the
+  // minutes were tapped): tap both until the picker holds both values.
+  await expect(async () => {
+    await columns.nth(0).locator('ion-picker-column-option', { hasText: hh }).click();
+    await columns.nth(1).locator('ion-picker-column-option', { hasText: mm }).click();
+    expect(await shown()).toEqual([hh, mm]);
+  }).toPass({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Tamam' }).click();
 }
 
