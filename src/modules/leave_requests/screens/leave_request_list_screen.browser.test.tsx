@@ -185,6 +185,8 @@ describe('leave request list: range', () => {
     await expect.element(rangeButton(1)).toHaveAccessibleName('20.02.2024');
     await pick(1, 10);
     await expect.element(rangeButton(0)).toHaveAccessibleName('10.02.2024');
+    // The label shows the new range before its load has gone out: wait for that load.
+    await vi.waitFor(() => expect(queries).toHaveLength(4));
     const loads = queries.length;
     await pick(0, 10);
     await vi.waitFor(() => expect(page.getByRole('dialog').elements()).toHaveLength(0));
