@@ -5,20 +5,23 @@ import { demoAccounts, expect, test } from './fixtures';
 // check-out set, both shown on the day screen as entered, and the record deleted. The admin drawer is not
 // there yet, so the day screen opens by its route.
 
-/** Sets the open time picker to `hh`:`mm` and confirms it. */
+/** Sets the open time picker to `hh`:`mm` and confirms it, tapping only a column that shows another value. */
 async function pickTime(page: Page, hh: string, mm: string) {
   const columns = page.locator('ion-datetime ion-picker-column');
-  const shown = () =>
-    columns.evaluateAll((all) =>
-      all.map((c) => String((c as HTMLElement & { value?: unknown }).value).padStart(2, '0')),
-    );
-  // A tap on one column can move the other while it still settles (the hour went from 08 to 10 as the
-  // minutes were tapped): tap both until the picker holds both values.
-  await expect(async () => {
-    await columns.nth(0).locator('ion-picker-column-option', { hasText: hh }).click();
-    await columns.nth(1).locator('ion-picker-column-option', { hasText: mm }).click();
-    expect(await shown()).toEqual([hh, mm]);
-  }).toPass({ timeout: 20_000 });
+  const valueOf = (index: number) =>
+    columns
+      .nth(index)
+      .evaluate((c) => String((c as HTMLElement & { value?: unknown }).value).padStart(2, '0'));
+  for (const [index, wanted] of [
+    [0, hh],
+    [1, mm],
+  ] as const) {
+    // Opened at 08:xx, the picker holds the hour already; tapping it again and then the minutes left the hour
+    // at 10 on a busy machine. A user taps only a column to change, and so does this.
+    if ((await valueOf(index)) === wanted) continue;
+    await columns.nth(index).locator('ion-picker-column-option', { hasText: wanted }).click();
+    await expect.poll(() => valueOf(index)).toBe(wanted);
+  }
   await page.getByRole('button', { name: 'Tamam' }).click();
 }
 
