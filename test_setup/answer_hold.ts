@@ -8,11 +8,15 @@ let holds = 0;
 let passed = 0;
 const realSetTimeout = globalThis.setTimeout;
 
-/** Call in beforeEach: fake timers that count the one-second holds. */
-export function installFakeHold(): void {
+/** Call in beforeEach: fake timers that count the one-second holds; with `now`, the clock starts there too. */
+export function installFakeHold(now?: Date): void {
   holds = 0;
   passed = 0;
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers(
+    now
+      ? { toFake: ['setTimeout', 'clearTimeout', 'Date'], now }
+      : { toFake: ['setTimeout', 'clearTimeout'] },
+  );
   const fakeSetTimeout = globalThis.setTimeout;
   vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
     fn: () => void,

@@ -23,7 +23,10 @@ let provider: LeaveRequestProvider;
 let notified: number;
 
 const ayse = UserModel.fromJson({ id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 1 });
-const year = new Date().getFullYear();
+// The stand-in dates its requests from the current month, so the balances depend on the day: a fixed one
+// in mid-year keeps last month's approved request in this year.
+const today = new Date('2027-06-15T09:00:00+03:00');
+const year = 2027;
 
 function override(
   method: 'get' | 'post' | 'patch',
@@ -59,7 +62,7 @@ beforeEach(() => {
   installMemoryPreferences();
   installMemoryFiles();
   locator.reset();
-  installFakeHold();
+  installFakeHold(today);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const client = new HttpService(new LoadingProvider());
   client.setAuthToken(issueToken(1));
