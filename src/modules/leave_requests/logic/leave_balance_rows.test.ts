@@ -23,6 +23,22 @@ describe('leave balance rows', () => {
     expect(visibleBalances(named, 'kiwi')).toEqual([]);
   });
 
+  // The Turkish capitals: "İ" and "I" both search as "i", while "ı" stays a letter of its own.
+  const turkish = ['Yıllık İzin', 'Mazeret İzni', 'Ücretsiz izin', 'IŞIK GÜNÜ', 'Doğum İzni'].map((n) =>
+    row({ leave_type_name: n }),
+  );
+  it.each([
+    ['izin', ['Yıllık İzin', 'Ücretsiz izin']],
+    ['İZİN', ['Yıllık İzin', 'Ücretsiz izin']],
+    ['IZN', ['Doğum İzni', 'Mazeret İzni']],
+    ['iş', ['IŞIK GÜNÜ']],
+    ['ı', ['Yıllık İzin']],
+    ['yıllık i', ['Yıllık İzin']],
+    ['ızin', []],
+  ])('the query %j finds %j', (query, names) => {
+    expect(visibleBalances(turkish, query).map((r) => r.leaveTypeName)).toEqual(names);
+  });
+
   it.each([
     [{ balance: 14, used: 3 }, 3 / 14],
     [{ balance: 12.5, used: 15 }, 1],

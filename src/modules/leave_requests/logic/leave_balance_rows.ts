@@ -1,4 +1,5 @@
 import type { LeaveBalanceModel } from '../../../core/models/leave_balance_model';
+import { searchKey } from '../../../core/utils/search_key';
 
 // The year choice and the cards of the leave balance screen.
 
@@ -8,10 +9,13 @@ export function _generateYearList(now = new Date()): number[] {
   return [year - 4, year - 3, year - 2, year - 1, year];
 }
 
-/** The rows whose type name holds the query (any case), sorted by the lower-cased name's character codes. */
+/**
+ * The rows whose type name holds the query under the app's search rule (so "izin" finds "Yıllık İzin"),
+ * sorted by the lower-cased name's character codes.
+ */
 export function visibleBalances(rows: readonly LeaveBalanceModel[], query: string): LeaveBalanceModel[] {
-  const q = query.toLowerCase();
-  const shown = q === '' ? [...rows] : rows.filter((r) => r.leaveTypeName.toLowerCase().includes(q));
+  const q = searchKey(query);
+  const shown = q === '' ? [...rows] : rows.filter((r) => searchKey(r.leaveTypeName).includes(q));
   return shown.sort((a, b) => {
     const x = a.leaveTypeName.toLowerCase();
     const y = b.leaveTypeName.toLowerCase();
