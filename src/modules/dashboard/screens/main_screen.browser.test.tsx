@@ -423,6 +423,9 @@ describe('home sections', () => {
       advance({}),
       advance({ id: 2, amount: 250.5, status: 'REJECTED', rejection_reason: 'Bütçe yok' }),
       advance({ id: 3, status: 'REJECTED', rejection_reason: '' }),
+      // Each request in its own currency, never as lira.
+      advance({ id: 4, amount: 120, currency_code: 'GBP' }),
+      advance({ id: 5, amount: 75.25, currency_code: 'CHF' }),
     ];
     renderHome();
     const leaves = page.getByRole('region', { name: 'Bekleyen İzin Taleplerim' });
@@ -438,9 +441,11 @@ describe('home sections', () => {
     const advances = page.getByRole('region', { name: 'Son Avans Taleplerim' });
     await expect.element(advances.getByText('₺1.500', { exact: true }).first()).toBeVisible();
     await expect.element(advances.getByText('₺250,50')).toBeVisible();
+    await expect.element(advances.getByText('£120', { exact: true })).toBeVisible();
+    await expect.element(advances.getByText('CHF75,25', { exact: true })).toBeVisible();
     await expect.element(advances.getByText('Sebep: Bütçe yok')).toBeVisible();
     expect(advances.getByText(/Sebep/).elements()).toHaveLength(1);
-    expect(advances.getByText('Tarih: 01.03.2026').elements()).toHaveLength(3);
+    expect(advances.getByText('Tarih: 01.03.2026').elements()).toHaveLength(5);
     // A list with entries offers no new request.
     expect(advances.getByRole('button', { name: 'Yeni Avans Talebi' }).query()).toBeNull();
 

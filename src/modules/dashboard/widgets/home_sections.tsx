@@ -21,6 +21,7 @@ import { navigatorKey } from '../../../core/navigation/navigator';
 import type { AdvanceRequestProvider } from '../../../core/providers/advance_request_provider';
 import type { LeaveRequestProvider } from '../../../core/providers/leave_request_provider';
 import type { TFunction } from '../../../core/services/translation_service';
+import { currencyText } from '../../../core/utils/advance_amount_format';
 import { Formatter } from '../../../core/utils/formatter';
 import { leaveTypeLabel } from '../../../core/utils/leave_type_label';
 import { showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
@@ -101,18 +102,12 @@ function StatusChip({ chip }: { chip: Chip }) {
   );
 }
 
-// Made at first use, like every currency format: reading the currency data is a long task.
-let lira: Intl.NumberFormat | undefined;
-
-/** "₺1.500" for a whole amount, "₺1.500,50" otherwise. */
-export function homeAdvanceAmount(amount: number): string {
-  lira ??= new Intl.NumberFormat('tr-TR', {
-    style: 'currency',
-    currency: 'TRY',
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  const text = lira.format(amount);
+/**
+ * The amount in the Turkish form with its own currency's symbol, as the advance list writes it: "₺1.500" for
+ * a whole amount, "₺1.500,50" otherwise, "£120" for a request in pounds.
+ */
+export function homeAdvanceAmount(amount: number, symbol: string): string {
+  const text = currencyText(amount, symbol, 'tr');
   return Number.isInteger(amount) ? text.replaceAll(',00', '') : text;
 }
 
@@ -336,7 +331,7 @@ function AdvanceTile({ t, request }: { t: TFunction; request: AdvanceRequestMode
         onClick={() => void navigatorKey.pushNamed('/create-advance-request', request.id)}
       >
         <span className="home-tile-text">
-          <span className="home-tile-title">{homeAdvanceAmount(request.amount)}</span>
+          <span className="home-tile-title">{homeAdvanceAmount(request.amount, request.currencySymbol)}</span>
           <span className="home-tile-detail">
             {t('advance.dateLabel')}: {request.formattedRequestDate}
           </span>
