@@ -4,6 +4,7 @@ import { locator } from '../services/service_locator';
 import { ChangeNotifier } from '../utils/change_notifier';
 import type { UserProvider } from './user_provider';
 import { AdvanceRequestProviderType } from '../services/late_types';
+import { httpFailureText } from '../services/http_service';
 
 /**
  * The signed-in employee's pending advance requests, shared by the home screen and the advance screens.
@@ -54,7 +55,7 @@ export class AdvanceRequestProvider extends ChangeNotifier {
       this.error = null;
     } catch (e) {
       if (generation !== this._generation) return;
-      this.error = `Avans talepleri yüklenirken hata oluştu: ${String(e)}`;
+      this.error = `Avans talepleri yüklenirken hata oluştu: ${httpFailureText(e)}`;
       this.requests = null;
     }
     this._end();
@@ -69,7 +70,7 @@ export class AdvanceRequestProvider extends ChangeNotifier {
       this.requests = [created, ...(this.requests ?? [])];
       this.error = null;
     } catch (e) {
-      if (generation === this._generation) this.error = `Talep oluşturma hatası: ${String(e)}`;
+      if (generation === this._generation) this.error = `Talep oluşturma hatası: ${httpFailureText(e)}`;
       throw e;
     } finally {
       if (generation === this._generation) this._end();
@@ -88,7 +89,7 @@ export class AdvanceRequestProvider extends ChangeNotifier {
       if (this.requests) this.requests = this.requests.filter((r) => r.id !== number);
       this.error = null;
     } catch (e) {
-      if (generation === this._generation) this.error = `Talep silme hatası: ${String(e)}`;
+      if (generation === this._generation) this.error = `Talep silme hatası: ${httpFailureText(e)}`;
       throw e;
     } finally {
       if (generation === this._generation) this._end();

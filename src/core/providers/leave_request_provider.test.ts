@@ -360,7 +360,7 @@ describe('request operations', () => {
     expect(await settle(byId('404'))).toBeNull();
     override('get', '/leave-requests/3', () => HttpResponse.json({}, { status: 500 }));
     expect(await messageOf(byId('3'))).toBe(
-      'API Error (500) fetching request 3: The request failed with status code 500.',
+      'API Error (500) fetching request 3: Sunucu isteği kabul etmedi (Kod: 500)',
     );
     expect(notified).toBe(3);
   });

@@ -3,7 +3,7 @@ import { isJsonMap } from '../models/json_read';
 import type { LeaveBalanceModel } from '../models/leave_balance_model';
 import { RecStatus } from '../models/leave_enums';
 import { LeaveRequest } from '../models/leave_request_model';
-import { HttpRequestError, HttpService } from '../services/http_service';
+import { HttpRequestError, HttpService, httpFailureText } from '../services/http_service';
 import { bodyMessage, LeaveRequestService, type LeaveTypeBalance } from '../services/leave_request_service';
 import { locator } from '../services/service_locator';
 import { AppException } from '../utils/app_exception';
@@ -107,7 +107,7 @@ export class LeaveRequestProvider extends ChangeNotifier {
       this.pendingError = null;
     } catch (e) {
       if (!isCurrent()) return;
-      this.pendingError = 'Bekleyen izin talepleri alınırken hata: ' + String(e);
+      this.pendingError = 'Bekleyen izin talepleri alınırken hata: ' + httpFailureText(e);
       this.pendingRequests = null;
     }
     if (this.isLoadingPending) {
@@ -144,7 +144,7 @@ export class LeaveRequestProvider extends ChangeNotifier {
       this.leaveTypeBalanceError = null;
     } catch (e) {
       if (!isCurrent()) return;
-      this.leaveTypeBalanceError = String(e);
+      this.leaveTypeBalanceError = httpFailureText(e);
       this.leaveTypeBalance = null;
       this.hasPendingRequestForType = false;
     }
@@ -194,7 +194,7 @@ export class LeaveRequestProvider extends ChangeNotifier {
       this.myRequestsError =
         e instanceof HttpRequestError
           ? (bodyMessage(e.response?.data) ?? 'Ağ hatası.')
-          : 'Bilinmeyen bir hata oluştu: ' + String(e);
+          : 'Bilinmeyen bir hata oluştu: ' + httpFailureText(e);
       this.myRequests = [];
     }
     if (this.isLoadingMyRequests) {
@@ -223,7 +223,7 @@ export class LeaveRequestProvider extends ChangeNotifier {
       this.balancesError = null;
     } catch (e) {
       if (!isCurrent()) return;
-      this.balancesError = 'İzin bakiyeleri alınırken hata: ' + String(e);
+      this.balancesError = 'İzin bakiyeleri alınırken hata: ' + httpFailureText(e);
       this.leaveBalances = null;
     }
     if (this.isLoadingBalances) {
@@ -248,7 +248,7 @@ export class LeaveRequestProvider extends ChangeNotifier {
         const message = anyMessage(e.response?.data) ?? 'Ağ hatası (create leave request).';
         throw new AppException('İzin talebi oluşturulamadı: ' + message);
       }
-      throw new AppException('İzin talebi oluşturulamadı (Bilinmeyen hata): ' + String(e));
+      throw new AppException('İzin talebi oluşturulamadı (Bilinmeyen hata): ' + httpFailureText(e));
     }
   }
 
@@ -266,7 +266,7 @@ export class LeaveRequestProvider extends ChangeNotifier {
         const message = anyMessage(e.response?.data) ?? 'Ağ hatası (cancel leave request).';
         throw new AppException('İzin talebi iptal edilemedi (HTTP hatası): ' + message);
       }
-      throw new AppException('İzin talebi iptal edilemedi (Bilinmeyen hata): ' + String(e));
+      throw new AppException('İzin talebi iptal edilemedi (Bilinmeyen hata): ' + httpFailureText(e));
     }
   }
 
@@ -283,7 +283,7 @@ export class LeaveRequestProvider extends ChangeNotifier {
       if (e instanceof HttpRequestError) {
         throw new AppException('Template alınamadı: ' + (anyMessage(e.response?.data) ?? 'Ağ hatası'));
       }
-      throw new AppException('Template alınamadı: ' + String(e));
+      throw new AppException('Template alınamadı: ' + httpFailureText(e));
     }
   }
 

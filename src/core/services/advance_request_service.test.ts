@@ -111,12 +111,7 @@ describe('AdvanceRequestService answers', () => {
       { id: 1 },
       'Exception: API Error (200): Failed to load advance requests: Invalid response format',
     ],
-    [
-      'a 500',
-      500,
-      { message: 'down' },
-      'Exception: API Error (500): The request failed with status code 500.',
-    ],
+    ['a 500', 500, { message: 'down' }, 'Exception: API Error (500): down'],
   ])('fails the pending list on %s', async (_, status, body, text) => {
     answer('get', '/advance-requests/employee/1/pending', status, body);
     expect(await failure(service.getEmployeeAdvanceRequests(1))).toBe(text);
@@ -140,7 +135,7 @@ describe('AdvanceRequestService answers', () => {
       'a 422 without one',
       422,
       { error: 'x' },
-      'Exception: API Error creating request (422): The request failed with status code 422.',
+      'Exception: API Error creating request (422): Sunucu isteği kabul etmedi (Kod: 422)',
     ],
     [
       'a 202',
@@ -167,7 +162,7 @@ describe('AdvanceRequestService answers', () => {
   it('writes "null" for the status of a request that got no answer', async () => {
     server.use(http.post(api('/advance-requests'), () => HttpResponse.error()));
     expect(await failure(service.createAdvanceRequest({}))).toMatch(
-      /^Exception: API Error creating request \(null\): The connection errored/,
+      /^Exception: API Error creating request \(null\): Sunucuya bağlanılamadı/,
     );
   });
 
@@ -178,7 +173,7 @@ describe('AdvanceRequestService answers', () => {
       202,
       'Exception: API Error deleting request 5 (202): Failed to delete advance request 5: Status code 202',
     ],
-    [404, 'Exception: API Error deleting request 5 (404): The request failed with status code 404.'],
+    [404, 'Exception: API Error deleting request 5 (404): Sunucu isteği kabul etmedi (Kod: 404)'],
   ])('a delete answered %i', async (status, text) => {
     answer('delete', '/advance-requests/5', status);
     const outcome = settle(service.deleteAdvanceRequest(5));
@@ -222,7 +217,7 @@ describe('AdvanceRequestProvider', () => {
     await settle(provider.fetchAdvanceRequests());
     expect(provider.requests).toBeNull();
     expect(provider.error).toBe(
-      'Avans talepleri yüklenirken hata oluştu: Exception: API Error (500): The request failed with status code 500.',
+      'Avans talepleri yüklenirken hata oluştu: Exception: API Error (500): Sunucu isteği kabul etmedi (Kod: 500)',
     );
   });
 

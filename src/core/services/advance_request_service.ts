@@ -1,7 +1,7 @@
 import { AdvanceRequestModel } from '../models/advance_request_model';
 import { isJsonMap } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
-import { HttpRequestError, type HttpResponse, type HttpService } from './http_service';
+import { HttpRequestError, type HttpResponse, type HttpService, httpFailureText } from './http_service';
 import { AdvanceRequestServiceType } from './late_types';
 
 // The employee's side of "/advance-requests": the pending requests, a new request, a withdrawal. Every
@@ -30,9 +30,9 @@ export class AdvanceRequestService {
       return response.data.map((element) => AdvanceRequestModel.fromJson(element));
     } catch (error) {
       if (error instanceof HttpRequestError) {
-        throw new AppException(`API Error (${statusOf(error)}): ${error.message}`, { cause: error });
+        throw new AppException(`API Error (${statusOf(error)}): ${httpFailureText(error)}`, { cause: error });
       }
-      throw new AppException(`Beklenmedik bir hata oluştu: ${String(error)}`, { cause: error });
+      throw new AppException(`Beklenmedik bir hata oluştu: ${httpFailureText(error)}`, { cause: error });
     }
   }
 
@@ -50,12 +50,12 @@ export class AdvanceRequestService {
     } catch (error) {
       if (error instanceof HttpRequestError) {
         const data = error.response?.data;
-        const detail = isJsonMap(data) && 'message' in data ? String(data.message) : error.message;
+        const detail = isJsonMap(data) && 'message' in data ? String(data.message) : httpFailureText(error);
         throw new AppException(`API Error creating request (${statusOf(error)}): ${detail}`, {
           cause: error,
         });
       }
-      throw new AppException(`Unexpected error creating advance request: ${String(error)}`, {
+      throw new AppException(`Unexpected error creating advance request: ${httpFailureText(error)}`, {
         cause: error,
       });
     }
@@ -69,11 +69,16 @@ export class AdvanceRequestService {
       }
     } catch (error) {
       if (error instanceof HttpRequestError) {
-        throw new AppException(`API Error deleting request ${id} (${statusOf(error)}): ${error.message}`, {
-          cause: error,
-        });
+        throw new AppException(
+          `API Error deleting request ${id} (${statusOf(error)}): ${httpFailureText(error)}`,
+          {
+            cause: error,
+          },
+        );
       }
-      throw new AppException(`Unexpected error deleting request ${id}: ${String(error)}`, { cause: error });
+      throw new AppException(`Unexpected error deleting request ${id}: ${httpFailureText(error)}`, {
+        cause: error,
+      });
     }
   }
 }

@@ -109,7 +109,9 @@ describe('DayOffChangeRequestService against the stand-in server', () => {
     demoStore.reset('day-off-refuse');
     signIn();
     const text = await failure(service.submitRequest(1, 0, 5, 'x', inDays(3)));
-    expect(text).toMatch(/^Exception: Talep gönderilirken hata: HttpRequestError/);
+    expect(text).toBe(
+      'Exception: Talep gönderilirken hata: Talep alınamadı: izin günü değişiklikleri ayda bir kez yapılabilir',
+    );
   });
 });
 
@@ -188,11 +190,9 @@ describe('DayOffChangeRequestService requests and answers', () => {
       () => service.fetchPendingRequests(new Date(), new Date(), 'pending'),
       'Talepler yüklenirken hata: ',
     ],
-  ])('%s reports a 500 with its own sentence and the client failure', async (_, run, sentence) => {
+  ])('%s reports a 500 with its own sentence and the server message', async (_, run, sentence) => {
     answerAll(500, { message: 'down' });
-    expect(await failure(run())).toBe(
-      `Exception: ${sentence}HttpRequestError [bad response]: The request failed with status code 500.`,
-    );
+    expect(await failure(run())).toBe(`Exception: ${sentence}down`);
   });
 
   it.each([

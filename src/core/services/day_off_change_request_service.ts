@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { DayOffChangeRequest } from '../models/day_off_change_request';
 import { isJsonMap } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
-import type { HttpService } from './http_service';
+import { httpFailureText, type HttpService } from './http_service';
 import { DayOffChangeRequestServiceType } from './late_types';
 
 // The one client of "/day-off-change-requests": the employee's request, pending request and withdrawal,
@@ -35,7 +35,7 @@ async function guarded<T>(sentence: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw new AppException(`${sentence}${String(error)}`, { cause: error });
+    throw new AppException(`${sentence}${httpFailureText(error)}`, { cause: error });
   }
 }
 

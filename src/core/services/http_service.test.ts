@@ -5,6 +5,7 @@ import { api } from '../../../demo/hosts';
 import { server } from '../../../demo/node';
 import { installMemoryPreferences, preferences, type MemoryBackend } from '../../platform/preferences';
 import { AppConstants } from '../constants/app_constants';
+import { AppException } from '../utils/app_exception';
 import { UserProvider } from '../providers/user_provider';
 import { secureStorage } from '../../platform/secure_storage';
 import { LoadingProvider } from '../providers/loading_provider';
@@ -18,6 +19,7 @@ import {
   RECEIVE_TIMEOUT_MS,
   RESPONSE_HOLD_MS,
   heldTimeLeft,
+  httpFailureText,
   roomInHold,
 } from './http_service';
 import { locator } from './service_locator';
@@ -421,6 +423,69 @@ describe('request errors', () => {
     });
     expect(error.statusCode).toBe(202);
     expect(error.message).toBe('Failed: Status code 202');
+  });
+});
+
+describe('failure text for the user', () => {
+  const answered = (statusCode: number, data: unknown) =>
+    new HttpRequestError('badResponse', `The request failed with status code ${statusCode}.`, {
+      response: { statusCode, data, headers: {} },
+    });
+
+  it.each([
+    [
+      "the server's message",
+      answered(403, { message: 'Bu bildirimi silme yetkiniz yok' }),
+      'Bu bildirimi silme yetkiniz yok',
+    ],
+    ['the status without a message', answered(422, { error: 'x' }), 'Sunucu isteği kabul etmedi (Kod: 422)'],
+    [
+      'the status for a blank message',
+      answered(500, { message: '  ' }),
+      'Sunucu isteği kabul etmedi (Kod: 500)',
+    ],
+    [
+      'the status for a message that is no text',
+      answered(400, { message: { tr: 'x' } }),
+      'Sunucu isteği kabul etmedi (Kod: 400)',
+    ],
+    ['the status for a text body', answered(502, 'Bad Gateway'), 'Sunucu isteği kabul etmedi (Kod: 502)'],
+    [
+      'no connection',
+      new HttpRequestError('connectionError', 'The connection errored: Network Error'),
+      'Sunucuya bağlanılamadı: internet bağlantısı yok veya sunucu erişilemiyor',
+    ],
+    [
+      'a time-out',
+      new HttpRequestError('receiveTimeout', 'The request took longer than 20 seconds'),
+      'Sunucu zamanında yanıt vermedi: bağlantınızı kontrol edip tekrar deneyin',
+    ],
+    [
+      'a cancelled request',
+      new HttpRequestError('cancel', 'The request was cancelled.'),
+      'İstek iptal edildi',
+    ],
+    [
+      'a request that could not be made',
+      new HttpRequestError('unknown', 'Invalid URL'),
+      'İstek gönderilemedi',
+    ],
+    ["the app's own error as it is", new AppException('Talep bulunamadı'), 'Exception: Talep bulunamadı'],
+    ['any other error as it is', new TypeError('x is undefined'), 'TypeError: x is undefined'],
+  ])('shows %s', (_, error, text) => {
+    expect(httpFailureText(error)).toBe(text);
+  });
+
+  it("never shows the client's English sentence for a real refusal or a lost connection", async () => {
+    server.use(
+      http.delete(api('/refused'), () => HttpResponse.json({ detail: 'no' }, { status: 403 })),
+      http.get(api('/down'), () => HttpResponse.error()),
+    );
+    const refused = httpFailureText(await failure(service.delete('/refused')));
+    const down = httpFailureText(await failure(service.get('/down')));
+    expect(refused).toBe('Sunucu isteği kabul etmedi (Kod: 403)');
+    expect(down).toMatch(/^Sunucuya bağlanılamadı/);
+    expect(`${refused} ${down}`).not.toMatch(/request|status code|connection|HttpRequestError/i);
   });
 });
 

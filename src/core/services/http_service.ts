@@ -71,6 +71,36 @@ export class HttpRequestError extends Error {
   }
 }
 
+/**
+ * The text that a screen shows for a failed request: the server's own "message" when its answer has one,
+ * otherwise a Turkish sentence naming the status or the missing connection; never the client's English
+ * sentence. A service's own refusal of a 2xx answer keeps its message, any other error its text form
+ * ("Exception: ..." for the app's own errors).
+ */
+export function httpFailureText(error: unknown): string {
+  if (!(error instanceof HttpRequestError)) return error instanceof Error ? error.toString() : String(error);
+  const response = error.response;
+  // A 2xx answer failed only because a service refused it, in words of its own.
+  if (response !== undefined && response.statusCode >= 200 && response.statusCode < 300) return error.message;
+  if (response !== undefined) {
+    const body = response.data;
+    if (isJsonMap(body) && typeof body.message === 'string' && body.message.trim() !== '')
+      return body.message;
+    return `Sunucu isteği kabul etmedi (Kod: ${response.statusCode})`;
+  }
+  switch (error.kind) {
+    case 'connectionError':
+      return 'Sunucuya bağlanılamadı: internet bağlantısı yok veya sunucu erişilemiyor';
+    case 'connectionTimeout':
+    case 'receiveTimeout':
+      return 'Sunucu zamanında yanıt vermedi: bağlantınızı kontrol edip tekrar deneyin';
+    case 'cancel':
+      return 'İstek iptal edildi';
+    default:
+      return 'İstek gönderilemedi';
+  }
+}
+
 /** The API host does not give an absolute https URL with a host. */
 export class InvalidBaseUrlError extends Error {
   constructor(readonly url: string) {

@@ -111,12 +111,8 @@ describe('LeaveRequestService.getPendingLeaveRequests', () => {
       () => HttpResponse.json([], { status: 201 }),
       'API Error (201): Failed to load pending leave requests: Invalid response format',
     ],
-    [
-      'a 500 answer',
-      () => HttpResponse.json({ message: 'x' }, { status: 500 }),
-      'API Error (500): The request failed with status code 500.',
-    ],
-    ['no answer at all', () => HttpResponse.error(), /^API Error \(null\): The connection errored: /],
+    ['a 500 answer', () => HttpResponse.json({ message: 'x' }, { status: 500 }), 'API Error (500): x'],
+    ['no answer at all', () => HttpResponse.error(), /^API Error \(null\): Sunucuya bağlanılamadı/],
     [
       'an unreadable record',
       () => HttpResponse.json([{ id: 1 }]),
@@ -209,7 +205,7 @@ describe('LeaveRequestService.getLeaveBalances', () => {
     [
       'a 500 without one',
       () => new HttpResponse(null, { status: 500 }),
-      'The request failed with status code 500. (Status: 500)',
+      'Sunucu isteği kabul etmedi (Kod: 500) (Status: 500)',
     ],
     [
       'an element that is no object',
@@ -260,7 +256,7 @@ describe('LeaveRequestService.getLeaveRequestById', () => {
     [
       'a 500 answer',
       () => HttpResponse.json({}, { status: 500 }),
-      'API Error (500) fetching request 3: The request failed with status code 500.',
+      'API Error (500) fetching request 3: Sunucu isteği kabul etmedi (Kod: 500)',
     ],
     [
       'a list',

@@ -5,7 +5,7 @@ import { AppException } from '../utils/app_exception';
 import { debugLog } from '../utils/debug_log';
 import { convertImageToPdf, savePdfToFile, type ImageInput } from '../utils/pdf_utils';
 import { clearTempArea, deleteFile, writeTempFile, type StoredFile } from '../../platform/files';
-import { HttpRequestError, type HttpService } from './http_service';
+import { HttpRequestError, type HttpService, httpFailureText } from './http_service';
 import { LeaveRequestServiceType } from './late_types';
 
 /** The balance of one leave type in a year. */
@@ -42,7 +42,7 @@ function toDouble(value: unknown): number {
 }
 
 function text(e: unknown): string {
-  return String(e);
+  return httpFailureText(e);
 }
 
 /** The leave endpoints of the signed-in employee, and the document files they bring. */
@@ -56,7 +56,8 @@ export class LeaveRequestService {
     try {
       res = await this.http.get(`/leave-requests/employee/${employeeId}/pending`);
     } catch (e) {
-      if (e instanceof HttpRequestError) throw new AppException(`API Error (${statusOf(e)}): ${e.message}`);
+      if (e instanceof HttpRequestError)
+        throw new AppException(`API Error (${statusOf(e)}): ${httpFailureText(e)}`);
       throw new AppException('Beklenmedik bir hata oluştu: ' + text(e));
     }
     if (res.statusCode !== 200 || !Array.isArray(res.data)) {
@@ -107,7 +108,8 @@ export class LeaveRequestService {
       });
     } catch (e) {
       if (e instanceof HttpRequestError) {
-        const detail = bodyMessage(e.response?.data) ?? (e.message || 'API Error getting leave balances');
+        const detail =
+          bodyMessage(e.response?.data) ?? (httpFailureText(e) || 'API Error getting leave balances');
         throw new AppException(`${detail} (Status: ${statusOf(e)})`);
       }
       throw new AppException('Beklenmedik bir hata oluştu (getLeaveBalances): ' + text(e));
@@ -138,7 +140,7 @@ export class LeaveRequestService {
     } catch (e) {
       if (e instanceof HttpRequestError) {
         if (e.statusCode === 404) return null;
-        throw new AppException(`API Error (${statusOf(e)}) fetching request ${id}: ${e.message}`);
+        throw new AppException(`API Error (${statusOf(e)}) fetching request ${id}: ${httpFailureText(e)}`);
       }
       throw new AppException('Beklenmedik bir hata oluştu (getLeaveRequestById): ' + text(e));
     }

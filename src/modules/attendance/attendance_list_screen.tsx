@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '../../core/ionic';
 import { format } from 'date-fns';
 import { timerOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { HttpRequestError, HttpService } from '../../core/services/http_service';
+import { HttpRequestError, HttpService, httpFailureText } from '../../core/services/http_service';
 import { locator } from '../../core/services/service_locator';
 import { TranslationService, useT, type TFunction } from '../../core/services/translation_service';
 import { ChangeNotifier, useNotifier } from '../../core/utils/change_notifier';
@@ -67,7 +67,7 @@ function failureMessage(error: unknown, t: TFunction): string {
     if (isJsonMap(body) && typeof body.message === 'string') return body.message;
     return t('errors.networkError');
   }
-  return t('errors.unknownError', { error: String(error) });
+  return t('errors.unknownError', { error: httpFailureText(error) });
 }
 
 /** What the list holds while it is shown: the range, the records and the last load's message. */

@@ -2,7 +2,7 @@ import { startOfMonth } from 'date-fns';
 import { AdvanceRequestStatus, type AdvanceRequestModel } from '../../../core/models/advance_request_model';
 import { isJsonMap } from '../../../core/models/json_read';
 import { navigatorKey } from '../../../core/navigation/navigator';
-import { HttpRequestError, type HttpService } from '../../../core/services/http_service';
+import { HttpRequestError, type HttpService, httpFailureText } from '../../../core/services/http_service';
 import type { TFunction } from '../../../core/services/translation_service';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import type { DatePickerOptions } from '../../../core/widgets/date_picker_dialog';
@@ -18,7 +18,7 @@ function failureMessage(error: unknown, t: TFunction): string {
     if (isJsonMap(body) && typeof body.message === 'string') return body.message;
     return t('errors.networkError');
   }
-  return t('errors.unknownError', { error: String(error) });
+  return t('errors.unknownError', { error: httpFailureText(error) });
 }
 
 /** The list's status colour: a rejection in the theme's error colour. */

@@ -40,6 +40,7 @@ import {
 } from '../logic/advance_request_form';
 import { _getStatusColor, advanceStatusText } from '../logic/advance_status';
 import './advance_request_create_screen.css';
+import { httpFailureText } from '../../../core/services/http_service';
 
 type _ScreenMode = 'loading' | 'showPending' | 'showCreateForm' | 'error';
 
@@ -100,7 +101,10 @@ export function AdvanceRequestCreateScreen({ requestId }: { requestId: number | 
     } catch (e) {
       if (!mounted.current) return;
       setMode('error');
-      showErrorSnackBar(mounted, `${t('advance.checkPendingError')}: ${provider.error ?? String(e)}`);
+      showErrorSnackBar(
+        mounted,
+        `${t('advance.checkPendingError')}: ${provider.error ?? httpFailureText(e)}`,
+      );
     }
   };
 
@@ -153,7 +157,7 @@ export function AdvanceRequestCreateScreen({ requestId }: { requestId: number | 
     } catch (e) {
       if (!mounted.current) return;
       setBusy(false);
-      showErrorSnackBar(mounted, `${t('advance.createError')}: ${_createErrorDetail(String(e))}`);
+      showErrorSnackBar(mounted, `${t('advance.createError')}: ${_createErrorDetail(httpFailureText(e))}`);
     } finally {
       busyRef.current = false;
     }
@@ -179,7 +183,7 @@ export function AdvanceRequestCreateScreen({ requestId }: { requestId: number | 
     } catch (e) {
       if (!mounted.current) return;
       setBusy(false);
-      showErrorSnackBar(mounted, `${t('advance.cancelError')}: ${String(e)}`);
+      showErrorSnackBar(mounted, `${t('advance.cancelError')}: ${httpFailureText(e)}`);
     } finally {
       busyRef.current = false;
     }

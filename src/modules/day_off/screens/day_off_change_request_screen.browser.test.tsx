@@ -4,6 +4,7 @@ import { DayOffChangeRequest } from '../../../core/models/day_off_change_request
 import { UserModel } from '../../../core/models/user_model';
 import { UserProvider } from '../../../core/providers/user_provider';
 import { DayOffChangeRequestService } from '../../../core/services/day_off_change_request_service';
+import { HttpRequestError, type HttpService } from '../../../core/services/http_service';
 import { locator } from '../../../core/services/service_locator';
 import { AppException } from '../../../core/utils/app_exception';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
@@ -207,6 +208,32 @@ describe('day-off change screen: the pending request', () => {
     await expect.element(sendButton()).toBeVisible();
     expect(service.deleteRequest).toHaveBeenCalledExactlyOnceWith(42);
     expect(snack()).toBe(tr('dayOffChange.successCancel'));
+  });
+
+  it('a refused withdrawal keeps the request and names the refusal in Turkish', async () => {
+    // The real service over a REST client that the server refuses, without words of its own.
+    const refusing = {
+      delete: () =>
+        Promise.reject(
+          new HttpRequestError('badResponse', 'The request failed with status code 403.', {
+            response: { statusCode: 403, data: null, headers: {} },
+          }),
+        ),
+    } as unknown as HttpService;
+    service.deleteRequest.mockImplementation((id: number) =>
+      new DayOffChangeRequestService(refusing).deleteRequest(id),
+    );
+    await openScreen(3, request());
+    await page.getByRole('button', { name: tr('dayOffChange.cancelRequest') }).click();
+    await page.getByRole('button', { name: tr('dayOffChange.cancelDialogYes') }).click();
+    await expect
+      .poll(snack)
+      .toBe(
+        `${tr('dayOffChange.errorCancel')}: Talep iptal edilirken hata: Sunucu isteği kabul etmedi (Kod: 403)`,
+      );
+    await expect.element(page.getByRole('button', { name: tr('dayOffChange.cancelRequest') })).toBeEnabled();
+    await expect.element(sendButton()).not.toBeInTheDocument();
+    expect(service.fetchPendingRequest).toHaveBeenCalledTimes(1);
   });
 
   it('a failed load shows the failure with a retry, never the empty form', async () => {

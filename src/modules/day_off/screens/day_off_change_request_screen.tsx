@@ -28,6 +28,7 @@ import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { useRead, useWatch } from '../../../core/scope/shared_scope';
 import { _getDayOptions, DAY_SECONDS, dayName, readEffectiveDate, YEAR_SECONDS } from '../logic/day_off_days';
 import './day_off_change_request_screen.css';
+import { httpFailureText } from '../../../core/services/http_service';
 
 interface FormErrors {
   day: string | null;
@@ -71,7 +72,7 @@ export function DayOffChangeRequestScreen() {
       setLoading(false);
     } catch (e) {
       if (!mounted.current) return;
-      const text = `${t('dayOffChange.errorLoad')}: ${String(e)}`;
+      const text = `${t('dayOffChange.errorLoad')}: ${httpFailureText(e)}`;
       setLoading(false);
       setLoadError(text);
       showErrorSnackBar(mounted, text);
@@ -134,7 +135,10 @@ export function DayOffChangeRequestScreen() {
       await _loadPendingRequestAndPopulateForm();
     } catch (e) {
       if (!mounted.current) return;
-      showErrorSnackBar(mounted, `${t('dayOffChange.errorSubmit')}: ${String(e).replace('Exception: ', '')}`);
+      showErrorSnackBar(
+        mounted,
+        `${t('dayOffChange.errorSubmit')}: ${httpFailureText(e).replace('Exception: ', '')}`,
+      );
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -159,7 +163,10 @@ export function DayOffChangeRequestScreen() {
       await _loadPendingRequestAndPopulateForm();
     } catch (e) {
       if (!mounted.current) return;
-      showErrorSnackBar(mounted, `${t('dayOffChange.errorCancel')}: ${String(e).replace('Exception: ', '')}`);
+      showErrorSnackBar(
+        mounted,
+        `${t('dayOffChange.errorCancel')}: ${httpFailureText(e).replace('Exception: ', '')}`,
+      );
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

@@ -188,7 +188,7 @@ describe('consent screen state', () => {
     await settle(state._approveConsent(state.firstPending!));
     expect(messages).toEqual([
       'ok: kvkk.approvedSuccess',
-      expect.stringMatching(/^error: kvkk\.statusFetchError: HttpRequestError .*500/),
+      'error: kvkk.statusFetchError: Sunucu isteği kabul etmedi (Kod: 500)',
     ]);
     expect(state.consents[0].isApproved).toBe(true);
     expect(state.sequentialMode).toBe(true);
@@ -197,7 +197,7 @@ describe('consent screen state', () => {
 
   it.each([
     ['a success status other than 200 or 201', 202, 'error: kvkk.approveError. Status: 202'],
-    ['a refusal', 422, expect.stringMatching(/^error: kvkk\.approveError: HttpRequestError .*422/)],
+    ['a refusal', 422, 'error: kvkk.approveError: Sunucu isteği kabul etmedi (Kod: 422)'],
   ])('%s: an error, the document stays pending', async (_label, status, message) => {
     server.use(http.post(api('/kvkk-consent/mobile-approve'), () => HttpResponse.json({}, { status })));
     const state = newState();

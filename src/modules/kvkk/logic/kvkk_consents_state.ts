@@ -1,7 +1,7 @@
 import { isJsonMap } from '../../../core/models/json_read';
 import { initialConsentTypes, KvkkConsentType } from '../../../core/models/kvkk_consent_type';
 import type { UserProvider } from '../../../core/providers/user_provider';
-import type { HttpService } from '../../../core/services/http_service';
+import { httpFailureText, type HttpService } from '../../../core/services/http_service';
 import type { TFunction } from '../../../core/services/translation_service';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
 import { lookupPublicIp } from './ip_lookup';
@@ -123,7 +123,7 @@ export class KvkkConsentsState extends ChangeNotifier {
         this.deps.showError(`${t('kvkk.statusError')}. Status: ${res.statusCode}`);
       }
     } catch (e) {
-      if (this.mounted) this.deps.showError(`${t('kvkk.statusFetchError')}: ${String(e)}`);
+      if (this.mounted) this.deps.showError(`${t('kvkk.statusFetchError')}: ${httpFailureText(e)}`);
     } finally {
       this._setLoading(false);
     }
@@ -171,7 +171,7 @@ export class KvkkConsentsState extends ChangeNotifier {
       void this._checkAllApproved();
     } catch (e) {
       if (this.mounted) {
-        this.deps.showError(`${t('kvkk.approveError').replaceAll('{title}', title)}: ${String(e)}`);
+        this.deps.showError(`${t('kvkk.approveError').replaceAll('{title}', title)}: ${httpFailureText(e)}`);
       }
     } finally {
       this._approving = false;

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import type { LeaveRequest, LeaveType } from '../../../core/models/leave_request_model';
 import type { UserModel } from '../../../core/models/user_model';
-import { HttpRequestError } from '../../../core/services/http_service';
+import { HttpRequestError, httpFailureText } from '../../../core/services/http_service';
 import type { LeaveTypeBalance } from '../../../core/services/leave_request_service';
 import type { TFunction } from '../../../core/services/translation_service';
 import { Formatter } from '../../../core/utils/formatter';
@@ -148,7 +148,7 @@ export function uploadErrorMessage(error: unknown): string {
   if (/401|Unauthorized/.test(text)) return 'Oturum süresi dolmuş. Lütfen tekrar giriş yapın.';
   if (/404|Not Found/.test(text)) return 'İzin talebi bulunamadı.';
   if (/400|Bad Request/.test(text)) return 'Geçersiz istek. Lütfen tekrar deneyin.';
-  return `Hata: ${withoutException(text)}`;
+  return `Hata: ${withoutException(httpFailureText(error))}`;
 }
 
 /** The message of a failed photo pick from the camera or the gallery. */

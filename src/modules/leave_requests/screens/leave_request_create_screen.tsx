@@ -72,11 +72,12 @@ import {
 } from '../logic/leave_request_form';
 import { _getStatusText, statusChipBackground } from '../logic/leave_request_rows';
 import './leave_request_create_screen.css';
+import { httpFailureText } from '../../../core/services/http_service';
 
 const DOCUMENT_TITLE = 'İzin Talebi Belgesi';
 
 function causeText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
+  return httpFailureText(e);
 }
 
 function today(): Date {

@@ -238,7 +238,8 @@ describe('deleting a notification', () => {
     await expect.element(row(n.title)).toBeVisible();
     await swipeDelete(n.id);
     await page.getByRole('button', { name: tr('common.delete') }).click();
-    await expect.element(page.getByText(new RegExp(`^${tr('common.error')}: `))).toBeVisible();
+    // The server's own words, never the REST client's English sentence.
+    await expect.element(page.getByText(`${tr('common.error')}: Bu bildirim silinemez`)).toBeVisible();
     await expect.element(row(n.title)).toBeVisible();
     expect(service.unreadNotifications.some((x) => x.id === n.id)).toBe(true);
   });

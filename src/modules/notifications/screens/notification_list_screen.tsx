@@ -42,6 +42,7 @@ import { navigatorKey } from '../../../core/navigation/navigator';
 import { useRead, useWatch } from '../../../core/scope/shared_scope';
 import { formatNotificationTime } from '../logic/notification_time';
 import './notification_list_screen.css';
+import { httpFailureText } from '../../../core/services/http_service';
 
 /** A list loads its next page once the user has scrolled this close to its end. */
 const LOAD_MORE_DISTANCE_PX = 200;
@@ -63,7 +64,7 @@ export function _getNotificationIcon(type: string): string {
 }
 
 function errorText(e: unknown): string {
-  return String(e);
+  return httpFailureText(e);
 }
 
 interface TileProps {

@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../../core/models/json_read';
 import type { UserProvider } from '../../../core/providers/user_provider';
-import type { HttpService } from '../../../core/services/http_service';
+import { httpFailureText, type HttpService } from '../../../core/services/http_service';
 import type { TFunction } from '../../../core/services/translation_service';
 import { AppException } from '../../../core/utils/app_exception';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
@@ -60,7 +60,7 @@ export class ProfileState extends ChangeNotifier {
       this.loading = false;
     } catch (e) {
       if (!this.mounted) return;
-      this.error = `${this.t('errors.loadError')}: ${String(e)}`;
+      this.error = `${this.t('errors.loadError')}: ${httpFailureText(e)}`;
       this.loading = false;
     }
     this.notifyListeners();
@@ -79,7 +79,7 @@ export class ProfileState extends ChangeNotifier {
       file = await (this.deps.pick ?? pickPhoto)(source);
     } catch (e) {
       debugError('The photo could not be picked:', e);
-      if (this.mounted) this.deps.showError(`${this.t('profile.photoPickError')}: ${String(e)}`);
+      if (this.mounted) this.deps.showError(`${this.t('profile.photoPickError')}: ${httpFailureText(e)}`);
       return;
     }
     if (!file) return;
@@ -137,7 +137,7 @@ export class ProfileState extends ChangeNotifier {
       }
       if (this.mounted) this.deps.showSuccess(this.t(change.success));
     } catch (e) {
-      if (this.mounted) this.deps.showError(`${this.t(change.failure)}: ${String(e)}`);
+      if (this.mounted) this.deps.showError(`${this.t(change.failure)}: ${httpFailureText(e)}`);
     } finally {
       this.photoBusy = false;
       if (this.mounted) this.notifyListeners();
