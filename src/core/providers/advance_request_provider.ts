@@ -64,10 +64,13 @@ export class AdvanceRequestProvider extends ChangeNotifier {
   /** Sends the record as a new request and puts the created one first. Failures reach the caller. */
   async createOrEditAdvanceRequest(record: AdvanceRequestModel): Promise<void> {
     const generation = this._start();
+    let reload = false;
     try {
       const created = await this.service.createAdvanceRequest(record.toJsonForCreate());
       if (generation !== this._generation) return;
-      this.requests = [created, ...(this.requests ?? [])];
+      // Made without the record in the answer: the list is read again to show it.
+      if (created === null) reload = true;
+      else this.requests = [created, ...(this.requests ?? [])];
       this.error = null;
     } catch (e) {
       if (generation === this._generation) this.error = `Talep oluşturma hatası: ${httpFailureText(e)}`;
@@ -75,6 +78,7 @@ export class AdvanceRequestProvider extends ChangeNotifier {
     } finally {
       if (generation === this._generation) this._end();
     }
+    if (reload) void this.fetchAdvanceRequests();
   }
 
   /** Withdraws a request (its id as decimal text) and drops it from the list. Failures reach the caller. */

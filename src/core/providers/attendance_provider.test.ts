@@ -76,7 +76,8 @@ describe('fetchTodayStatus', () => {
     failStatus();
     await settle(provider.fetchTodayStatus());
     expect(provider.todayStatus).toBe(loaded);
-    expect(provider.error).toMatch(/^HttpRequestError .*500/);
+    // The server's own words, not the REST client's sentence.
+    expect(provider.error).toBe('x');
     server.resetHandlers();
     const reload = provider.fetchTodayStatus();
     expect(provider.error).toBeNull();

@@ -4,6 +4,7 @@ import { locator } from '../services/service_locator';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { onSignOut, type UserProvider } from './user_provider';
 import { AttendanceProviderType } from '../services/late_types';
+import { httpFailureText } from '../services/http_service';
 
 /** Today's attendance status that the home screen draws from. */
 export class AttendanceProvider extends ChangeNotifier {
@@ -44,7 +45,7 @@ export class AttendanceProvider extends ChangeNotifier {
       this.todayStatus = status;
     } catch (e) {
       if (generation !== this._generation) return;
-      this.error = String(e);
+      this.error = httpFailureText(e);
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -279,6 +279,7 @@ describe('request operations', () => {
   it.each([
     ['an empty 201', () => new HttpResponse(null, { status: 201 })],
     ['a 201 whose body is no record', () => HttpResponse.json({ id: 1 }, { status: 201 })],
+    ['a 204', () => new HttpResponse(null, { status: 204 })],
   ])('%s gives none and still notifies', async (_, respond) => {
     override('post', '/leave-requests/me/add', respond);
     expect(await settle(provider.createLeaveRequest(body(1)))).toBeNull();
@@ -324,15 +325,19 @@ describe('request operations', () => {
     expect(await messageOf(provider.cancelLeaveRequest('1'))).toBe(
       'İzin talebi iptal edilemedi (HTTP hatası): Yalnızca bekleyen talepler iptal edilebilir',
     );
+    // The server took it: a 204 is done like a 200; another 2xx is not.
     override('patch', '/leave-requests/2/status', () => new HttpResponse(null, { status: 204 }));
+    await settle(provider.cancelLeaveRequest('2'));
+    expect(notified).toBe(2);
+    override('patch', '/leave-requests/2/status', () => HttpResponse.json({}, { status: 202 }));
     expect(await messageOf(provider.cancelLeaveRequest('2'))).toBe(
-      'İzin talebi iptal edilemedi (Bilinmeyen hata): Exception: İzin talebi iptal edilemedi (Kod: 204)',
+      'İzin talebi iptal edilemedi (Bilinmeyen hata): Exception: İzin talebi iptal edilemedi (Kod: 202)',
     );
     override('patch', '/leave-requests/2/status', () => HttpResponse.json({}, { status: 500 }));
     expect(await messageOf(provider.cancelLeaveRequest('2'))).toBe(
       'İzin talebi iptal edilemedi (HTTP hatası): Ağ hatası (cancel leave request).',
     );
-    expect(notified).toBe(1);
+    expect(notified).toBe(2);
   });
 
   it('gives the form template as text, and reports its failures', async () => {

@@ -236,11 +236,12 @@ export class LeaveRequestProvider extends ChangeNotifier {
   async createLeaveRequest(body: Readonly<Record<string, unknown>>): Promise<LeaveRequest | null> {
     try {
       const res = await this.http.post('/leave-requests/me/add', body);
-      if (res.statusCode !== 201) {
+      // 204: made, with nothing to show for it.
+      if (res.statusCode !== 201 && res.statusCode !== 204) {
         throw new AppException(`İzin talebi oluşturulamadı (Kod: ${res.statusCode})`);
       }
       // The request exists once the server said 201, whatever the body: an unreadable one gives null.
-      const created = createdRecord(res.data);
+      const created = res.statusCode === 201 ? createdRecord(res.data) : null;
       this.notifyListeners();
       return created;
     } catch (e) {
@@ -257,7 +258,8 @@ export class LeaveRequestProvider extends ChangeNotifier {
       const res = await this.http.patch(`/leave-requests/${id}/status`, {
         data: { status: RecStatus.cancelled },
       });
-      if (res.statusCode !== 200) {
+      // A 204 says the server took the cancellation as plainly as a 200.
+      if (res.statusCode !== 200 && res.statusCode !== 204) {
         throw new AppException(`İzin talebi iptal edilemedi (Kod: ${res.statusCode})`);
       }
       this.notifyListeners();

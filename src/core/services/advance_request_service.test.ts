@@ -85,7 +85,7 @@ describe('AdvanceRequestService against the stand-in server', () => {
     expect(before.map((r) => [r.id, r.status, r.currencyCode])).toEqual([[103, 'REJECTED', 'TRY']]);
     expect(before[0].rejectionReason).toBe('Bu ay için avans bütçesi doldu');
 
-    const created = await settle(service.createAdvanceRequest(newRequest(1250.5).toJsonForCreate()));
+    const created = (await settle(service.createAdvanceRequest(newRequest(1250.5).toJsonForCreate())))!;
     expect([created.amount, created.status, created.reason]).toEqual([1250.5, 'PENDING', 'Kira']);
     expect((await settle(service.getEmployeeAdvanceRequests(1)))[0].id).toBe(created.id);
 
@@ -156,7 +156,12 @@ describe('AdvanceRequestService answers', () => {
 
   it('counts a 200 that carries the created record as created', async () => {
     answer('post', '/advance-requests', 200, record);
-    expect((await settle(service.createAdvanceRequest({}))).id).toBe(9);
+    expect((await settle(service.createAdvanceRequest({})))?.id).toBe(9);
+  });
+
+  it('counts a 204 as created, without a record', async () => {
+    answer('post', '/advance-requests', 204);
+    expect(await settle(service.createAdvanceRequest({}))).toBeNull();
   });
 
   it('writes "null" for the status of a request that got no answer', async () => {
@@ -204,6 +209,16 @@ describe('AdvanceRequestProvider', () => {
     await settle(provider.deletePendingRequest(String(id)));
     expect(provider.requests!.map((r) => r.id)).toEqual([103]);
     expect([provider.isLoading, provider.error]).toEqual([false, null]);
+  });
+
+  it('reads the list again after a create answered 204, and reports no failure', async () => {
+    await settle(provider.fetchAdvanceRequests());
+    answer('post', '/advance-requests', 204);
+    const loads = vi.spyOn(service, 'getEmployeeAdvanceRequests');
+    await settle(provider.createOrEditAdvanceRequest(newRequest(75)));
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(provider.isLoading).toBe(false));
+    expect([provider.requests?.map((r) => r.id), provider.error]).toEqual([[103], null]);
   });
 
   it('puts a created request first when nothing had been loaded', async () => {

@@ -38,11 +38,13 @@ export class AdvanceRequestService {
 
   /**
    * Sends a new request and answers the record the server made. A 200 that carries the record counts as
-   * created too: treating it as a failure would invite the user to send the same request again.
+   * created too, and a 204 (made, without the record: null): treating either as a failure would invite the
+   * user to send the same request again.
    */
-  async createAdvanceRequest(body: Readonly<Record<string, unknown>>): Promise<AdvanceRequestModel> {
+  async createAdvanceRequest(body: Readonly<Record<string, unknown>>): Promise<AdvanceRequestModel | null> {
     try {
       const response = await this.http.post('/advance-requests', body);
+      if (response.statusCode === 204) return null;
       if ((response.statusCode !== 201 && response.statusCode !== 200) || !isJsonMap(response.data)) {
         throw refused(response, `Failed to create advance request: Status code ${response.statusCode}`);
       }

@@ -3,7 +3,7 @@ import { navigatorKey } from '../navigation/navigator';
 import { isJsonMap } from '../models/json_read';
 import { snackBarQueue } from '../utils/snackbar_queue';
 import { snackBarUtilsColors } from '../utils/snackbar_utils';
-import { HttpService, type HttpResponse } from './http_service';
+import { HttpService, type HttpResponse, httpFailureText } from './http_service';
 import { locator } from './service_locator';
 import { TranslationService } from './translation_service';
 import { debugError } from '../utils/debug_log';
@@ -134,7 +134,10 @@ export class FirebaseUpdateService {
       }
     } catch (e) {
       closeProgress();
-      showPlainSnackBar(translation.t('update.checkError') + ': ' + String(e), snackBarUtilsColors.error);
+      showPlainSnackBar(
+        translation.t('update.checkError') + ': ' + httpFailureText(e),
+        snackBarUtilsColors.error,
+      );
     }
   }
 }

@@ -335,6 +335,15 @@ describe('LeaveRequestService documents', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('an upload and a form-status update answered 204 are done', async () => {
+    override('post', '/leave-requests/2/upload-pdf', () => new HttpResponse(null, { status: 204 }));
+    override('patch', '/leave-requests/2/form-status', () => new HttpResponse(null, { status: 204 }));
+    await settle(service.uploadPdfFromImage(2, PDF));
+    await settle(service.updateFormStatus(2));
+    expect(files.files.size).toBe(0);
+    expect(console.debug).not.toHaveBeenCalledWith(expect.stringMatching(/^Form durumu/));
+  });
+
   it('an upload whose form-status update fails still completes and deletes the file', async () => {
     override('patch', '/leave-requests/2/form-status', () => HttpResponse.json({}, { status: 500 }));
     await settle(service.uploadPdfFromImage(2, PDF));
@@ -352,9 +361,9 @@ describe('LeaveRequestService documents', () => {
     ],
     ['a 500 without one', () => new HttpResponse(null, { status: 500 }), 'PDF yüklenirken hata oluştu.'],
     [
-      'a 204 answer',
-      () => new HttpResponse(null, { status: 204 }),
-      'PDF yüklenirken hata oluştu: Exception: PDF yüklenirken hata oluştu: Status code 204',
+      'a 202 answer',
+      () => new HttpResponse(null, { status: 202 }),
+      'PDF yüklenirken hata oluştu: Exception: PDF yüklenirken hata oluştu: Status code 202',
     ],
   ])('a failed upload (%s) deletes the generated file too', async (_, respond, message) => {
     override('post', '/leave-requests/2/upload-pdf', respond);
@@ -375,9 +384,9 @@ describe('LeaveRequestService documents', () => {
 
   it.each([
     [
-      'a 204 answer',
-      () => new HttpResponse(null, { status: 204 }),
-      'Form durumu güncellenirken hata oluştu: Exception: Form durumu güncellenirken hata oluştu: Status code 204',
+      'a 202 answer',
+      () => new HttpResponse(null, { status: 202 }),
+      'Form durumu güncellenirken hata oluştu: Exception: Form durumu güncellenirken hata oluştu: Status code 202',
     ],
     ['a refusal with a message', () => HttpResponse.json({ message: 'Kapalı' }, { status: 409 }), 'Kapalı'],
   ])('the form-status update fails on %s', async (_, respond, message) => {

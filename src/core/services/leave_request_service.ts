@@ -211,7 +211,7 @@ export class LeaveRequestService {
         { path: file.path, bytes },
         'pdf',
       );
-      if (res.statusCode !== 200 && res.statusCode !== 201) {
+      if (res.statusCode !== 200 && res.statusCode !== 201 && res.statusCode !== 204) {
         throw new AppException(`PDF yüklenirken hata oluştu: Status code ${res.statusCode}`);
       }
     } catch (e) {
@@ -235,7 +235,7 @@ export class LeaveRequestService {
       const res = await this.http.patch(`/leave-requests/${leaveRequestId}/form-status`, {
         data: { form_received: true },
       });
-      if (res.statusCode !== 200 && res.statusCode !== 201) {
+      if (res.statusCode !== 200 && res.statusCode !== 201 && res.statusCode !== 204) {
         throw new AppException(`Form durumu güncellenirken hata oluştu: Status code ${res.statusCode}`);
       }
     } catch (e) {

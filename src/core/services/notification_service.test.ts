@@ -208,11 +208,16 @@ describe('marking read and deleting', () => {
     expect(service.notifications).toEqual(all);
   });
 
-  it('answers false for a 2xx other than 200 and passes request errors on', async () => {
-    const id = service.unreadNotifications[0].id;
-    server.use(http.put(api(`/notifications/${id}/read`), () => new HttpResponse(null, { status: 204 })));
-    expect(await settle(service.markAsRead(id))).toBe(false);
-    expect(service.unreadNotifications[0].id).toBe(id);
+  it('counts a 204 as marked, answers false for another 2xx and passes request errors on', async () => {
+    const [id, other] = service.unreadNotifications.map((n) => n.id);
+    server.use(
+      http.put(api(`/notifications/${id}/read`), () => new HttpResponse(null, { status: 204 })),
+      http.put(api(`/notifications/${other}/read`), () => new HttpResponse(null, { status: 202 })),
+    );
+    expect(await settle(service.markAsRead(id))).toBe(true);
+    expect(service.unreadNotifications.some((n) => n.id === id)).toBe(false);
+    expect(await settle(service.markAsRead(other))).toBe(false);
+    expect(service.unreadNotifications[0].id).toBe(other);
     await expect(settle(service.markAsRead(123456))).rejects.toBeInstanceOf(HttpRequestError);
   });
 
@@ -224,9 +229,13 @@ describe('marking read and deleting', () => {
     expect([...service.notifications, ...service.unreadNotifications].some((n) => n.id === id)).toBe(false);
   });
 
-  it('answers false for a delete answered 204 and passes a refusal on', async () => {
-    server.use(http.delete(api('/notifications/1'), () => new HttpResponse(null, { status: 204 })));
-    expect(await settle(service.deleteNotification(1))).toBe(false);
+  it('counts a delete answered 204 as done, another 2xx as not, and passes a refusal on', async () => {
+    server.use(
+      http.delete(api('/notifications/1'), () => new HttpResponse(null, { status: 204 })),
+      http.delete(api('/notifications/3'), () => new HttpResponse(null, { status: 202 })),
+    );
+    expect(await settle(service.deleteNotification(1))).toBe(true);
+    expect(await settle(service.deleteNotification(3))).toBe(false);
     demoStore.get<{ refuse_delete: boolean }>('notification_faults').refuse_delete = true;
     await expect(settle(service.deleteNotification(2))).rejects.toMatchObject({ statusCode: 403 });
   });

@@ -302,10 +302,10 @@ export class NotificationService extends ChangeNotifier {
     await this.getUnreadNotifications(employeeId);
   }
 
-  /** Marks one read on the server; false for an answer other than 200. Request errors reach the caller. */
+  /** Marks one read on the server; false for an answer other than 200 or 204. Request errors reach the caller. */
   async markAsRead(id: number): Promise<boolean> {
     const response = await this.http.put(`/notifications/${id}/read`);
-    if (response.statusCode !== 200) return false;
+    if (response.statusCode !== 200 && response.statusCode !== 204) return false;
     const index = this._all.items.findIndex((n) => n.id === id);
     if (index >= 0) {
       const items = [...this._all.items];
@@ -317,10 +317,13 @@ export class NotificationService extends ChangeNotifier {
     return true;
   }
 
-  /** Deletes one on the server; false for a 2xx answer other than 200. The lists are left to `removeNotification`. */
+  /**
+   * Deletes one on the server; false for a 2xx answer other than 200 or 204. The lists are left to
+   * `removeNotification`.
+   */
   async deleteNotification(id: number): Promise<boolean> {
     const response = await this.http.delete(`/notifications/${id}`);
-    return response.statusCode === 200;
+    return response.statusCode === 200 || response.statusCode === 204;
   }
 
   /** Takes a notification out of both lists. */

@@ -159,6 +159,14 @@ describe('consent screen state', () => {
     expect(state.isLoading).toBe(false);
   });
 
+  it('counts an approval answered 204 as taken', async () => {
+    server.use(http.post(api('/kvkk-consent/mobile-approve'), () => new HttpResponse(null, { status: 204 })));
+    const state = newState();
+    await settle(state._fetchConsentStatus());
+    await settle(state._approveConsent(state.firstPending!));
+    expect(messages[0]).toBe('ok: kvkk.approvedSuccess');
+  });
+
   it('sends the phone, the type, the address and "mobile_app", without a token', async () => {
     let body: unknown;
     let authorization: string | null = 'unset';

@@ -152,7 +152,7 @@ export class KvkkConsentsState extends ChangeNotifier {
         user_agent: 'mobile_app',
       });
       if (!this.mounted) return;
-      if (res.statusCode !== 200 && res.statusCode !== 201) {
+      if (res.statusCode !== 200 && res.statusCode !== 201 && res.statusCode !== 204) {
         this.deps.showError(
           `${t('kvkk.approveError').replaceAll('{title}', title)}. Status: ${res.statusCode}`,
         );

@@ -6,6 +6,7 @@ import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { PdfView } from '../../../core/widgets/pdf_view';
 import { loadConsentDocument, openOutside } from '../logic/consent_document';
 import './kvkk_pdf_viewer_screen.css';
+import { httpFailureText } from '../../../core/services/http_service';
 
 export interface KvkkPdfViewerScreenProps {
   title: string;
@@ -50,7 +51,7 @@ export function KvkkPdfViewerScreen({
         <PdfView
           load={loadDocument}
           label={title}
-          errorMessage={(e) => `${t('kvkk.documentLoadError')}: ${String(e)}`}
+          errorMessage={(e) => `${t('kvkk.documentLoadError')}: ${httpFailureText(e)}`}
           zoomLabels={{ zoomIn: t('kvkk.zoomIn'), zoomOut: t('kvkk.zoomOut') }}
         />
       </IonContent>

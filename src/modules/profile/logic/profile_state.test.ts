@@ -123,9 +123,9 @@ describe('profile state', () => {
       'error: profile.photoUploadError: Exception: profile.photoUploadError',
     ],
     [
-      'a delete answered 204',
+      'a delete answered 202',
       'delete',
-      204,
+      202,
       'error: profile.photoDeleteError: Exception: profile.photoDeleteError',
     ],
   ])('%s fails and changes nothing', async (_label, kind, status, message) => {
@@ -138,6 +138,19 @@ describe('profile state', () => {
     await settle(kind === 'upload' ? state._pickImage('camera') : state._deleteImage());
     expect(messages).toEqual([message]);
     expect(users.user).toBe(before);
+  });
+
+  it.each([
+    ['upload', 'ok: profile.photoUploaded'],
+    ['delete', 'ok: profile.photoDeleted'],
+  ])('an %s answered 204 is done', async (kind, message) => {
+    server.use(
+      http.post(api('/employees/1/upload-image'), () => new HttpResponse(null, { status: 204 })),
+      http.delete(api('/employees/1/image'), () => new HttpResponse(null, { status: 204 })),
+    );
+    await settle(state._fetchEmployeeDetails());
+    await settle(kind === 'upload' ? state._pickImage('camera') : state._deleteImage());
+    expect(messages).toEqual([message]);
   });
 
   it('a cancelled picker sends and shows nothing; a failing one has its own message', async () => {

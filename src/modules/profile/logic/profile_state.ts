@@ -94,7 +94,8 @@ export class ProfileState extends ChangeNotifier {
           { path: file.name, bytes: file.bytes },
           'image',
         ),
-      accepted: [200, 201],
+      // 204: the server took the change and has nothing to say about it.
+      accepted: [200, 201, 204],
       failure: 'profile.photoUploadError',
       success: 'profile.photoUploaded',
       imageUrl: () => this.details?.['image_url'] ?? null,
@@ -104,7 +105,7 @@ export class ProfileState extends ChangeNotifier {
   async _deleteImage(): Promise<void> {
     await this._changePhoto({
       send: (id) => this.deps.http.delete(`/employees/${id}/image`),
-      accepted: [200],
+      accepted: [200, 204],
       failure: 'profile.photoDeleteError',
       success: 'profile.photoDeleted',
       imageUrl: () => null,

@@ -8,6 +8,7 @@ import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { PdfView } from '../../../core/widgets/pdf_view';
 import { readFileBytes, type StoredFile } from '../../../platform/files';
 import { shareFile } from '../../../platform/share';
+import { httpFailureText } from '../../../core/services/http_service';
 
 export interface PdfViewerScreenProps {
   /** The downloaded document; the caller deletes it once the viewer has closed. */
@@ -16,7 +17,7 @@ export interface PdfViewerScreenProps {
 }
 
 function causeText(e: unknown): string {
-  return e instanceof Error ? e.toString() : String(e);
+  return httpFailureText(e);
 }
 
 /**
