@@ -245,6 +245,35 @@ describe('the balance of one type', () => {
     expect(provider.leaveTypeBalanceError).toBe('Exception: API Error (400): Geçersiz yıl');
   });
 
+  it('stays loading until both queries have ended, then shows the failure that came first', async () => {
+    let releasePending!: () => void;
+    const service = provider.leaveRequestService;
+    vi.spyOn(service, 'getLeaveTypeBalanceInfo').mockRejectedValue(new AppException('Geçersiz yıl'));
+    vi.spyOn(service, 'getPendingLeaveRequests').mockImplementation(
+      () =>
+        new Promise((_, reject) => {
+          releasePending = () => reject(new AppException('Sunucu kapalı'));
+        }),
+    );
+    const done = provider.fetchLeaveTypeBalance(2, year);
+    await vi.waitFor(() => expect(releasePending).toBeTypeOf('function'));
+    // The balance query has failed by now; the pending one still runs.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([provider.isLoadingLeaveTypeBalance, provider.leaveTypeBalanceError, notified]).toEqual([
+      true,
+      null,
+      1,
+    ]);
+    releasePending();
+    await done;
+    expect([provider.isLoadingLeaveTypeBalance, provider.leaveTypeBalanceError, notified]).toEqual([
+      false,
+      'Exception: Geçersiz yıl',
+      2,
+    ]);
+  });
+
   it('clearing announces only when something was set, and drops a load still on its way', async () => {
     provider.clearLeaveTypeBalance();
     expect(notified).toBe(0);

@@ -37,6 +37,22 @@ function dayText(date: Date): string {
 type Piece = 'pending' | 'mine' | 'balances' | 'typeBalance';
 
 /**
+ * Both results once both requests have ended (the loading mark stays until then); when either fails, the
+ * failure that came first.
+ */
+async function bothEnded<A, B>(a: Promise<A>, b: Promise<B>): Promise<[A, B]> {
+  let failure: { error: unknown } | null = null;
+  const noted = <T>(p: Promise<T>) =>
+    p.catch((error: unknown) => {
+      failure ??= { error };
+      return undefined;
+    });
+  const [x, y] = await Promise.all([noted(a), noted(b)]);
+  if (failure !== null) throw (failure as { error: unknown }).error;
+  return [x as A, y as B];
+}
+
+/**
  * The signed-in employee's leave: pending requests, own requests of a range, the balances of a year and
  * the balance of one type. Sign-out empties it; an answer that arrives after a sign-out or after a newer
  * load of the same piece is dropped.
@@ -132,10 +148,10 @@ export class LeaveRequestProvider extends ChangeNotifier {
     this.hasPendingRequestForType = false;
     this.notifyListeners();
     try {
-      const [balance, pending] = await Promise.all([
+      const [balance, pending] = await bothEnded(
         this.leaveRequestService.getLeaveTypeBalanceInfo(employeeId, leaveTypeId, year),
         this.leaveRequestService.getPendingLeaveRequests(employeeId),
-      ]);
+      );
       if (!isCurrent()) return;
       this.leaveTypeBalance = balance;
       this.hasPendingRequestForType = pending.some(
