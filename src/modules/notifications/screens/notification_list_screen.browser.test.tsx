@@ -122,6 +122,26 @@ describe('inbox lists', () => {
     expect(pages().filter((r) => r.includes('page=2'))).toHaveLength(1);
   });
 
+  it('keeps the scroll position of each list when the tabs are switched', async () => {
+    await openInbox();
+    showTab('all');
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-item-sliding')).toHaveLength(20));
+    const scroller = async () => [...document.querySelectorAll('ion-content')].at(-1)!.getScrollElement();
+    const all = await scroller();
+    all.scrollTop = 200;
+    await vi.waitFor(async () => expect((await scroller()).scrollTop).toBe(200));
+    // Let the content report the position it was scrolled to.
+    all.dispatchEvent(new Event('scroll'));
+    await new Promise(requestAnimationFrame);
+    await new Promise(requestAnimationFrame);
+    showTab('unread');
+    await expect.element(tab('notification.unread')).toHaveAttribute('aria-selected', 'true');
+    await vi.waitFor(async () => expect((await scroller()).scrollTop).toBe(0));
+    showTab('all');
+    await expect.element(tab('notification.all')).toHaveAttribute('aria-selected', 'true');
+    await vi.waitFor(async () => expect((await scroller()).scrollTop).toBe(200));
+  });
+
   it('shows the empty texts of both tabs, with no pull-to-refresh', async () => {
     await openInbox('notifications-empty');
     await expect.element(page.getByText(tr('notification.noUnread'))).toBeVisible();

@@ -129,6 +129,8 @@ export function NotificationListScreen() {
   const asking = useRef(new Set<number>());
   const tapping = useRef(false);
   const contentRef = useRef<HTMLIonContentElement>(null);
+  // Each list keeps its own scroll position: the content is built anew for each tab.
+  const scrollTops = useRef<Record<Tab, number>>({ unread: 0, all: 0 });
 
   const employeeId = (): number | null => userProvider.user?.id ?? null;
 
@@ -183,6 +185,18 @@ export function NotificationListScreen() {
     if (await nearEnd()) _loadMoreUnread();
   };
   const onScroll = () => void (tab === 'all' ? _onScrollAll() : _onScrollUnread());
+  const onIonScroll = (e: CustomEvent<{ scrollTop: number }>) => {
+    scrollTops.current[tab] = e.detail.scrollTop;
+    onScroll();
+  };
+
+  useEffect(() => {
+    const saved = scrollTops.current[tab];
+    if (saved <= 0) return;
+    void contentRef.current?.getScrollElement().then((el) => {
+      el.scrollTop = saved;
+    });
+  }, [tab]);
 
   // A page that does not fill the screen cannot be scrolled: the next one is asked for at once.
   useEffect(() => {
@@ -385,7 +399,7 @@ export function NotificationListScreen() {
           </IonSegment>
         </IonToolbar>
       </BackAppBar>
-      <IonContent ref={contentRef} scrollEvents onIonScroll={onScroll} key={tab}>
+      <IonContent ref={contentRef} scrollEvents onIonScroll={onIonScroll} key={tab}>
         {loading && bothEmpty ? (
           <LoadingWidget />
         ) : (
