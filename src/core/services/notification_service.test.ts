@@ -289,14 +289,20 @@ describe('routing a tapped notification', () => {
   let stack: (string | undefined)[];
   let calls: string[];
   const routes = Object.fromEntries(
-    ['/home', '/notifications', '/leave-request-detail', '/advance-request-detail'].map((r) => [
-      r,
-      () => null,
-    ]),
+    [
+      '/home',
+      '/notifications',
+      '/leave-request-detail',
+      '/advance-request-detail',
+      '/profile',
+      '/admin/dashboard',
+      '/logout',
+      '/notification-detail',
+    ].map((r) => [r, () => null]),
   );
 
   beforeEach(() => {
-    permissions = ['view_own_leaves', 'view_own_advances'];
+    permissions = ['view_own_leaves', 'view_own_advances', 'view_own_profile'];
     loggedIn = true;
     calls = [];
     locator.registerLazySingleton(
@@ -343,21 +349,34 @@ describe('routing a tapped notification', () => {
       { screen: 'leave-request', reference_id: '17' },
       ['push /leave-request-detail 17'],
     ],
-    ['home over the gate’s home', [undefined], { screen: 'home' }, []],
-    [
-      'home by its route over a named screen',
-      [undefined, '/break-history'],
-      { screen: '/home' },
-      ['push /home undefined'],
-    ],
+    ['home over the gate’s home', [undefined], { screen: 'home' }, ['replace /home undefined']],
+    ['home over a named screen', [undefined, '/break-history'], { screen: 'home' }, ['push /home undefined']],
     [
       'leave over an unnamed page above home',
       [undefined, undefined],
       { screen: 'leave-request', reference_id: '3' },
       ['replace /leave-request-detail 3'],
     ],
-    ['an unknown screen', [undefined], { screen: 'admin/dashboard' }, ['push /notifications undefined']],
-    ['an unknown screen over the inbox', [undefined, '/notifications'], { screen: 'profile' }, []],
+    // Over a named page any other value is ignored, a route's own name too.
+    ['another screen over a named one', [undefined, '/notifications'], { screen: 'profile' }, []],
+    ['a route name over a named screen', [undefined, '/break-history'], { screen: '/home' }, []],
+    // Over an unnamed page "/" and the value opens, when that route exists.
+    [
+      'another screen over an unnamed one',
+      [undefined, undefined],
+      { screen: 'profile' },
+      ['replace /profile undefined'],
+    ],
+    [
+      'a manager screen over the gate’s home',
+      [undefined],
+      { screen: 'admin/dashboard' },
+      ['push /admin/dashboard undefined'],
+    ],
+    ['a screen without a route', [undefined], { screen: 'reports' }, []],
+    ['a route name doubled', [undefined], { screen: '/home' }, []],
+    ['the sign-out', [undefined], { screen: 'logout' }, []],
+    ['a page that needs its record', [undefined], { screen: 'notification-detail' }, []],
     [
       'leave without an id',
       [undefined],
@@ -377,14 +396,17 @@ describe('routing a tapped notification', () => {
     expect(calls).toEqual(expected);
   });
 
-  it('opens the inbox in place of a screen the permissions do not allow, and nothing for a signed-out user', () => {
+  it('opens nothing that the permissions do not allow, and nothing for a signed-out user', () => {
     stack = [undefined];
     permissions = ['view_own_leaves'];
     tap({ screen: 'advance-request', reference_id: '42' });
+    tap({ screen: 'profile' });
     tap({ screen: 'leave-request', reference_id: '42' });
+    permissions = ['view_own_profile'];
+    tap({ screen: 'profile' });
     loggedIn = false;
     tap({ screen: 'leave-request', reference_id: '42' });
-    expect(calls).toEqual(['push /notifications undefined', 'push /leave-request-detail 42']);
+    expect(calls).toEqual(['push /leave-request-detail 42', 'push /profile undefined']);
   });
 
   it('does nothing without a navigator or payload, and swallows navigation errors', async () => {

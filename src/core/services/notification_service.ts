@@ -23,7 +23,7 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   importance: 'max',
 };
 
-/** The route that a tap opens when its notification names no screen the user may open. */
+/** The route that a tap on a leave or advance notification without a record id opens. */
 export const INBOX_ROUTE = '/notifications';
 
 /**
@@ -38,33 +38,47 @@ export interface NotificationNavigator {
   pushReplacementNamed(name: string, args?: unknown): Promise<unknown>;
 }
 
-/** A screen a notification may open: its route, the permission it needs, and whether it takes the record's id. */
+/** A screen a notification names: its route, and whether it takes the record's id. */
 interface TapTarget {
   route: string;
-  permission: string | null;
   needsId: boolean;
 }
 
-const homeTarget: TapTarget = { route: '/home', permission: null, needsId: false };
-const leaveTarget: TapTarget = {
-  route: '/leave-request-detail',
-  permission: 'view_own_leaves',
-  needsId: true,
-};
-const advanceTarget: TapTarget = {
-  route: '/advance-request-detail',
-  permission: 'view_own_advances',
-  needsId: true,
-};
+const homeTarget: TapTarget = { route: '/home', needsId: false };
+const leaveTarget: TapTarget = { route: '/leave-request-detail', needsId: true };
+const advanceTarget: TapTarget = { route: '/advance-request-detail', needsId: true };
 
-/** The "screen" values the server sends, by their names and by their routes. Nothing else is opened. */
+/** The "screen" values that name a screen of their own; over a named page only these open. */
 const tapTargets: Readonly<Record<string, TapTarget>> = {
   home: homeTarget,
-  '/home': homeTarget,
   'leave-request': leaveTarget,
-  [leaveTarget.route]: leaveTarget,
   'advance-request': advanceTarget,
-  [advanceTarget.route]: advanceTarget,
+};
+
+/**
+ * Routes a tap never opens by its name: the sign-in and sign-out flow (a message must not sign the user out
+ * or change the server) and a page that cannot be drawn without the record it is given.
+ */
+const notByTap: ReadonlySet<string> = new Set([
+  '/login',
+  '/api-settings',
+  '/logout',
+  '/logout-interstitial',
+  '/splash',
+  '/notification-detail',
+]);
+
+/** The permission of each own-data screen, as the drawer asks for it; other screens check for themselves. */
+const routePermissions: Readonly<Record<string, string>> = {
+  '/profile': 'view_own_profile',
+  '/attendance/me': 'view_own_attendance',
+  '/advance-requests': 'view_own_advances',
+  '/create-advance-request': 'view_own_advances',
+  [advanceTarget.route]: 'view_own_advances',
+  '/leave-requests': 'view_own_leaves',
+  '/create-leave-request': 'view_own_leaves',
+  [leaveTarget.route]: 'view_own_leaves',
+  '/break-history': 'view_own_break_time',
 };
 
 /** A record id written as a decimal number; null for anything else. */
@@ -198,38 +212,42 @@ export class NotificationService extends ChangeNotifier {
   }
 
   /**
-   * Routes a tap. Only the known targets are opened, and only for a signed-in employee allowed to see them;
-   * another named screen, a missing permission or a missing record id opens the inbox instead.
+   * Routes a tap. Over a named page only "home", "leave-request" and "advance-request" open (any other value
+   * is ignored); over an unnamed one "/" and the value opens when that route exists. Nothing opens for a
+   * signed-out user, nor a route that the user may not open; a leave or advance without a record id opens
+   * the inbox, where the notification can still be read.
    */
   static _handleNotificationNavigation(data: Readonly<Record<string, string>>): void {
     const navigator = NotificationService._navigator;
     if (!navigator || navigator.stackNames.length === 0) return;
     const screen = data.screen;
-    if (screen === undefined || screen.trim() === '') return;
+    if (screen === undefined) return;
     const auth = locator.get(AuthService);
     if (!auth.isLoggedIn) return;
 
-    let route = INBOX_ROUTE;
-    let args: number | undefined;
-    const target = tapTargets[screen.trim()];
-    if (target && (target.permission === null || auth.hasPermission(target.permission))) {
-      const id = parseReferenceId(data.reference_id);
-      if (!target.needsId || id !== null) {
-        route = target.route;
-        args = id ?? undefined;
-      }
-    }
-    if (!(route in navigator.routes)) return;
-
     const names = navigator.stackNames;
     const top = names[names.length - 1];
+    let route: string;
+    let args: number | undefined;
+    const target = Object.hasOwn(tapTargets, screen) ? tapTargets[screen] : undefined;
+    if (target) {
+      const id = parseReferenceId(data.reference_id);
+      route = target.needsId && id === null ? INBOX_ROUTE : target.route;
+      args = route === target.route ? (id ?? undefined) : undefined;
+    } else {
+      if (top !== undefined) return;
+      route = `/${screen}`;
+    }
+    if (!Object.hasOwn(navigator.routes, route) || notByTap.has(route)) return;
+    const permission = Object.hasOwn(routePermissions, route) ? routePermissions[route] : undefined;
+    if (permission !== undefined && !auth.hasPermission(permission)) return;
+
     const swallow = (e: unknown) => debugError('Opening a tapped notification failed:', e);
     if (top !== undefined) {
       if (top === route) return;
       navigator.pushNamed(route, args).catch(swallow);
-    } else if (names.length === 1) {
-      // The start gate's home screen: it stays beneath, so back returns to it.
-      if (route === homeTarget.route) return;
+    } else if (names.length === 1 && route !== homeTarget.route) {
+      // The start gate's home screen is the only page: it stays beneath, so back returns to it.
       navigator.pushNamed(route, args).catch(swallow);
     } else {
       navigator.pushReplacementNamed(route, args).catch(swallow);
