@@ -77,8 +77,6 @@ const appOwnKeys = [
   'kvkk.zoomIn',
   'kvkk.zoomOut',
   'leave.documentNotAttached',
-  'leave.sendWithoutDocument',
-  'leave.sendWithoutDocumentMessage',
   'menu.open',
   'notification.loadMoreError',
   'profile.changePhoto',

@@ -21,9 +21,6 @@ export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string
     'kvkk.zoomOut': 'Uzaklaştır',
     'leave.documentNotAttached':
       'İzin talebiniz oluşturuldu ancak belge eklenemedi. Belgeyi talebin detayından ekleyebilirsiniz.',
-    'leave.sendWithoutDocument': 'Belgesiz Gönder',
-    'leave.sendWithoutDocumentMessage':
-      'Bu izin türü için belge gerekiyor ({document}). Talebi belge eklemeden göndermek istiyor musunuz?',
     'menu.open': 'Menüyü aç',
     'notification.loadMoreError': 'Devamı yüklenemedi',
     'profile.changePhoto': 'Profil fotoğrafını değiştir',
@@ -51,9 +48,6 @@ export const BUILT_IN_TEXTS: Readonly<Record<'tr' | 'en', Readonly<Record<string
     'kvkk.zoomOut': 'Zoom out',
     'leave.documentNotAttached':
       'Your leave request was created but the document could not be attached. You can add it from the request details.',
-    'leave.sendWithoutDocument': 'Send Without Document',
-    'leave.sendWithoutDocumentMessage':
-      'This leave type requires a document ({document}). Do you want to send the request without one?',
     'menu.open': 'Open menu',
     'notification.loadMoreError': 'More could not be loaded',
     'profile.changePhoto': 'Change profile photo',

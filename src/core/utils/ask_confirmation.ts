@@ -10,9 +10,16 @@ export interface ConfirmationTexts {
   yes: string;
 }
 
-/** Asks a yes-or-no question; a tap outside or the back key answers no. */
-export async function askConfirmation(texts: ConfirmationTexts): Promise<boolean> {
+/**
+ * Asks a yes-or-no question; the back key answers no, and so does a tap outside unless `tapOutsideCloses`
+ * is false (the question then stays until a button answers it).
+ */
+export async function askConfirmation(
+  texts: ConfirmationTexts,
+  { tapOutsideCloses = true }: { tapOutsideCloses?: boolean } = {},
+): Promise<boolean> {
   const alert = await createAlert({
+    backdropDismiss: tapOutsideCloses,
     header: texts.title,
     message: texts.message,
     buttons: [

@@ -47,8 +47,9 @@ describe('the over-balance question', () => {
   it.each([
     { remaining: 4, requested: 6, asks: true },
     { remaining: 4, requested: 4, asks: false },
-    // A balance already below zero is exceeded by any request.
-    { remaining: -1, requested: 1, asks: true },
+    // A balance already below zero asks nothing.
+    { remaining: -1, requested: 1, asks: false },
+    { remaining: 0, requested: 1, asks: true },
   ])('remaining $remaining, requested $requested: $asks', ({ remaining, requested, asks }) => {
     expect(exceedsBalance(annual, { balance: 10, used: 0, remaining }, requested)).toBe(asks);
   });

@@ -51,7 +51,9 @@ export function durationError(
  * exceeded as well, so it asks too.
  */
 export function exceedsBalance(type: LeaveType, balance: LeaveTypeBalance, requested: number): boolean {
-  return type.code !== HOLIDAY_WORK_COMPENSATION && requested > 0 && (balance.remaining ?? 0) < requested;
+  const remaining = balance.remaining ?? 0;
+  // A balance already below zero asks nothing: the server has the last word on it.
+  return type.code !== HOLIDAY_WORK_COMPENSATION && requested > 0 && remaining >= 0 && remaining < requested;
 }
 
 export function balanceExceedText(

@@ -182,6 +182,10 @@ describe('leave request screen: a new request', () => {
     await button('leave.submitRequest').click();
     const question = page.getByRole('alertdialog');
     await expect.element(question).toMatchTextContent(/6 gün Yıllık İzin .* 4\. .* 2 /);
+    // A tap outside does not close it: only a button answers.
+    (document.querySelector('ion-alert ion-backdrop') as HTMLElement).click();
+    await new Promise(requestAnimationFrame);
+    await expect.element(question).toBeVisible();
     await page.getByRole('button', { name: tr('common.no') }).click();
     expect(calls.some((c) => c.method === 'POST')).toBe(false);
     await expect.element(durationField()).toHaveValue('6');
@@ -206,7 +210,73 @@ describe('leave request screen: a new request', () => {
     await expect.element(durationField()).toHaveAccessibleName(new RegExp(tr('common.hours')));
   });
 
-  it('asks before sending a type that needs a document without one; with a photo, uploads it after creating', async () => {
+  it('sends a type that needs a document without one and without a question', async () => {
+    routes['GET /leave-requests/balance-info'] = () => ({ balance: 10, used: 0, remaining: 10 });
+    routes['POST /leave-requests/me/add'] = () => ({
+      statusCode: 201,
+      data: record({ id: 44 }),
+      headers: {},
+    });
+    const { result } = await openScreen();
+    await chooseType('Hastalık İzni');
+    // The chip only informs.
+    await expect.element(page.getByText(tr('leave.documentRequired'))).toBeVisible();
+    await pickStartDate();
+    await durationField().fill('2');
+    await button('leave.submitRequest').click();
+    await expect(result).resolves.toBe(true);
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+  });
+
+  it('sends without a question when the balance is already below zero', async () => {
+    routes['GET /leave-requests/balance-info'] = () => ({ balance: 10, used: 11, remaining: -1 });
+    routes['POST /leave-requests/me/add'] = () => ({
+      statusCode: 201,
+      data: record({ id: 45 }),
+      headers: {},
+    });
+    const { result } = await openScreen();
+    await chooseType('Yıllık İzin');
+    await expect
+      .element(page.getByRole('region', { name: tr('leave.balance') }))
+      .toMatchTextContent(`${tr('leave.remaining')}: -1`);
+    await pickStartDate();
+    await durationField().fill('3');
+    await button('leave.submitRequest').click();
+    await expect(result).resolves.toBe(true);
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(calls.find((c) => c.method === 'POST')!.body).toMatchObject({ total_amount: 3 });
+  });
+
+  it('a failed creation keeps the duration, the description and the photo on the screen', async () => {
+    routes['GET /leave-requests/balance-info'] = () => ({ balance: 10, used: 0, remaining: 10 });
+    routes['POST /leave-requests/me/add'] = () => {
+      throw refused(422, { message: 'Bu tarihlerde başka bir izniniz var' });
+    };
+    const bytes = await photo();
+    setCameraBackend({ pick: () => Promise.resolve({ name: 'rapor.jpg', bytes }) });
+    await openScreen();
+    await chooseType('Yıllık İzin');
+    await pickStartDate();
+    await durationField().fill('2');
+    const description = page.getByRole('textbox', { name: new RegExp(tr('common.description')) });
+    await description.fill('Aile ziyareti');
+    await button('leave.takePhoto').click();
+    await expect.element(page.getByText(tr('leave.selectedDocument'))).toBeVisible();
+    await button('leave.submitRequest').click();
+    await expect
+      .poll(snack)
+      .toBe('Exception: İzin talebi oluşturulamadı: Bu tarihlerde başka bir izniniz var');
+    await expect.element(button('leave.submitRequest')).toBeEnabled();
+    await expect.element(durationField()).toHaveValue('2');
+    await expect.element(description).toHaveValue('Aile ziyareti');
+    await expect.element(page.getByText(tr('leave.selectedDocument'))).toBeVisible();
+    expect(navigatorKey.currentRoute?.name).toBe('/create-leave-request');
+    expect(calls.some((c) => c.method === 'UPLOAD')).toBe(false);
+  });
+
+  it('uploads the chosen photo after creating, and reports an upload the server refuses', async () => {
     routes['GET /leave-requests/balance-info'] = () => ({ balance: 10, used: 0, remaining: 10 });
     routes['POST /leave-requests/me/add'] = () => ({
       statusCode: 201,
@@ -218,13 +288,8 @@ describe('leave request screen: a new request', () => {
     };
     const { result } = await openScreen();
     await chooseType('Hastalık İzni');
-    await expect.element(page.getByText(tr('leave.documentRequired'))).toBeVisible();
     await pickStartDate();
     await durationField().fill('2');
-    await button('leave.submitRequest').click();
-    await expect.element(page.getByRole('alertdialog')).toMatchTextContent(/\(Rapor\)/);
-    await page.getByRole('button', { name: tr('common.no') }).click();
-    expect(calls.some((c) => c.method === 'POST')).toBe(false);
 
     const bytes = await photo();
     setCameraBackend({ pick: () => Promise.resolve({ name: 'rapor.jpg', bytes }) });

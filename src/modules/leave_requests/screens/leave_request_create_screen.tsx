@@ -249,23 +249,17 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
         return;
       }
       if (exceedsBalance(type, balance, requested)) {
-        const yes = await askConfirmation({
-          title: t('leave.balanceWarning'),
-          message: balanceExceedText(t, requested, remaining, label(type)),
-          no: t('common.no'),
-          yes: t('leave.yesContinue'),
-        });
+        const yes = await askConfirmation(
+          {
+            title: t('leave.balanceWarning'),
+            message: balanceExceedText(t, requested, remaining, label(type)),
+            no: t('common.no'),
+            yes: t('leave.yesContinue'),
+          },
+          { tapOutsideCloses: false },
+        );
         if (!yes || !mounted.current) return;
       }
-    }
-    if (type.needsDocument && !selectedImage) {
-      const yes = await askConfirmation({
-        title: t('leave.documentRequired'),
-        message: t('leave.sendWithoutDocumentMessage').replaceAll('{document}', type.requiredDocument ?? ''),
-        no: t('common.no'),
-        yes: t('leave.sendWithoutDocument'),
-      });
-      if (!yes || !mounted.current) return;
     }
     if (busy.current) return;
     busy.current = true;
