@@ -80,7 +80,6 @@ const appOwnKeys = [
   'menu.open',
   'notification.loadMoreError',
   'profile.changePhoto',
-  'profile.deletePhotoConfirm',
   'profile.photoPickError',
   'qr.demoUseBranchCode',
   'qr.demoUsePointCode',

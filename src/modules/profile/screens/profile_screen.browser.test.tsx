@@ -57,4 +57,15 @@ describe('profile screen', () => {
     await photo().click();
     await expect.element(sheetButton('profile.deletePhoto')).toBeVisible();
   });
+
+  it('deletes the photo at once, without a question', async () => {
+    findEmployee(1)!.image_url = 'uploads/employee_1.jpg';
+    void navigatorKey.pushNamed('/profile');
+    await photo().click();
+    await sheetButton('profile.deletePhoto').click();
+    await expect.element(page.getByText(tr('profile.photoDeleted'))).toBeVisible();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(findEmployee(1)!.image_url).toBeNull();
+    expect(locator.get(UserProvider).user?.imageUrl).toBeNull();
+  });
 });

@@ -18,7 +18,6 @@ import { locator } from '../../../core/services/service_locator';
 import { TranslationService, useT } from '../../../core/services/translation_service';
 import { useNotifier } from '../../../core/utils/change_notifier';
 import { createActionSheet } from '../../../core/utils/create_action_sheet';
-import { createAlert } from '../../../core/utils/create_alert';
 import { ImageUtils } from '../../../core/utils/image_utils';
 import { showPlainSnackBar, snackBarUtilsColors } from '../../../core/utils/snackbar_utils';
 import { useMounted } from '../../../core/utils/use_mounted';
@@ -117,19 +116,6 @@ export function ProfileScreen() {
     return () => state.unmount();
   }, [state]);
 
-  const _deleteImage = async () => {
-    const alert = await createAlert({
-      message: t('profile.deletePhotoConfirm'),
-      buttons: [
-        { text: t('common.cancel'), role: 'cancel' },
-        { text: t('profile.deletePhoto'), role: 'destructive' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'destructive') await state._deleteImage();
-  };
-
   const _showImageOptions = async () => {
     if (state.photoBusy) return;
     const sheet = await createActionSheet({
@@ -146,7 +132,7 @@ export function ProfileScreen() {
     const { data } = await sheet.onDidDismiss<string>();
     if (!mounted.current) return;
     if (data === 'camera' || data === 'gallery') await state._pickImage(data);
-    else if (data === 'delete') await _deleteImage();
+    else if (data === 'delete') await state._deleteImage();
   };
 
   const { details, loading, error } = state;
