@@ -83,7 +83,13 @@ export function AdvanceRequestDetailScreen({ requestId }: { requestId: number | 
       case 'looking':
         return <LoadingWidget />;
       case 'failed':
-        return <CustomErrorWidget message={lookup.message} onRetry={() => void look()} />;
+        return (
+          <CustomErrorWidget
+            message={lookup.message}
+            onRetry={() => void look()}
+            retryLabel={t('common.retry')}
+          />
+        );
       case 'notFound':
         return (
           <div className="advance-detail__not-found">

@@ -249,7 +249,13 @@ export function BreakHistoryScreen() {
       </div>
     );
   } else if (error) {
-    body = <CustomErrorWidget message={t('break.loadError')} onRetry={() => void _loadBreakHistory()} />;
+    body = (
+      <CustomErrorWidget
+        message={t('break.loadError')}
+        onRetry={() => void _loadBreakHistory()}
+        retryLabel={t('common.retry')}
+      />
+    );
   } else if (breaks.length === 0) {
     body = (
       <div className="break-history__center break-history__empty">

@@ -94,7 +94,11 @@ export function BreakStartScreen() {
     }
     if (state.typesFailed) {
       return (
-        <CustomErrorWidget message={t('break.loadError')} onRetry={() => void state._loadBreakTypes()} />
+        <CustomErrorWidget
+          message={t('break.loadError')}
+          onRetry={() => void state._loadBreakTypes()}
+          retryLabel={t('common.retry')}
+        />
       );
     }
     if (state.breakTypes.length === 0) {
@@ -129,6 +133,7 @@ export function BreakStartScreen() {
         <CustomErrorWidget
           message={t('break.loadError')}
           onRetry={() => void state._loadBreakPoints(typeId)}
+          retryLabel={t('common.retry')}
         />
       );
     }

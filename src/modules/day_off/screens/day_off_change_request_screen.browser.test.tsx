@@ -11,7 +11,13 @@ import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry } from '../../../core/scope/shared_scope';
-import { renderAppWithTexts, tr, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
+import {
+  DemoTranslations,
+  renderAppWithTexts,
+  tr,
+  tearDownScreenWorld,
+} from '../../../../test_setup/screen_harness';
+import type { TranslationParams } from '../../../core/services/translation_service';
 
 function request(extra: Record<string, unknown> = {}): DayOffChangeRequest {
   return DayOffChangeRequest.fromJson({
@@ -29,6 +35,14 @@ function request(extra: Record<string, unknown> = {}): DayOffChangeRequest {
 }
 
 let pendingAnswers: (DayOffChangeRequest | null | Error)[];
+let translations: DemoTranslations | undefined;
+
+/** The stand-in's texts, with a company's own text for the retry button. */
+class CompanyTexts extends DemoTranslations {
+  override t(key: string, params?: TranslationParams): string {
+    return key === 'common.retry' ? 'Yeniden Yükle' : super.t(key, params);
+  }
+}
 let service: {
   fetchPendingRequest: ReturnType<typeof vi.fn>;
   submitRequest: ReturnType<typeof vi.fn>;
@@ -49,7 +63,7 @@ async function openScreen(dayOff: number | null, ...answers: (DayOffChangeReques
       day_off: dayOff,
     }),
   );
-  renderAppWithTexts(undefined, [scopeEntry(UserProvider, () => users)]);
+  renderAppWithTexts(translations, [scopeEntry(UserProvider, () => users)]);
   await expect.element(page.getByText('Ana sayfa')).toBeInTheDocument();
   void navigatorKey.pushNamed('/day-off-change-request');
   // The screen's code loads on its first opening, which may take a while when the machine is busy.
@@ -60,6 +74,7 @@ async function openScreen(dayOff: number | null, ...answers: (DayOffChangeReques
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 1, 20, 10, 0) });
   locator.reset();
+  translations = undefined;
   service = {
     fetchPendingRequest: vi.fn(() => {
       const next = pendingAnswers.length > 1 ? pendingAnswers.shift()! : (pendingAnswers[0] ?? null);
@@ -236,13 +251,14 @@ describe('day-off change screen: the pending request', () => {
     expect(service.fetchPendingRequest).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed load shows the failure with a retry, never the empty form', async () => {
+  it('a failed load shows the failure with a retry in the company text, never the empty form', async () => {
+    translations = new CompanyTexts();
     await openScreen(3, new AppException('Bekleyen talep yüklenirken hata: offline'), request());
     const message = `${tr('dayOffChange.errorLoad')}: Exception: Bekleyen talep yüklenirken hata: offline`;
     await expect.poll(snack).toBe(message);
     await expect.element(page.getByText(message).first()).toBeVisible();
     await expect.element(sendButton()).not.toBeInTheDocument();
-    await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await page.getByRole('button', { name: 'Yeniden Yükle' }).click();
     await expect.element(page.getByRole('button', { name: tr('dayOffChange.cancelRequest') })).toBeVisible();
   });
 });

@@ -301,7 +301,11 @@ export function DayOffChangeRequestScreen() {
   if (loading) body = <LoadingWidget />;
   else if (loadError !== null)
     body = (
-      <CustomErrorWidget message={loadError} onRetry={() => void _loadPendingRequestAndPopulateForm()} />
+      <CustomErrorWidget
+        message={loadError}
+        onRetry={() => void _loadPendingRequestAndPopulateForm()}
+        retryLabel={t('common.retry')}
+      />
     );
   else body = _buildFormContent();
 

@@ -11,7 +11,14 @@ import { locator } from '../../../core/services/service_locator';
 import { navigatorKey } from '../../../core/navigation/navigator';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
 import { scopeEntry } from '../../../core/scope/shared_scope';
-import { open, renderAppWithTexts, tr, tearDownScreenWorld } from '../../../../test_setup/screen_harness';
+import {
+  DemoTranslations,
+  open,
+  renderAppWithTexts,
+  tr,
+  tearDownScreenWorld,
+} from '../../../../test_setup/screen_harness';
+import type { TranslationParams } from '../../../core/services/translation_service';
 
 type Answer = () => Promise<HttpResponse>;
 
@@ -59,11 +66,18 @@ afterEach(async () => {
   await tearDownScreenWorld();
 });
 
+/** The stand-in's texts, with a company's own text for the retry button. */
+class CompanyTexts extends DemoTranslations {
+  override t(key: string, params?: TranslationParams): string {
+    return key === 'common.retry' ? 'Yeniden Yükle' : super.t(key, params);
+  }
+}
+
 async function openList(): Promise<void> {
   const users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
   const leave = new LeaveRequestProvider(users);
   // The request screen that a tap opens reads the signed-in employee too.
-  renderAppWithTexts(undefined, [
+  renderAppWithTexts(new CompanyTexts(), [
     scopeEntry(LeaveRequestProvider, () => leave),
     scopeEntry(UserProvider, () => users),
   ]);
@@ -161,7 +175,9 @@ describe('leave request list: rows', () => {
 
     await pick(0, 5);
     await expect.element(page.getByText('Bilinmeyen bir hata oluştu: Error: x')).toBeVisible();
-    await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+    // The company's own text, with no heading of its own.
+    expect(page.getByText('Bir Hata Oluştu').query()).toBeNull();
+    await page.getByRole('button', { name: 'Yeniden Yükle' }).click();
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     release({ statusCode: 200, data: [request({})], headers: {} });
     await expect.element(rows().nth(0)).toBeVisible();

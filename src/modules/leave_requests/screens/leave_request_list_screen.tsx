@@ -1,4 +1,5 @@
 import {
+  IonButton,
   IonContent,
   IonFab,
   IonFabButton,
@@ -16,7 +17,6 @@ import { leaveTypeLabel } from '../../../core/utils/leave_type_label';
 import { showSuccessSnackBar } from '../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../core/widgets/back_app_bar';
-import { CustomErrorWidget } from '../../../core/widgets/custom_error_widget';
 import { useDatePicker } from '../../../core/widgets/date_picker_dialog';
 import { DateRangeBar } from '../../../core/widgets/date_range_bar';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
@@ -123,7 +123,12 @@ export function LeaveRequestListScreen() {
   const { myRequests, myRequestsError, isLoadingMyRequests } = provider;
   let body;
   if (myRequestsError !== null && myRequests.length === 0) {
-    body = <CustomErrorWidget message={myRequestsError} onRetry={_fetchData} />;
+    body = (
+      <div className="leave-list__error" role="alert">
+        <p className="leave-list__error-text">{myRequestsError}</p>
+        <IonButton onClick={_fetchData}>{t('common.retry')}</IonButton>
+      </div>
+    );
   } else if (isLoadingMyRequests && myRequests.length === 0) {
     body = <LoadingWidget />;
   } else if (myRequests.length > 0) {

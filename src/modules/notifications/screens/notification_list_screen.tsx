@@ -320,7 +320,13 @@ export function NotificationListScreen() {
   ) => {
     const shown = items.filter((n) => !deleting.has(n.id));
     if (shown.length === 0 && failed) {
-      return <CustomErrorWidget message={t('notification.loadError')} onRetry={() => void _fetchData()} />;
+      return (
+        <CustomErrorWidget
+          message={t('notification.loadError')}
+          onRetry={() => void _fetchData()}
+          retryLabel={t('common.retry')}
+        />
+      );
     }
     if (shown.length === 0 && listLoading) return <LoadingWidget />;
     if (shown.length === 0) {
