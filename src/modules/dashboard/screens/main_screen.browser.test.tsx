@@ -24,6 +24,7 @@ import { locator } from '../../../core/services/service_locator';
 import type { SettingsService } from '../../../core/services/settings_service';
 import { TranslationService, type TranslationParams } from '../../../core/services/translation_service';
 import { MyApp } from '../../../my_app';
+import { navigatorKey } from '../../../core/navigation/navigator';
 import { bleSimulation } from '../../../platform/ble';
 import { installMemoryPermissions } from '../../../platform/permissions';
 import { MemorySecureBackend, SecureStorage } from '../../../platform/secure_storage';
@@ -503,6 +504,100 @@ describe('home sections', () => {
       .element(page.getByRole('alert'))
       .toHaveTextContent('Hata: Error: Sunucu kapalı Yenilemek için aşağı çekin');
     expect(page.getByText('Verileri Yenile').query()).toBeNull();
+  });
+});
+
+describe('home sections lead on', () => {
+  const text = (key: string) => new DemoTranslations('tr').t(key);
+  let opened: [string, unknown][];
+  let answers: unknown[];
+
+  beforeEach(() => {
+    opened = [];
+    answers = [];
+  });
+
+  /** Renders home, then answers each route it opens with the next of `answers`. */
+  async function renderAndOpen(): Promise<void> {
+    renderHome();
+    await expect.element(page.getByRole('region', { name: 'Haftalık İzin Günüm' })).toBeVisible();
+    vi.spyOn(navigatorKey, 'pushNamed').mockImplementation(async (name: string, args?: unknown) => {
+      opened.push([name, args]);
+      return answers.shift() as never;
+    });
+  }
+
+  it('opens a leave tile and the new-leave button, and reports only a change', async () => {
+    let loads = 0;
+    pendingLeaves = async () => {
+      loads++;
+      return [leave({})];
+    };
+    answers = [true, undefined, true];
+    await renderAndOpen();
+    const leaves = page.getByRole('region', { name: 'Bekleyen İzin Taleplerim' });
+    await leaves.getByRole('button', { name: /Saatlik İzin/ }).click();
+    await expect.element(page.getByText(text('mobile.leaveRequestUpdated'))).toBeVisible();
+    // An update reloads the pending list.
+    await vi.waitFor(() => expect(loads).toBe(2));
+    await leaves.getByRole('button', { name: 'Yeni İzin Talebi' }).click();
+    await vi.waitFor(() => expect(opened).toHaveLength(2));
+    await leaves.getByRole('button', { name: 'Yeni İzin Talebi' }).click();
+    await expect.element(page.getByText(text('mobile.leaveRequestCreated'))).toBeVisible();
+    expect(opened).toEqual([
+      ['/create-leave-request', 15],
+      ['/create-leave-request', undefined],
+      ['/create-leave-request', undefined],
+    ]);
+    // A creation does not reload the list, and a return without a result neither.
+    expect(loads).toBe(2);
+  });
+
+  it('opens an advance tile, the new-advance button and the day-off change, ignoring their answers', async () => {
+    advanceList = async () => [advance({ id: 7 })];
+    answers = [true, true];
+    await renderAndOpen();
+    await page
+      .getByRole('region', { name: 'Son Avans Taleplerim' })
+      .getByRole('button', { name: /₺1\.500/ })
+      .click();
+    await page.getByRole('button', { name: 'Değişiklik Talebi' }).click();
+    expect(opened).toEqual([
+      ['/create-advance-request', 7],
+      ['/day-off-change-request', undefined],
+    ]);
+    expect(page.getByText(text('mobile.leaveRequestUpdated')).query()).toBeNull();
+  });
+
+  it('opens the new-advance form from an empty advance list', async () => {
+    await renderAndOpen();
+    await page.getByRole('button', { name: 'Yeni Avans Talebi' }).click();
+    expect(opened).toEqual([['/create-advance-request', undefined]]);
+  });
+});
+
+describe('camera permission at start', () => {
+  it('warns when the camera is refused', async () => {
+    const permissions = installMemoryPermissions();
+    permissions.states.location = 'permanentlyDenied';
+    permissions.answer = 'permanentlyDenied';
+    renderHome();
+    await expect.element(page.getByText(new DemoTranslations('tr').t('mobile.cameraRequired'))).toBeVisible();
+    expect(permissions.requests).toContain('camera');
+  });
+
+  it('warns when asking for the camera fails', async () => {
+    const permissions = installMemoryPermissions();
+    permissions.states.location = 'permanentlyDenied';
+    const ask = permissions.request.bind(permissions);
+    vi.spyOn(permissions, 'request').mockImplementation((p) =>
+      p === 'camera' ? Promise.reject(new Error('no camera service')) : ask(p),
+    );
+    renderHome();
+    await expect
+      .element(page.getByText(new DemoTranslations('tr').t('mobile.cameraPermissionError')))
+      .toBeVisible();
+    expect(page.getByText(new DemoTranslations('tr').t('mobile.cameraRequired')).query()).toBeNull();
   });
 });
 

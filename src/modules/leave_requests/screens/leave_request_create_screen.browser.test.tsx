@@ -347,6 +347,40 @@ describe('leave request screen: an existing request', () => {
     expect(calls.at(-1)).toMatchObject({ method: 'PATCH', body: { status: 'cancelled' } });
   });
 
+  it.each([
+    ['a 204', () => ({ statusCode: 204, data: null, headers: {} })],
+    ['a 200', () => ({ success: true })],
+  ])('counts a cancellation answered with %s as done', async (_, respond) => {
+    routes['GET /leave-requests/5'] = () => record();
+    routes['PATCH /leave-requests/5/status'] = respond;
+    const { result } = await openScreen(5);
+    await button('leave.cancelRequest').click();
+    await page.getByRole('button', { name: tr('leave.yesCancel') }).click();
+    await expect(result).resolves.toBe(true);
+    expect(snacks().some((m) => m.includes('Kod'))).toBe(false);
+  });
+
+  it('a failed cancellation keeps the screen with the request and reports the refusal', async () => {
+    routes['GET /leave-requests/5'] = () => record();
+    routes['PATCH /leave-requests/5/status'] = () => {
+      throw refused(409, { message: 'Talep zaten işlendi' });
+    };
+    let closed = false;
+    const { result } = await openScreen(5);
+    void result.then(() => (closed = true));
+    await button('leave.cancelRequest').click();
+    await page.getByRole('button', { name: tr('leave.yesCancel') }).click();
+    await expect
+      .poll(snack)
+      .toBe(
+        `${tr('leave.cancelError')}: Exception: İzin talebi iptal edilemedi (HTTP hatası): Talep zaten işlendi`,
+      );
+    await expect.element(button('leave.cancelRequest')).toBeEnabled();
+    await expect.element(details()).toBeVisible();
+    expect(navigatorKey.currentRoute?.name).toBe('/leave-request-detail');
+    expect(closed).toBe(false);
+  });
+
   it('shares the filled-in leave form of an approved request, escaped, and deletes it on leaving', async () => {
     routes['GET /leave-requests/5'] = () => record({ status: 'approved' });
     routes['GET /leave-requests/template'] = () =>
