@@ -45,10 +45,7 @@ test('the four consents in order, one declined first, then the home screen', asy
   await expect(app.home).toBeVisible();
 });
 
-test('profile: details, a new photo from the gallery, then deleting it after a confirmation', async ({
-  app,
-  page,
-}) => {
+test('profile: details, a new photo from the gallery, then deleting it at once', async ({ app, page }) => {
   await app.signIn();
   await app.openRoute('/profile');
   await expect(page.getByRole('heading', { name: 'Genel Bilgiler' })).toBeVisible();
@@ -74,16 +71,11 @@ test('profile: details, a new photo from the gallery, then deleting it after a c
   await expect(photo.locator('img')).toHaveJSProperty('complete', true);
   expect(await photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
+  // The delete option removes the photo at once, without a question.
   await photo.click();
   await sheet.getByRole('button', { name: 'Fotoğrafı Sil' }).click();
-  await expect(page.getByText('Profil fotoğrafınız silinecek. Emin misiniz?')).toBeVisible();
-  await page.getByRole('button', { name: 'İptal' }).click();
-  await expect(photo.locator('img')).toHaveCount(1);
-
-  await photo.click();
-  await sheet.getByRole('button', { name: 'Fotoğrafı Sil' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Fotoğrafı Sil' }).click();
   await expect(page.getByText('Profil fotoğrafı silindi')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(photo.locator('img')).toHaveCount(0);
   await expect(photo).toHaveText(/AY/);
 });

@@ -216,8 +216,9 @@ describe('AdvanceRequestProvider', () => {
     answer('post', '/advance-requests', 204);
     const loads = vi.spyOn(service, 'getEmployeeAdvanceRequests');
     await settle(provider.createOrEditAdvanceRequest(newRequest(75)));
-    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(provider.isLoading).toBe(false));
+    expect(loads).toHaveBeenCalledTimes(1);
+    await settle(loads.mock.results[0].value as Promise<unknown>);
+    expect(provider.isLoading).toBe(false);
     expect([provider.requests?.map((r) => r.id), provider.error]).toEqual([[103], null]);
   });
 
