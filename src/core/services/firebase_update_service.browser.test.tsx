@@ -211,7 +211,12 @@ describe('manual update check', () => {
       /^Güncelleme kontrolü yapılamadı$/,
       '#ff9800',
     ],
-    ['no server', () => HttpResponse.error(), /^Güncelleme kontrolünde hata: HttpRequestError/, '#f44336'],
+    [
+      'no server',
+      () => HttpResponse.error(),
+      /^Güncelleme kontrolünde hata: Sunucuya bağlanılamadı/,
+      '#f44336',
+    ],
     [
       'a mistyped update',
       () => HttpResponse.json({ success: true, update: { available: true, force_update: 1 } }),
