@@ -660,6 +660,11 @@ describe('password change', () => {
       { success: true, message: 'Şifre başarıyla değiştirildi.' },
     ],
     [
+      '204',
+      () => new HttpResponse(null, { status: 204 }),
+      { success: true, message: 'Şifre başarıyla değiştirildi.' },
+    ],
+    [
       '202 with a message',
       () => HttpResponse.json({ message: 'Sırada' }, { status: 202 }),
       { success: false, message: 'Sırada' },

@@ -430,11 +430,13 @@ export class AuthService extends ChangeNotifier {
         currentPassword,
         newPassword,
       });
-      if (isOk(res) && undecodedJson(res)) {
+      // A 204 says the server took the new password as plainly as a 200.
+      const changed = isOk(res) || res.statusCode === 204;
+      if (changed && undecodedJson(res)) {
         // A garbled answer says nothing of the change: it is neither shown nor taken for a success.
         return { success: false, message: 'Şifre değiştirilirken beklenmedik bir hata oluştu.' };
       }
-      if (isOk(res)) {
+      if (changed) {
         return { success: true, message: passwordMessage(res.data) ?? 'Şifre başarıyla değiştirildi.' };
       }
       return {
