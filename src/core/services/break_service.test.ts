@@ -186,6 +186,19 @@ describe('a failed read is not an empty answer', () => {
 });
 
 describe('start and end', () => {
+  it.each([
+    ['start', '/mobile/break/start-simple', () => service.startBreakSimple({ breakTypeId: 1 })],
+    [
+      'QR start',
+      '/mobile/break/start-with-qr',
+      () => service.startBreakWithQr({ breakTypeId: 1, qrCode: '{"id":1}' }),
+    ],
+    ['end', '/mobile/break/end', () => service.endBreak()],
+  ])('a %s answered 204 is done, without a record', async (_, path, run) => {
+    answer('post', path, () => new HttpResponse(null, { status: 204 }));
+    expect(await settle(run())).toBeNull();
+  });
+
   it('a start sends the type, both coordinates only together, and the beacon', async () => {
     const seen = answer('post', '/mobile/break/start-simple', () =>
       HttpResponse.json(aBreak, { status: 201 }),
@@ -209,7 +222,7 @@ describe('start and end', () => {
         longitude: 2,
       }),
     );
-    expect(started.id).toBe(9);
+    expect(started?.id).toBe(9);
     expect(seen.raw).toBe(
       '{"break_type_id":2,"qr_code":"{\\"id\\":2}","latitude":1,"longitude":2,"beacon_uuid":"U"}',
     );
@@ -284,9 +297,9 @@ describe('a break over the stand-in server', () => {
 
   it('is started with a beacon, shown as active, ended and found in the history with its length', async () => {
     expect(await settle(service.getActiveBreak())).toBeNull();
-    const started = await settle(
+    const started = (await settle(
       service.startBreakSimple({ breakTypeId: 1, beaconUuid: 'F7826DA6-4FA2-4E98-8024-BC5B71E0893E' }),
-    );
+    ))!;
     expect(started.isActive).toBe(true);
     expect(started.breakType?.name).toBe('Çay Molası');
     expect((await settle(service.getActiveBreak()))?.id).toBe(started.id);
@@ -294,7 +307,7 @@ describe('a break over the stand-in server', () => {
     const second = await failure(service.startBreakSimple({ breakTypeId: 4 }));
     expect(String(second)).toBe('Exception: Zaten devam eden bir molanız var');
 
-    const ended = await settle(service.endBreak());
+    const ended = (await settle(service.endBreak()))!;
     expect(ended.isActive).toBe(false);
     expect(ended.duration).toBe('0 dakika');
     const day = started.toJson().start_time as string;
@@ -346,9 +359,9 @@ describe('a break over the stand-in server', () => {
         qrCode: JSON.stringify({ id: 2, type: 'break_point', coordinates: {} }),
       }),
     );
-    expect(qr.location).toBe('Yemekhane');
+    expect(qr?.location).toBe('Yemekhane');
     await settle(service.endBreak());
-    expect((await settle(service.startBreakSimple({ breakTypeId: 4 }))).location).toBeNull();
+    expect((await settle(service.startBreakSimple({ breakTypeId: 4 })))?.location).toBeNull();
     await settle(service.endBreak());
     const garden = await settle(
       service.startBreakWithQr({
@@ -358,7 +371,7 @@ describe('a break over the stand-in server', () => {
         longitude: 28.9784,
       }),
     );
-    expect(garden.location).toBe('Bahçe');
+    expect(garden?.location).toBe('Bahçe');
   });
 
   it('shows the running break of the "break-active" scenario', async () => {

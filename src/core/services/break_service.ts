@@ -1,6 +1,6 @@
 import { BreakModel, BreakPointModel, BreakTypeModel } from '../models/break_model';
 import { AppException } from '../utils/app_exception';
-import { HttpRequestError, type HttpService } from './http_service';
+import { HttpRequestError, type HttpResponse, type HttpService } from './http_service';
 import { isJsonMap } from '../models/json_read';
 import { debugLog } from '../utils/debug_log';
 import { BreakServiceType } from './late_types';
@@ -106,6 +106,12 @@ function managerBody(times: ManagerBreakTimes, employeeId?: number): Record<stri
   return body;
 }
 
+/** The break record of a start or end; a 204 with no body did the change and sends none. */
+function changedBreak({ statusCode, data }: HttpResponse): BreakModel | null {
+  if (statusCode === 204 && (data === null || data === undefined || data === '')) return null;
+  return BreakModel.fromJson(data);
+}
+
 export class BreakService {
   /** Its key in the locator and the scope, importable without this code. */
   static readonly lateType = BreakServiceType;
@@ -147,35 +153,39 @@ export class BreakService {
     return listOf(data, statusCode, BreakModel.fromJson, 'break history');
   }
 
-  /** Starts a break with the proof gathered so far; a refusal raises an AppException with the server's reason. */
-  async startBreakSimple(args: StartBreakSimpleArgs): Promise<BreakModel> {
-    let data: unknown;
+  /**
+   * Starts a break with the proof gathered so far; a refusal raises an AppException with the server's reason.
+   * A 204 started it without sending the record: null.
+   */
+  async startBreakSimple(args: StartBreakSimpleArgs): Promise<BreakModel | null> {
+    let answer: HttpResponse;
     try {
-      ({ data } = await this.http.post('/mobile/break/start-simple', startBody(args)));
+      answer = await this.http.post('/mobile/break/start-simple', startBody(args));
     } catch (error) {
       throw toBreakError(error, START_FAILED);
     }
-    return BreakModel.fromJson(data);
+    return changedBreak(answer);
   }
 
-  async startBreakWithQr(args: StartBreakWithQrArgs): Promise<BreakModel> {
-    let data: unknown;
+  async startBreakWithQr(args: StartBreakWithQrArgs): Promise<BreakModel | null> {
+    let answer: HttpResponse;
     try {
-      ({ data } = await this.http.post('/mobile/break/start-with-qr', startBody(args, args.qrCode)));
+      answer = await this.http.post('/mobile/break/start-with-qr', startBody(args, args.qrCode));
     } catch (error) {
       throw toBreakError(error, START_FAILED);
     }
-    return BreakModel.fromJson(data);
+    return changedBreak(answer);
   }
 
-  async endBreak(): Promise<BreakModel> {
-    let data: unknown;
+  /** Ends the running break: its record, or null for a 204 that ended it without sending one. */
+  async endBreak(): Promise<BreakModel | null> {
+    let answer: HttpResponse;
     try {
-      ({ data } = await this.http.post('/mobile/break/end', {}));
+      answer = await this.http.post('/mobile/break/end', {});
     } catch (error) {
       throw toBreakError(error, END_FAILED);
     }
-    return BreakModel.fromJson(data);
+    return changedBreak(answer);
   }
 
   /**

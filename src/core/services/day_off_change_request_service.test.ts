@@ -80,7 +80,7 @@ afterEach(() => {
 describe('DayOffChangeRequestService against the stand-in server', () => {
   it('asks to move the day off to another day, finds it pending and withdraws it', async () => {
     expect(await settle(service.fetchPendingRequest())).toBeNull();
-    const created = await settle(service.submitRequest(1, 0, 5, null, inDays(10)));
+    const created = (await settle(service.submitRequest(1, 0, 5, null, inDays(10))))!;
     expect([created.status, created.currentDayOff, created.requestedDayOff, created.reason]).toEqual([
       'pending',
       0,
@@ -116,6 +116,11 @@ describe('DayOffChangeRequestService against the stand-in server', () => {
 });
 
 describe('DayOffChangeRequestService requests and answers', () => {
+  it('counts a submit answered 204 as sent, without a record', async () => {
+    answerAll(204, undefined);
+    expect(await settle(service.submitRequest(1, 0, 3, null, '2025-03-01'))).toBeNull();
+  });
+
   it('sends the submit body in order, the reason as given and null without one', async () => {
     const sent = answerAll(201, record);
     await settle(service.submitRequest(1, 0, 3, ' Kurs ', '2025-03-01'));

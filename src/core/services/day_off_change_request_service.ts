@@ -44,22 +44,23 @@ export class DayOffChangeRequestService {
   static readonly lateType = DayOffChangeRequestServiceType;
   constructor(readonly http: HttpService) {}
 
-  /** `effectiveDate` is "yyyy-MM-dd"; a reason of null is sent as null. */
+  /** `effectiveDate` is "yyyy-MM-dd"; a reason of null is sent as null. A 204 made it without a record: null. */
   submitRequest(
     employeeId: number,
     currentDayOff: number,
     requestedDayOff: number,
     reason: string | null,
     effectiveDate: string,
-  ): Promise<DayOffChangeRequest> {
+  ): Promise<DayOffChangeRequest | null> {
     return guarded('Talep gönderilirken hata: ', async () => {
-      const { data } = await this.http.post('/day-off-change-requests', {
+      const { data, statusCode } = await this.http.post('/day-off-change-requests', {
         employee_id: employeeId,
         current_day_off: currentDayOff,
         requested_day_off: requestedDayOff,
         reason,
         effective_date: effectiveDate,
       });
+      if (statusCode === 204 && (data === null || data === undefined || data === '')) return null;
       return recordOf(data);
     });
   }
