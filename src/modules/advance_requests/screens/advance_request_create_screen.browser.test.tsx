@@ -145,6 +145,8 @@ describe('advance request screen: the form', () => {
     ['0', 'advance.invalidAmount'],
     ['0,00', 'advance.invalidAmount'],
     ['.', 'advance.invalidAmount'],
+    // Read as Infinity, which is more than 0 and would go out as null.
+    ['9'.repeat(400), 'advance.invalidAmount'],
   ])('an amount of %j shows %s and sends nothing', async (typed, key) => {
     await openScreen();
     if (typed !== '') await amountField().fill(typed);

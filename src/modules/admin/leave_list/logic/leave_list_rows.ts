@@ -5,7 +5,7 @@ import {
   medkitOutline,
   umbrellaOutline,
 } from 'ionicons/icons';
-import type { JsonMap } from '../../../../core/models/json_read';
+import { parseDecimalText, type JsonMap } from '../../../../core/models/json_read';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { searchKey } from '../../../../core/utils/search_key';
 import { cleanPhoneNumber } from '../../logic/phone_call';
@@ -40,12 +40,8 @@ function textOf(value: unknown, fallback: string): string {
 
 /** Whole days of a "duration": a number or a decimal text, cut towards zero; null for anything else. */
 export function parseDuration(value: unknown): number | null {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(value)) {
-    n = Number(value);
-  } else return null;
-  return Number.isFinite(n) ? Math.trunc(n) : null;
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalText(value) : null;
+  return n !== null && Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
 export interface LeaveLook {
