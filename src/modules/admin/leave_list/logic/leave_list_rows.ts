@@ -9,6 +9,7 @@ import { parseDecimalText, type JsonMap } from '../../../../core/models/json_rea
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { searchKey } from '../../../../core/utils/search_key';
 import { cleanPhoneNumber } from '../../logic/phone_call';
+import { textForm } from '../../logic/text_form';
 
 // What the leave list shows of one record of the server's answer, written once when the answer arrives.
 
@@ -34,8 +35,9 @@ function pick(record: JsonMap, key: string, alternative?: string): unknown {
   return record[alternative] ?? null;
 }
 
+/** A text, number or flag as written; the fallback for anything else (never a call of the value's own toString). */
 function textOf(value: unknown, fallback: string): string {
-  return value === null ? fallback : String(value);
+  return textForm(value) ?? fallback;
 }
 
 /** Whole days of a "duration": a number or a decimal text, cut towards zero; null for anything else. */

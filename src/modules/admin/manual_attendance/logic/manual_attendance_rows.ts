@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
 import { dateLocales } from '../../../../core/utils/date_locales';
 import { hoursMinutes } from '../../../../core/utils/iso_time';
 import { readRecordTime } from '../../../../core/utils/record_time';
+import { textForm } from '../../logic/text_form';
 
 // What the manual attendance screens read of the server's plain records, made once per load.
 
@@ -22,7 +23,7 @@ export function _parseDateTime(value: unknown, now = new Date()): Date {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+  return textForm(value) ?? '';
 }
 
 function mapOrNull(value: unknown): JsonMap | null {

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../../core/models/json_read';
+import { textForm } from '../../logic/text_form';
 import type { NotificationTarget } from '../../../../core/admin/services/admin_create_notification_service';
 
 // The create-notification form's rules: what its route argument says, what the recipient choice sends.
@@ -32,7 +33,7 @@ export function employeeArgument(args: Readonly<Record<string, unknown>> | null)
   return {
     offered: id !== undefined && id !== null,
     id: wholeNumber(id),
-    name: name === undefined || name === null ? null : String(name),
+    name: textForm(name),
     title: typeof title === 'string' ? title : '',
   };
 }
@@ -45,7 +46,7 @@ export function employeeChipLabel(name: string | null): string {
 export function choiceOf(entry: JsonMap): { id: number; label: string } | null {
   const id = entry.id;
   if (typeof id !== 'number' || !Number.isInteger(id)) return null;
-  return { id, label: entry.name === undefined || entry.name === null ? '-' : String(entry.name) };
+  return { id, label: textForm(entry.name) ?? '-' };
 }
 
 export interface FormState {
