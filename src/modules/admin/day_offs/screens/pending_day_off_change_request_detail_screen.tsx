@@ -17,7 +17,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="request-detail__table-row">
       <span className="request-detail__table-label">{label}</span>
-      <span>{children}</span>
+      <bdi>{children}</bdi>
     </div>
   );
 }

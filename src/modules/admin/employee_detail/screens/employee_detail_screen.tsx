@@ -288,7 +288,9 @@ function LeaveCardView({ card, onOpen }: { card: LeaveCard; onOpen: () => void }
         {card.reason !== null && (
           <span className="employee-detail__leave-line">
             <LightRowIcon icon={documentTextOutline} />
-            <span className="employee-detail__wrap">{card.reason}</span>
+            <span className="employee-detail__wrap" dir="auto">
+              {card.reason}
+            </span>
           </span>
         )}
         {card.notes !== null && (
