@@ -85,7 +85,7 @@ describe('AdvanceRequestService against the stand-in server', () => {
     expect(before.map((r) => [r.id, r.status, r.currencyCode])).toEqual([[103, 'REJECTED', 'TRY']]);
     expect(before[0].rejectionReason).toBe('Bu ay için avans bütçesi doldu');
 
-    const created = await settle(service.createAdvanceRequest(newRequest(1250.5).toJsonForCreate()));
+    const created = (await settle(service.createAdvanceRequest(newRequest(1250.5).toJsonForCreate())))!;
     expect([created.amount, created.status, created.reason]).toEqual([1250.5, 'PENDING', 'Kira']);
     expect((await settle(service.getEmployeeAdvanceRequests(1)))[0].id).toBe(created.id);
 
@@ -148,20 +148,25 @@ describe('AdvanceRequestService answers', () => {
       record,
       'Exception: API Error creating request (202): Failed to create advance request: Status code 202',
     ],
-    [
-      'a 201 with a list',
-      201,
-      [record],
-      'Exception: API Error creating request (201): Failed to create advance request: Status code 201',
-    ],
   ])('fails the create on %s', async (_, status, body, text) => {
     answer('post', '/advance-requests', status, body);
     expect(await failure(service.createAdvanceRequest({}))).toBe(text);
   });
 
+  it.each([
+    ['a 201 with a list', 201, [record]],
+    ['an empty 201', 201, null],
+    ['an empty 200', 200, null],
+    ['a 201 with a record that does not read', 201, { id: 'x' }],
+  ])('counts %s as created, without a record', async (_, status, body) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    answer('post', '/advance-requests', status, body);
+    expect(await settle(service.createAdvanceRequest({}))).toBeNull();
+  });
+
   it('counts a 200 that carries the created record as created', async () => {
     answer('post', '/advance-requests', 200, record);
-    expect((await settle(service.createAdvanceRequest({}))).id).toBe(9);
+    expect((await settle(service.createAdvanceRequest({})))?.id).toBe(9);
   });
 
   it('writes "null" for the status of a request that got no answer', async () => {

@@ -80,7 +80,7 @@ afterEach(() => {
 describe('DayOffChangeRequestService against the stand-in server', () => {
   it('asks to move the day off to another day, finds it pending and withdraws it', async () => {
     expect(await settle(service.fetchPendingRequest())).toBeNull();
-    const created = await settle(service.submitRequest(1, 0, 5, null, inDays(10)));
+    const created = (await settle(service.submitRequest(1, 0, 5, null, inDays(10))))!;
     expect([created.status, created.currentDayOff, created.requestedDayOff, created.reason]).toEqual([
       'pending',
       0,
@@ -126,6 +126,15 @@ describe('DayOffChangeRequestService requests and answers', () => {
       'effective_date',
     ]);
     expect(sent.map((s) => (s.body as { reason: unknown }).reason)).toEqual([' Kurs ', null]);
+  });
+
+  it.each([
+    ['empty', undefined],
+    ['a list', [record]],
+    ['a request that does not read', { id: 'x' }],
+  ])('counts a submit answered 201 with a body that is %s as sent, without a record', async (_, body) => {
+    answerAll(201, body);
+    expect(await settle(service.submitRequest(1, 0, 3, null, '2025-03-01'))).toBeNull();
   });
 
   it.each([

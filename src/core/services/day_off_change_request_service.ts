@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { DayOffChangeRequest } from '../models/day_off_change_request';
-import { isJsonMap } from '../models/json_read';
+import { createdRecord, isJsonMap } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
 import type { HttpService } from './http_service';
 import { DayOffChangeRequestServiceType } from './late_types';
@@ -51,7 +51,7 @@ export class DayOffChangeRequestService {
     requestedDayOff: number,
     reason: string | null,
     effectiveDate: string,
-  ): Promise<DayOffChangeRequest> {
+  ): Promise<DayOffChangeRequest | null> {
     return guarded('Talep gönderilirken hata: ', async () => {
       const { data } = await this.http.post('/day-off-change-requests', {
         employee_id: employeeId,
@@ -60,7 +60,8 @@ export class DayOffChangeRequestService {
         reason,
         effective_date: effectiveDate,
       });
-      return recordOf(data);
+      // Null when the answer carries no request that reads: it is made all the same.
+      return createdRecord(data, (json) => DayOffChangeRequest.fromJson(json));
     });
   }
 

@@ -175,6 +175,19 @@ describe('advance request screen: the form', () => {
     expect(provider.requests?.[0].id).toBe(77);
   });
 
+  it('counts a create answered without its record as sent, and loads the list again', async () => {
+    service.createAdvanceRequest.mockResolvedValue(null);
+    const { result } = await openScreen();
+    pendingList = [advance(78, 'PENDING')];
+    const loads = service.getEmployeeAdvanceRequests.mock.calls.length;
+    await amountField().fill('100');
+    await sendButton().click();
+    await expect(result).resolves.toBe(true);
+    expect(snack()).toBe(tr('advance.requestCreated'));
+    await vi.waitFor(() => expect(provider.requests?.map((r) => r.id)).toEqual([78]));
+    expect(service.getEmployeeAdvanceRequests).toHaveBeenCalledTimes(loads + 1);
+  });
+
   it('sends a description of blanks as the empty text, once however quickly the button is pressed', async () => {
     let finish!: (r: AdvanceRequestModel) => void;
     service.createAdvanceRequest.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
