@@ -43,7 +43,9 @@ function textOf(value: unknown, fallback: string): string {
 /** Whole days of a "duration": a number or a decimal text, cut towards zero; null for anything else. */
 export function parseDuration(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalText(value) : null;
-  return n !== null && Number.isFinite(n) ? Math.trunc(n) : null;
+  const days = n === null ? null : Math.trunc(n);
+  // Beyond the safe integers a count of days has lost its digits.
+  return days !== null && Number.isSafeInteger(days) ? days : null;
 }
 
 export interface LeaveLook {

@@ -93,11 +93,9 @@ export interface EmployeeRow extends PersonTexts {
 
 export function employeeRow(record: JsonMap): EmployeeRow {
   const id = record.id;
-  const employeeId =
-    typeof id === 'number' && Number.isInteger(id)
-      ? id
-      : typeof id === 'string' && /^\d+$/.test(id)
-        ? Number(id)
-        : null;
+  const n =
+    typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : Number.NaN;
+  // Only a safe integer names a record: "99999999999999999999" would go out as 1e20.
+  const employeeId = Number.isSafeInteger(n) ? n : null;
   return { id: text(id), employeeId, ...personTexts(record) };
 }

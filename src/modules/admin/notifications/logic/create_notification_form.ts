@@ -45,7 +45,7 @@ export function employeeChipLabel(name: string | null): string {
 /** An entry of a drop-down: its id, and its name or "-". */
 export function choiceOf(entry: JsonMap): { id: number; label: string } | null {
   const id = entry.id;
-  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
   return { id, label: textForm(entry.name) ?? '-' };
 }
 
