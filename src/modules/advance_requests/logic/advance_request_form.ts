@@ -1,9 +1,10 @@
 import { parseDecimalText } from '../../../core/models/json_read';
 import type { AdvanceRequestProvider } from '../../../core/providers/advance_request_provider';
+import { TextLimits } from '../../../core/constants/text_limits';
 
 // The advance form's rules: what the amount field keeps, how it reads, and what a failed send shows.
 
-export const DESCRIPTION_MAX = 250;
+export const DESCRIPTION_MAX = TextLimits.reason;
 
 export const AMOUNT_INPUT = /^\d*[,.]?\d{0,2}/;
 

@@ -72,6 +72,7 @@ import {
 } from '../logic/leave_request_form';
 import { _getStatusText, statusChipBackground } from '../logic/leave_request_rows';
 import './leave_request_create_screen.css';
+import { TextLimits } from '../../../core/constants/text_limits';
 
 const DOCUMENT_TITLE = 'İzin Talebi Belgesi';
 
@@ -576,6 +577,8 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
         label={`${t('common.description')} (${t('common.optional')})`}
         labelPlacement="floating"
         rows={3}
+        maxlength={TextLimits.reason}
+        counter
         value={reasonText}
         onIonInput={(e) => setReasonText(String(e.detail.value ?? ''))}
       />

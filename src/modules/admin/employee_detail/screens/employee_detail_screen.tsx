@@ -75,6 +75,7 @@ import {
 } from '../logic/employee_detail_view';
 import '../../widgets/admin_list.css';
 import './employee_detail_screen.css';
+import { TextLimits } from '../../../../core/constants/text_limits';
 
 const RED = '#d32f2f';
 
@@ -414,7 +415,7 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
           name: 'reason',
           type: 'textarea',
           placeholder: 'Red nedeni (opsiyonel)',
-          attributes: { rows: 3, 'aria-label': 'Red nedeni (opsiyonel)' },
+          attributes: { rows: 3, maxlength: TextLimits.reason, 'aria-label': 'Red nedeni (opsiyonel)' },
         },
       ],
       buttons: [
