@@ -7,8 +7,9 @@ import { exitUnlessReleaseReady } from './release_settings.ts';
 const demoModes = ['demo', 'e2e', 'bench'];
 
 const args = process.argv.slice(2);
-const modeAt = args.indexOf('--mode');
-const mode = modeAt >= 0 ? (args[modeAt + 1] ?? 'production') : 'production';
+const modeAt = args.findIndex((arg) => arg === '--mode' || arg.startsWith('--mode='));
+const mode =
+  modeAt < 0 ? 'production' : args[modeAt].startsWith('--mode=') ? args[modeAt].slice(7) : args[modeAt + 1];
 if (!demoModes.includes(mode)) {
   exitUnlessReleaseReady({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
 }
