@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { demoAccounts, expect, test } from './fixtures';
 
 // A screen that throws while it draws (an odd server record the code did not expect) must not blank the app:
 // it shows its error view, the way back works, and every other screen still opens.
@@ -25,4 +25,17 @@ test('a screen that fails to draw shows its error view; back, the app goes on', 
   await page.locator('ion-modal.app-drawer').getByRole('button', { name: 'Profilim' }).click();
   await expect(page.getByRole('heading', { name: 'Vardiya ve İzin Günü' })).toBeVisible();
   expect(await page.evaluate(() => window.velmorDemo!.navigator.stackNames.length)).toBe(2);
+});
+
+test('an employee whose name is an object is listed without one, and the manual attendance screen works on', async ({
+  app,
+  page,
+}) => {
+  await app.signIn({ phone: demoAccounts.manager, scenario: 'odd-name' });
+  await app.openRoute('/admin/manual-attendance');
+  await page.getByRole('button', { name: 'Giriş Ekle' }).click();
+  await page.getByLabel('Personel Ara').last().fill('ayşe yıl');
+  await expect(page.getByRole('button', { name: /Ayşe Yılmaz/ })).toBeVisible();
+  await expect(page.getByText('[object Object]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Bir Hata Oluştu' })).toHaveCount(0);
 });
