@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { msw } from 'msw/vite';
-import { checkReleaseSettings, contentSecurityPolicy, type BuildEnv } from './scripts/release_settings.ts';
+import { contentSecurityPolicy, exitUnlessReleaseReady, type BuildEnv } from './scripts/release_settings.ts';
 
 // "demo" (npm start, build:demo) and "e2e" builds carry the stand-in server; a release build never does.
 export const demoModes = ['demo', 'e2e', 'bench'];
@@ -132,10 +132,10 @@ function releasePolicy(env: BuildEnv): Plugin {
 
 export default defineConfig(({ command, mode }) => {
   const demo = demoModes.includes(mode);
-  // Release builds: no silent fall-back to the demo hosts, and a policy naming the real ones.
+  // Release builds: no silent fall-back to a demo setting, and a policy for the real hosts.
   const release = command === 'build' && !demo && mode === 'production';
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  if (release) checkReleaseSettings(env);
+  if (release) exitUnlessReleaseReady(env);
   return {
     plugins: [
       react(),

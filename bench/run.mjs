@@ -37,12 +37,20 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The REST client holds every answer this long before handing it on. */
 const HOLD_MS = 1000;
 
-// The measured release build needs its hosts; the demo ones stand in for a real server here.
-const releaseEnv = {
-  ...process.env,
-  VITE_API_HOST: process.env.VITE_API_HOST ?? 'api.demo.velmor.test',
-  VITE_TRANSLATION_BASE_URL: process.env.VITE_TRANSLATION_BASE_URL ?? 'https://i18n.demo.velmor.test/api',
+// The measured release build needs its settings; the demo's stand in for a real server here.
+const demoSettings = {
+  VITE_API_HOST: 'api.demo.velmor.test',
+  VITE_TRANSLATION_BASE_URL: 'https://i18n.demo.velmor.test/api',
+  VITE_CONSENT_DOCUMENT_HOST: 'https://docs.demo.velmor.test',
+  VITE_IP_LOOKUP_URL: 'https://ip.demo.velmor.test/',
+  VITE_FIREBASE_API_KEY: 'demo-api-key',
+  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  VITE_FIREBASE_PROJECT_ID: 'velmor-demo',
+  VITE_FIREBASE_STORAGE_BUCKET: 'velmor-demo.appspot.com',
 };
+const releaseEnv = { ...process.env };
+for (const [name, value] of Object.entries(demoSettings)) releaseEnv[name] ||= value;
 
 function sh(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: releaseEnv });

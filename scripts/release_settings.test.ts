@@ -1,26 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import { silenceDebugLog } from '../src/release_logging';
-import { checkReleaseSettings, contentSecurityPolicy } from './release_settings';
+import {
+  checkReleaseSettings,
+  contentSecurityPolicy,
+  missingReleaseSettings,
+  missingSettingsMessage,
+  REQUIRED_RELEASE_SETTINGS,
+} from './release_settings';
 
 const hosts = {
   VITE_API_HOST: 'api.firma.com.tr',
   VITE_TRANSLATION_BASE_URL: 'https://i18n.firma.com.tr/api',
+  VITE_CONSENT_DOCUMENT_HOST: 'https://belgeler.firma.com.tr',
+  VITE_IP_LOOKUP_URL: 'https://api.ipify.org',
+  VITE_FIREBASE_API_KEY: 'key',
+  VITE_FIREBASE_APP_ID: '1:1:web:1',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '1',
+  VITE_FIREBASE_PROJECT_ID: 'firma',
+  VITE_FIREBASE_STORAGE_BUCKET: 'firma.appspot.com',
 };
 
 describe('release build settings', () => {
   it.each([
-    ['neither host', {}, /VITE_API_HOST and VITE_TRANSLATION_BASE_URL/],
+    ['nothing', {}, [...REQUIRED_RELEASE_SETTINGS]],
     [
       'blank hosts',
-      { VITE_API_HOST: ' ', VITE_TRANSLATION_BASE_URL: '' },
-      /VITE_API_HOST and VITE_TRANSLATION/,
+      { ...hosts, VITE_API_HOST: ' ', VITE_TRANSLATION_BASE_URL: '' },
+      ['VITE_API_HOST', 'VITE_TRANSLATION_BASE_URL'],
     ],
-    ['no translation server', { VITE_API_HOST: 'api.firma.com.tr' }, /needs VITE_TRANSLATION_BASE_URL \(/],
-  ])('fail with a clear message for %s', (_, env, message) => {
-    expect(() => checkReleaseSettings(env)).toThrow(message);
+    ['no consent host', { ...hosts, VITE_CONSENT_DOCUMENT_HOST: undefined }, ['VITE_CONSENT_DOCUMENT_HOST']],
+    ['no IP lookup', { ...hosts, VITE_IP_LOOKUP_URL: '' }, ['VITE_IP_LOOKUP_URL']],
+    ['no Firebase key', { ...hosts, VITE_FIREBASE_API_KEY: '  ' }, ['VITE_FIREBASE_API_KEY']],
+  ])('fail for %s with a message naming each missing setting', (_, env, missing) => {
+    expect(missingReleaseSettings(env)).toEqual(missing);
+    expect(() => checkReleaseSettings(env)).toThrow(missingSettingsMessage(missing));
+    for (const name of missing) expect(missingSettingsMessage(missing)).toContain(`\n  ${name}\n`);
   });
 
-  it('pass with both hosts', () => {
+  it('pass with every setting', () => {
     expect(() => checkReleaseSettings(hosts)).not.toThrow();
   });
 
@@ -38,11 +55,14 @@ describe('release build settings', () => {
     expect(policy).not.toMatch(/\*|http:|'unsafe-eval'|demo\.velmor/);
   });
 
-  it('refuse a host that is not https', () => {
-    expect(() =>
-      contentSecurityPolicy({ ...hosts, VITE_TRANSLATION_BASE_URL: 'http://i18n.firma.com.tr' }),
-    ).toThrow(/must use https/);
-  });
+  it.each(['VITE_TRANSLATION_BASE_URL', 'VITE_CONSENT_DOCUMENT_HOST', 'VITE_IP_LOOKUP_URL'])(
+    'refuse a %s that is not https',
+    (name) => {
+      expect(() => contentSecurityPolicy({ ...hosts, [name]: 'http://x.firma.com.tr' })).toThrow(
+        new RegExp(`${name} must use https`),
+      );
+    },
+  );
 });
 
 describe('debug lines', () => {

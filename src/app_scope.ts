@@ -60,10 +60,12 @@ export function createAppScope(): SharedScopeObjects {
     scopeEntry(HttpService, newScopeHttpService),
     scopeEntry(DeviceService, newDeviceService),
     scopeEntry(LeaveTypeServiceType, (LeaveTypeService) => locator.get(LeaveTypeService)),
-    scopeEntry(
-      NotificationServiceType,
-      (NotificationService) => new NotificationService(locator.get(HttpService)),
-    ),
+    scopeEntry(NotificationServiceType, (NotificationService) => {
+      const notifications = new NotificationService(locator.get(HttpService));
+      // The inbox is the signed-in employee's; lives as long as the scope (the process).
+      NotificationService.resetOnSignOut(notifications, locator.get(UserProvider));
+      return notifications;
+    }),
     // Each around the locator's service, which its constructor looks up.
     scopeEntry(
       PendingAdvanceRequestProviderType,

@@ -129,6 +129,50 @@ describe('app root', () => {
     expect(shown?.current).toBe(false);
   });
 
+  describe('a page that fails to draw', () => {
+    // A record as a hostile server may send it: its "toString" is no function, so String() throws.
+    const odd = JSON.parse('{"toString":"x"}') as unknown;
+    function Odd() {
+      return <Page title={String(odd)} />;
+    }
+
+    it('shows its error view with a way back, logs the error and leaves the navigator working', async () => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      render(<MyAppWithRoutes routes={{ ...routes, '/odd': () => <Odd /> }} />);
+      await expect.element(page.getByText('Home')).toBeInTheDocument();
+      void navigatorKey.pushNamed('/odd');
+      await expect.element(page.getByRole('heading', { name: 'Bir Hata Oluştu' })).toBeVisible();
+      await expect.element(page.getByText('Bu sayfa gösterilemedi.')).toBeVisible();
+      expect(debug).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(/primitive value/));
+      await page.getByRole('button', { name: 'Geri Dön' }).click();
+      await vi.waitFor(() => expect(navigatorKey.stackNames).toEqual([undefined]));
+      void navigatorKey.pushNamed('/b');
+      await expect.element(page.getByRole('heading', { name: 'B' })).toBeVisible();
+      vi.restoreAllMocks();
+    });
+
+    it('as the first page offers a retry in place of the way back', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      let broken = true;
+      function FailsWhileBroken() {
+        return broken ? <Odd /> : <Page title="Drawn" />;
+      }
+      render(
+        <Scoped>
+          <MyApp home={() => <FailsWhileBroken />} />
+        </Scoped>,
+      );
+      await expect.element(page.getByText('Bu sayfa gösterilemedi.')).toBeVisible();
+      expect(page.getByRole('button', { name: 'Geri Dön' }).elements()).toHaveLength(0);
+      broken = false;
+      await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+      await expect.element(page.getByRole('heading', { name: 'Drawn' })).toBeVisible();
+      vi.restoreAllMocks();
+    });
+  });
+
   it('a new language re-renders the app and keeps the open page', async () => {
     render(<MyAppWithRoutes routes={routes} />);
     await expect.element(page.getByText('Home')).toBeInTheDocument();

@@ -8,6 +8,7 @@ import { watchForcedSignOut } from './forced_sign_out';
 import { navigatorKey, type NavHost } from './core/navigation/navigator';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
+import { framedInErrorBoundary } from './core/widgets/screen_error_boundary';
 import { backToTopOverlay } from './core/utils/back_button';
 import { hideSplashScreen } from './platform/splash_screen';
 import { useWatch } from './core/scope/shared_scope';
@@ -48,6 +49,8 @@ export function MyApp({ home, initialRoute }: MyAppProps) {
         once: true,
       },
     );
+    // A screen that fails to draw shows its error view; the rest of the app goes on.
+    navigatorKey.framePages(framedInErrorBoundary);
     navigatorKey.attach(nav as unknown as NavHost, appRoutes, home, initialRoute);
     // Android's back button goes to the top overlay first (Ionic itself closes those a tap outside closes),
     // then closes the top page; on the last page it falls through to Ionic's default (exit).

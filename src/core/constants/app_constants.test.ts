@@ -38,6 +38,8 @@ describe('saving the API host', () => {
     ['HTTPS://api.firma.com.tr/api', 'api.firma.com.tr'],
     ['10.0.2.2:3000', '10.0.2.2:3000'],
     ['[::1]:8443', '[::1]:8443'],
+    ['x.com:1', 'x.com:1'],
+    ['x.com:65535/api', 'x.com:65535'],
     ['şirket.com.tr', 'şirket.com.tr'],
   ])('%j is stored as %j', async (typed, stored) => {
     await AppConstants.saveApiHost(typed);
@@ -59,6 +61,9 @@ describe('saving the API host', () => {
     ['only "/api"', '/api'],
     ['only slashes', '//'],
     ['a label ending in a hyphen', 'x-.com'],
+    ['a port above 65535', 'x.com:99999'],
+    ['the port 65536', 'x.com:65536/api'],
+    ['the port 0', '[::1]:0'],
   ])('refuses %s (%j) and keeps the stored host', async (_, typed) => {
     prefs.values.set('api_host', 'api.firma.com.tr');
     await expect(AppConstants.saveApiHost(typed)).rejects.toBeInstanceOf(InvalidApiHostError);

@@ -75,6 +75,9 @@ export class AppConstants {
     if (/^https:\/\//i.test(value)) value = value.slice('https://'.length);
     const host = AppConstants.normalizeApiHost(value);
     if (host.length > 253 || !PLAIN_HOST.test(host)) throw new InvalidApiHostError(typed);
+    // A port is 1-65535; the REST client refuses any other.
+    const port = /:(\d+)(?:\/api)?$/.exec(host);
+    if (port && (Number(port[1]) < 1 || Number(port[1]) > 65535)) throw new InvalidApiHostError(typed);
     return host;
   }
 

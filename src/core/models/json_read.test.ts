@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { parseIsoDateTime, AttendanceModel } from './attendance_model';
 import { BreakModel, durationText } from './break_model';
@@ -71,6 +74,33 @@ describe('decimal texts', () => {
       expect(e).toBeInstanceOf(TypeError);
     }
     expect(value).toBeNull();
+  });
+});
+
+/** Every source file of the app, with its text. */
+function sources(): [string, string][] {
+  const src = fileURLToPath(new URL('../..', import.meta.url));
+  return readdirSync(src, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => [file, readFileSync(join(src, file), 'utf8')]);
+}
+
+describe('number patterns', () => {
+  // Two digit runs joined by an optional separator ("\d+\.?\d*") can split one long run of digits in as many
+  // ways as it has digits, and a text that fails at its end tries them all: seconds for 40,000 digits.
+  const splitDigitRuns = /\\d[+*]\??(?:\\\.|\[[^\]]*\])\?\\d[+*]/;
+
+  it('the check finds the pattern', () => {
+    expect(splitDigitRuns.test(String.raw`/^[+-]?(\d+\.?\d*|\.\d+)$/`)).toBe(true);
+    expect(splitDigitRuns.test(String.raw`/^\d*[,.]?\d+$/`)).toBe(true);
+    expect(splitDigitRuns.test(String.raw`/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/`)).toBe(false);
+  });
+
+  it('no source reads a number with it: they use parseDecimalText', () => {
+    const found = sources()
+      .filter(([, text]) => splitDigitRuns.test(text))
+      .map(([file]) => file);
+    expect(found).toEqual([]);
   });
 });
 

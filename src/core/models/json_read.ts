@@ -109,3 +109,17 @@ export function optionalDecimal(json: JsonMap, key: string): number | null {
   }
   return null;
 }
+
+/**
+ * The record a create's successful answer carries, or null when its body holds none that reads: the record
+ * exists all the same (docs/architecture.md, "A create answered without its record").
+ */
+export function createdRecord<T>(body: unknown, read: (json: JsonMap) => T): T | null {
+  if (!isJsonMap(body)) return null;
+  try {
+    return read(body);
+  } catch (e) {
+    if (e instanceof TypeError || e instanceof RangeError) return null;
+    throw e;
+  }
+}

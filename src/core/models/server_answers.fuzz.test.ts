@@ -2,8 +2,34 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences } from '../../platform/preferences';
 import { BeaconInfo } from '../services/beacon_service';
-import { breakErrorMessage } from '../services/break_service';
-import { HttpRequestError } from '../services/http_service';
+import { BreakService, breakErrorMessage } from '../services/break_service';
+import { HttpRequestError, type HttpService } from '../services/http_service';
+import { AdminCreateNotificationService } from '../admin/services/admin_create_notification_service';
+import { SettingsProvider } from '../providers/settings_provider';
+import { UserProvider } from '../providers/user_provider';
+import { AttendanceService } from '../services/attendance_service';
+import type { AuthService } from '../services/auth_service';
+import { DeviceService } from '../services/device_service';
+import { availableUpdate } from '../services/firebase_update_service';
+import { LeaveRequestService } from '../services/leave_request_service';
+import { SettingsService } from '../services/settings_service';
+import { AppException } from '../utils/app_exception';
+import { readRecordTime } from '../utils/record_time';
+import { MemorySecureBackend, SecureStorage } from '../../platform/secure_storage';
+import {
+  BreakManagementState,
+  type BreakManagementServices,
+  type BreakManagementUi,
+} from '../../modules/admin/breaks/logic/break_management_state';
+import { leaveListRow, recipientName } from '../../modules/admin/leave_list/logic/leave_list_rows';
+import { employeeIdOf } from '../../modules/admin/leaves/logic/leave_balance';
+import {
+  activityRow,
+  employeeRow as manualEmployeeRow,
+} from '../../modules/admin/manual_attendance/logic/manual_attendance_rows';
+import { choiceOf, employeeArgument } from '../../modules/admin/notifications/logic/create_notification_form';
+import { applyConsentStatus } from '../../modules/kvkk/logic/kvkk_consents_state';
+import { initialConsentTypes } from './kvkk_consent_type';
 import { TranslationService } from '../services/translation_service';
 import { failureText } from '../../modules/dashboard/logic/check_in_flow';
 import { bulkNotificationTexts } from '../../modules/admin/logic/bulk_notification';
@@ -841,6 +867,390 @@ describe('readers of server answers, fuzzed', () => {
         }
         expectUnpolluted();
       }),
+      options,
+    );
+  });
+});
+
+/** A REST client whose every request is answered `data` with `statusCode`. */
+function answering(data: unknown, statusCode = 200): HttpService {
+  const respond = async () => ({ statusCode, data, headers: {} });
+  return {
+    get: respond,
+    post: respond,
+    put: respond,
+    patch: respond,
+    delete: respond,
+  } as unknown as HttpService;
+}
+
+/** As `readOrRefuse`, for a reader that answers a promise. */
+async function readOrRefuseAsync<T>(
+  read: () => Promise<T>,
+  check: (value: T) => void,
+  isRefusal: (e: unknown) => boolean,
+): Promise<void> {
+  const started = performance.now();
+  let result: { value: T } | null = null;
+  try {
+    result = { value: await read() };
+  } catch (e) {
+    if (!isRefusal(e)) throw e;
+  }
+  expect(performance.now() - started).toBeLessThan(HANG_MS);
+  if (result) check(result.value);
+  expectUnpolluted();
+}
+
+const isAppRefusal = (e: unknown) => e instanceof AppException || e instanceof TypeError;
+/** A date a record may hold: the years 1900-2200, never what JavaScript alone reads ("62", year 275760). */
+const isRecordDate = (v: unknown) =>
+  v instanceof Date && !Number.isNaN(v.getTime()) && v.getUTCFullYear() >= 1900 && v.getUTCFullYear() <= 2200;
+const isIdOrNull = (v: unknown) => v === null || isSafeId(v);
+
+const EMPLOYEE_KEYS = ['id', 'name', 'fullName', 'job_title', 'branch', 'phone'];
+const employeeAnswer = answer(EMPLOYEE_KEYS);
+
+describe('readers of the manager screens and the later services, fuzzed', () => {
+  it('a row of the leave list and the name its notification asks about', () => {
+    const keys = [
+      'id',
+      'fullName',
+      'name',
+      'phone',
+      'branch',
+      'branch_name',
+      'leaveType',
+      'leave_type',
+      'startDate',
+      'leave_start',
+      'endDate',
+      'leave_end',
+      'duration',
+      'reason',
+      'leave_reason',
+    ];
+    fc.assert(
+      fc.property(answer(keys), (json) =>
+        readOrRefuse(
+          () => ({ row: leaveListRow(json), name: recipientName(json) }),
+          ({ row, name }) => {
+            const shown = [row.name, row.phone, row.branch, row.leaveType, row.reason, row.dates ?? '', name];
+            check(shown.every(isShownText) && typeof row.searchText === 'string', 'shown texts');
+            check(row.days === null || Number.isSafeInteger(row.days), `days ${row.days}`);
+          },
+          () => false,
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('an activity and an employee of the manual attendance', () => {
+    const now = new Date(2026, 11, 26, 12, 0);
+    const record = fc.record(
+      { id: value, check_in: value, check_out: value, employee: fc.oneof(employeeAnswer, value) },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(record, employeeAnswer, (activity, employee) => {
+        readOrRefuse(
+          () => activityRow(activity as JsonMap, now),
+          (row) => {
+            check(
+              [row.id, row.name, row.jobTitle, row.branchName, row.checkInTime].every(isShownText),
+              'texts',
+            );
+            check(isRecordDate(row.checkIn) && /^\d\d\/\d\d\/\d{4}$/.test(row.checkInDate), 'check-in');
+          },
+          () => false,
+        );
+        readOrRefuse(
+          () => manualEmployeeRow(employee),
+          (row) => {
+            check([row.id, row.name, row.jobTitle, row.branchName].every(isShownText), 'texts');
+            check(isIdOrNull(row.employeeId), `employee id ${row.employeeId}`);
+          },
+          () => false,
+        );
+      }),
+      options,
+    );
+  });
+
+  it("the create-notification form's route argument and choices, and a leave's employee id", () => {
+    const args = answer(['employee_id', 'employee_name', 'notification_title', 'notification_type']);
+    fc.assert(
+      fc.property(
+        args,
+        answer(['id', 'name']),
+        fc.oneof(employeeAnswer, fc.constant(null)),
+        (a, entry, e) => {
+          readOrRefuse(
+            () => employeeArgument(a),
+            (arg) => {
+              check(isIdOrNull(arg.id) && (arg.name === null || isShownText(arg.name)), 'employee');
+              check(typeof arg.title === 'string' && typeof arg.offered === 'boolean', 'title');
+            },
+            () => false,
+          );
+          readOrRefuse(
+            () => choiceOf(entry),
+            (choice) =>
+              check(choice === null || (isSafeId(choice.id) && isShownText(choice.label)), 'choice'),
+            () => false,
+          );
+          readOrRefuse(
+            () => employeeIdOf(e),
+            (id) => check(isIdOrNull(id), `leave employee id ${id}`),
+            () => false,
+          );
+        },
+      ),
+      options,
+    );
+  });
+
+  it('record times', () => {
+    const text = fc.oneof(
+      value.filter((v): v is string => typeof v === 'string'),
+      fc.string(),
+      fc.stringMatching(/^[+-]?\d{1,6}(-\d{1,2}(-\d{1,2}([T ]\d{1,2}:\d{2}(:\d{2})?)?)?)?Z?$/),
+    );
+    fc.assert(
+      fc.property(text, (t) =>
+        readOrRefuse(
+          () => readRecordTime(t),
+          (date) => check(date === null || isRecordDate(date), `date ${String(date)}`),
+          () => false,
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('the consent status', () => {
+    const approvedAt = fc.oneof(value, fc.constantFrom('62', '+275760-09-13T00:00:00Z', 'Jan 1 2020'));
+    const entry = fc.oneof(
+      fc.record(
+        { is_approved: fc.oneof(fc.boolean(), value), approved_at: approvedAt },
+        { requiredKeys: [] },
+      ),
+      answer(['is_approved', 'approved_at']),
+      value,
+    );
+    const consent = fc.constantFrom(
+      'data_processing',
+      'explicit_consent',
+      'destruction_policy',
+      'privacy_policy',
+    );
+    // One document's entry at a time, so that another's refusal does not hide what this one reads.
+    const status = fc.oneof(
+      fc.tuple(consent, entry).map(([key, e]) => ({ [key]: e })),
+      fc.record(
+        { data_processing: entry, explicit_consent: entry, destruction_policy: entry, privacy_policy: entry },
+        { requiredKeys: [] },
+      ),
+      value,
+    );
+    fc.assert(
+      fc.property(status, (body) =>
+        readOrRefuse(
+          () => applyConsentStatus(initialConsentTypes('https://docs.firma.example'), body),
+          (consents) =>
+            check(
+              consents.every(
+                (c) =>
+                  typeof c.isApproved === 'boolean' && (c.approvedAt == null || isRecordDate(c.approvedAt)),
+              ),
+              'consents',
+            ),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('the cards of the break management', () => {
+    const breakJson = answer(BREAK_KEYS).map((a) => ({
+      id: 1,
+      employee_id: 1,
+      break_type_id: 1,
+      start_time: '2026-01-15T09:00:00',
+      is_active: true,
+      ...a,
+      employee: a.employee,
+    }));
+    fc.assert(
+      fc.property(
+        fc.array(breakJson, { maxLength: 3 }),
+        fc.oneof(answer(BREAK_TYPE_KEYS), value),
+        (list, type) =>
+          readOrRefuse(
+            () => {
+              const state = new BreakManagementState(
+                {} as BreakManagementServices,
+                {} as BreakManagementUi,
+                new Date(2026, 0, 15),
+              );
+              state.breaks = list.flatMap((json) => {
+                try {
+                  return [BreakModel.fromJson(json)];
+                } catch (e) {
+                  if (e instanceof TypeError) return [];
+                  throw e;
+                }
+              });
+              try {
+                state.breakTypes = [BreakTypeModel.fromJson(type)];
+              } catch (e) {
+                if (!(e instanceof TypeError)) throw e;
+              }
+              return state.rows();
+            },
+            (rows) =>
+              check(
+                rows.every((r) => [r.name, r.typeName, r.start, r.end ?? ''].every(isShownText)),
+                'card texts',
+              ),
+            () => false,
+          ),
+      ),
+      options,
+    );
+  });
+
+  it('the version check', () => {
+    const update = answer(['available', 'force_update', 'version', 'release_notes', 'download_url']);
+    fc.assert(
+      fc.property(fc.oneof(fc.record({ success: value, update: fc.oneof(update, value) }), value), (body) =>
+        readOrRefuse(
+          () => availableUpdate(body),
+          (u) =>
+            check(
+              u === null ||
+                (typeof u.forceUpdate === 'boolean' &&
+                  [u.version, u.releaseNotes, u.downloadUrl].every(isShownText)),
+              'update',
+            ),
+        ),
+      ),
+      options,
+    );
+  });
+
+  it('the settings switches', async () => {
+    const switches = answer([
+      'show_mobile_shift_info',
+      'show_mobile_checkin_checkout_info',
+      'show_full_company_name',
+      'break_usage_enabled',
+    ]);
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(switches, value), async (body) => {
+        const settings = new SettingsProvider(new SettingsService(answering(body)));
+        await readOrRefuseAsync(
+          () => settings.fetchUserSettings(),
+          () => {
+            const flags = [
+              settings.showMobileShiftInfo,
+              settings.showMobileCheckinCheckoutInfo,
+              settings.showFullCompanyName,
+              settings.breakUsageEnabled,
+            ];
+            check(flags.every((f) => typeof f === 'boolean') && !settings.isLoading, 'switches');
+          },
+          () => false,
+        );
+      }),
+      options,
+    );
+  });
+
+  it('the device check', async () => {
+    const found = fc.record(
+      { success: value, device: fc.oneof(answer(['employee_id', 'device_id']), value) },
+      { requiredKeys: [] },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(found, value), async (body) => {
+        const devices = new DeviceService(answering(body));
+        await readOrRefuseAsync(
+          () => devices.isValidDevice('another-phone', 1),
+          (valid) => check(typeof valid === 'boolean', 'valid'),
+          () => false,
+        );
+      }),
+      options,
+    );
+  });
+
+  it('the branch and department lists and the balance of a leave type', async () => {
+    const list = fc.oneof(fc.array(fc.oneof(answer(['id', 'name']), value), { maxLength: 4 }), value);
+    const users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
+    users.setUser(UserModel.fromJson({ id: 1, name: 'A', phone: '5', branch_id: 2, company_id: 3 }));
+    const auth = { hasPermission: () => true } as unknown as AuthService;
+    await fc.assert(
+      fc.asyncProperty(list, answer(['balance', 'used', 'remaining', 'message']), async (body, balance) => {
+        const lists = new AdminCreateNotificationService(answering(body), users, auth);
+        for (const load of [() => lists.getNonEmptyBranches(), () => lists.getNonEmptyDepartments()]) {
+          await readOrRefuseAsync(
+            async () => (await load()).map(choiceOf),
+            (choices) =>
+              check(
+                choices.every((c) => c === null || (isSafeId(c.id) && isShownText(c.label))),
+                'choices',
+              ),
+            isAppRefusal,
+          );
+        }
+        await readOrRefuseAsync(
+          () => new LeaveRequestService(answering(balance)).getLeaveTypeBalanceInfo(1, 1, 2026),
+          (b) => check([b.balance, b.used, b.remaining].every(Number.isFinite), 'balance'),
+          isAppRefusal,
+        );
+      }),
+      options,
+    );
+  });
+
+  it("the check-in's and the break end's answers and the profile refresh", async () => {
+    const users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
+    const withValidCore = answer(USER_KEYS).map((a) => ({
+      id: 1,
+      name: 'A',
+      phone: '5',
+      branch_id: 2,
+      company_id: 3,
+      ...a,
+    }));
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(answer(BREAK_KEYS), value),
+        fc.oneof(withValidCore, value),
+        async (ended, me) => {
+          await readOrRefuseAsync(
+            () => new BreakService(answering(ended)).endBreak(),
+            (b) => check(b === null || (isSafeId(b.id) && isValidDate(b.startTime)), 'ended break'),
+            isAppRefusal,
+          );
+          await readOrRefuseAsync(
+            () =>
+              new AttendanceService(answering(ended), {
+                getDeviceId: async () => 'phone',
+                getDeviceInfo: async () => ({}),
+              } as unknown as DeviceService).checkIn({}),
+            () => undefined,
+            isAppRefusal,
+          );
+          await readOrRefuseAsync(
+            () => users.setUserData(isJsonMap(me) ? me : {}),
+            () => check(users.user === null || isSafeId(users.user.id), 'refreshed user'),
+            isAppRefusal,
+          );
+        },
+      ),
       options,
     );
   });

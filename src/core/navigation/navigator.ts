@@ -125,7 +125,11 @@ export class UnknownRouteError extends Error {
   }
 }
 
+/** What every page is drawn in: `render` makes the page's content. */
+export type PageFrame = (render: () => ReactElement) => ReactElement;
+
 export class AppNavigator {
+  private _frame: PageFrame = (render) => render();
   private _host: NavHost | null = null;
   private _routes: RouteTable = {};
   private _stack: Entry[] = [];
@@ -147,6 +151,11 @@ export class AppNavigator {
     this._stack = [entry];
     void host.setRoot(this._component(entry), undefined, { animated: false });
     this._changed();
+  }
+
+  /** Draws every page made from now on in `frame` (the app's error boundary). */
+  framePages(frame: PageFrame): void {
+    this._frame = frame;
   }
 
   detach(): void {
@@ -315,7 +324,7 @@ export class AppNavigator {
 
   private _component(entry: Entry): () => ReactElement {
     // ion-nav calls this once to create the page; the page keeps its own state afterwards.
-    return () => createElement(PageContext.Provider, { value: entry }, entry.render());
+    return () => createElement(PageContext.Provider, { value: entry }, this._frame(entry.render));
   }
 
   /** The page has left the stack: it counts as gone at once, and its pusher gets `result`. */

@@ -61,16 +61,17 @@ export class AdvanceRequestProvider extends ChangeNotifier {
     this._end();
   }
 
-  /** Sends the record as a new request and puts the created one first. Failures reach the caller. */
+  /**
+   * Sends the record as a new request and puts the created one first; when the answer carries no record,
+   * reloads the list. Failures reach the caller.
+   */
   async createOrEditAdvanceRequest(record: AdvanceRequestModel): Promise<void> {
     const generation = this._start();
-    let reload = false;
+    let created: AdvanceRequestModel | null;
     try {
-      const created = await this.service.createAdvanceRequest(record.toJsonForCreate());
+      created = await this.service.createAdvanceRequest(record.toJsonForCreate());
       if (generation !== this._generation) return;
-      // Made without the record in the answer: the list is read again to show it.
-      if (created === null) reload = true;
-      else this.requests = [created, ...(this.requests ?? [])];
+      if (created) this.requests = [created, ...(this.requests ?? [])];
       this.error = null;
     } catch (e) {
       if (generation === this._generation) this.error = `Talep oluşturma hatası: ${httpFailureText(e)}`;
@@ -78,7 +79,8 @@ export class AdvanceRequestProvider extends ChangeNotifier {
     } finally {
       if (generation === this._generation) this._end();
     }
-    if (reload) void this.fetchAdvanceRequests();
+    // Created, but the answer did not carry the record: the list comes from the server again.
+    if (created === null) await this.fetchAdvanceRequests();
   }
 
   /** Withdraws a request (its id as decimal text) and drops it from the list. Failures reach the caller. */

@@ -143,15 +143,20 @@ describe('AdvanceRequestService answers', () => {
       record,
       'Exception: API Error creating request (202): Failed to create advance request: Status code 202',
     ],
-    [
-      'a 201 with a list',
-      201,
-      [record],
-      'Exception: API Error creating request (201): Failed to create advance request: Status code 201',
-    ],
   ])('fails the create on %s', async (_, status, body, text) => {
     answer('post', '/advance-requests', status, body);
     expect(await failure(service.createAdvanceRequest({}))).toBe(text);
+  });
+
+  it.each([
+    ['a 201 with a list', 201, [record]],
+    ['an empty 201', 201, null],
+    ['an empty 200', 200, null],
+    ['a 201 with a record that does not read', 201, { id: 'x' }],
+  ])('counts %s as created, without a record', async (_, status, body) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    answer('post', '/advance-requests', status, body);
+    expect(await settle(service.createAdvanceRequest({}))).toBeNull();
   });
 
   it('counts a 200 that carries the created record as created', async () => {

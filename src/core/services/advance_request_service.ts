@@ -1,5 +1,5 @@
 import { AdvanceRequestModel } from '../models/advance_request_model';
-import { isJsonMap } from '../models/json_read';
+import { createdRecord, isJsonMap } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
 import { HttpRequestError, type HttpResponse, type HttpService, httpFailureText } from './http_service';
 import { AdvanceRequestServiceType } from './late_types';
@@ -37,18 +37,18 @@ export class AdvanceRequestService {
   }
 
   /**
-   * Sends a new request and answers the record the server made. A 200 that carries the record counts as
-   * created too, and a 204 (made, without the record: null): treating either as a failure would invite the
-   * user to send the same request again.
+   * Sends a new request and answers the record the server made, or null when a 204, or a 201 or 200 that
+   * carries none that reads, answers it: the request exists all the same, and reporting a failure would invite
+   * the user to send it again (docs/architecture.md, "A create answered without its record").
    */
   async createAdvanceRequest(body: Readonly<Record<string, unknown>>): Promise<AdvanceRequestModel | null> {
     try {
       const response = await this.http.post('/advance-requests', body);
       if (response.statusCode === 204) return null;
-      if ((response.statusCode !== 201 && response.statusCode !== 200) || !isJsonMap(response.data)) {
+      if (response.statusCode !== 201 && response.statusCode !== 200) {
         throw refused(response, `Failed to create advance request: Status code ${response.statusCode}`);
       }
-      return AdvanceRequestModel.fromJson(response.data);
+      return createdRecord(response.data, (json) => AdvanceRequestModel.fromJson(json));
     } catch (error) {
       if (error instanceof HttpRequestError) {
         const data = error.response?.data;

@@ -414,7 +414,7 @@ describe('manager operations', () => {
         endTime: new Date(Date.UTC(2025, 11, 15, 9, 30, 5, 7)),
       }),
     );
-    expect(created.id).toBe(9);
+    expect(created?.id).toBe(9);
     expect(seen.raw).toBe(
       '{"employee_id":3,"break_type_id":2,"start_time":"2025-12-15T09:00:00.000Z","end_time":"2025-12-15T09:30:05.007Z"}',
     );
@@ -448,10 +448,14 @@ describe('manager operations', () => {
     expect((error as HttpRequestError).response?.data).toEqual({ message: 'Yetkiniz yok' });
   });
 
-  it('an answer of a create that is no object raises a type error', async () => {
-    answer('post', '/mobile-admin/manager-breaks', () => HttpResponse.text('ok'));
+  it.each([
+    ['no object', () => HttpResponse.text('ok')],
+    ['empty', () => new HttpResponse(null, { status: 201 })],
+    ['a break that does not read', () => HttpResponse.json({ id: 'x' }, { status: 201 })],
+  ])('counts a create whose answer is %s as made, without a record', async (_, respond) => {
+    answer('post', '/mobile-admin/manager-breaks', respond);
     expect(
-      await failure(service.createManagerBreak({ employeeId: 1, breakTypeId: 1, startTime: new Date() })),
-    ).toBeInstanceOf(TypeError);
+      await settle(service.createManagerBreak({ employeeId: 1, breakTypeId: 1, startTime: new Date() })),
+    ).toBeNull();
   });
 });

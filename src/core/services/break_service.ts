@@ -1,7 +1,7 @@
 import { BreakModel, BreakPointModel, BreakTypeModel } from '../models/break_model';
 import { AppException } from '../utils/app_exception';
 import { HttpRequestError, type HttpResponse, type HttpService } from './http_service';
-import { isJsonMap } from '../models/json_read';
+import { createdRecord, isJsonMap } from '../models/json_read';
 import { debugLog } from '../utils/debug_log';
 import { BreakServiceType } from './late_types';
 
@@ -226,9 +226,10 @@ export class BreakService {
   async createManagerBreak({
     employeeId,
     ...times
-  }: ManagerBreakTimes & { employeeId: number }): Promise<BreakModel> {
+  }: ManagerBreakTimes & { employeeId: number }): Promise<BreakModel | null> {
     const { data } = await this.http.post('/mobile-admin/manager-breaks', managerBody(times, employeeId));
-    return BreakModel.fromJson(data);
+    // Null when the answer carries no break that reads: it is made all the same.
+    return createdRecord(data, (json) => BreakModel.fromJson(json));
   }
 
   async updateBreak(id: number, times: ManagerBreakTimes): Promise<BreakModel> {

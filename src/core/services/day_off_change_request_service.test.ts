@@ -136,6 +136,15 @@ describe('DayOffChangeRequestService requests and answers', () => {
   });
 
   it.each([
+    ['empty', undefined],
+    ['a list', [record]],
+    ['a request that does not read', { id: 'x' }],
+  ])('counts a submit answered 201 with a body that is %s as sent, without a record', async (_, body) => {
+    answerAll(201, body);
+    expect(await settle(service.submitRequest(1, 0, 3, null, '2025-03-01'))).toBeNull();
+  });
+
+  it.each([
     ['an empty list', [], null],
     ['a null body', undefined, null],
     ['two requests', [record, { ...record, id: 43 }], 42],

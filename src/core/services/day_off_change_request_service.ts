@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { DayOffChangeRequest } from '../models/day_off_change_request';
-import { isJsonMap } from '../models/json_read';
+import { createdRecord, isJsonMap } from '../models/json_read';
 import { AppException } from '../utils/app_exception';
 import { httpFailureText, type HttpService } from './http_service';
 import { DayOffChangeRequestServiceType } from './late_types';
@@ -44,7 +44,7 @@ export class DayOffChangeRequestService {
   static readonly lateType = DayOffChangeRequestServiceType;
   constructor(readonly http: HttpService) {}
 
-  /** `effectiveDate` is "yyyy-MM-dd"; a reason of null is sent as null. A 204 made it without a record: null. */
+  /** `effectiveDate` is "yyyy-MM-dd"; a reason of null is sent as null. Made without a record that reads (a 204, an empty body): null. */
   submitRequest(
     employeeId: number,
     currentDayOff: number,
@@ -53,15 +53,15 @@ export class DayOffChangeRequestService {
     effectiveDate: string,
   ): Promise<DayOffChangeRequest | null> {
     return guarded('Talep gönderilirken hata: ', async () => {
-      const { data, statusCode } = await this.http.post('/day-off-change-requests', {
+      const { data } = await this.http.post('/day-off-change-requests', {
         employee_id: employeeId,
         current_day_off: currentDayOff,
         requested_day_off: requestedDayOff,
         reason,
         effective_date: effectiveDate,
       });
-      if (statusCode === 204 && (data === null || data === undefined || data === '')) return null;
-      return recordOf(data);
+      // Null when the answer carries no request that reads: it is made all the same.
+      return createdRecord(data, (json) => DayOffChangeRequest.fromJson(json));
     });
   }
 

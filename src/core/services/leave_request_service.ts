@@ -1,4 +1,4 @@
-import { isJsonMap } from '../models/json_read';
+import { isJsonMap, parseDecimalText } from '../models/json_read';
 import { LeaveBalanceModel } from '../models/leave_balance_model';
 import { LeaveRequest } from '../models/leave_request_model';
 import { AppException } from '../utils/app_exception';
@@ -34,10 +34,7 @@ function statusOf(error: HttpRequestError): string {
 
 function toDouble(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : 0;
-  }
+  if (typeof value === 'string') return parseDecimalText(value) ?? 0;
   return 0;
 }
 

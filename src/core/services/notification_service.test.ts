@@ -8,7 +8,10 @@ import { settle, installFakeHold } from '../../../test_setup/answer_hold';
 import { notificationTray } from '../../platform/local_notifications';
 import { installMemoryPermissions } from '../../platform/permissions';
 import { installMemoryPreferences } from '../../platform/preferences';
+import { MemorySecureBackend, SecureStorage } from '../../platform/secure_storage';
+import { UserModel } from '../models/user_model';
 import { LoadingProvider } from '../providers/loading_provider';
+import { UserProvider } from '../providers/user_provider';
 import { AuthService } from './auth_service';
 import { HttpRequestError, HttpService } from './http_service';
 import {
@@ -61,6 +64,43 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   locator.reset();
+});
+
+describe('the inbox at sign-out', () => {
+  const employee = (id: number) =>
+    UserModel.fromJson({ id, name: `Kişi ${id}`, phone: '555', branch_id: 1, company_id: 1 });
+
+  it("empties both lists when the employee signs out, and drops the old employee's page still on its way", async () => {
+    const users = new UserProvider(new SecureStorage(new MemorySecureBackend()));
+    users.setUser(employee(1));
+    NotificationService.resetOnSignOut(service, users);
+    await settle(service.getNotifications(1, { refresh: true }));
+    await settle(service.getUnreadNotifications(1, { refresh: true }));
+    expect(service.notifications.length).toBeGreaterThan(0);
+    expect(service.unreadNotifications.length).toBeGreaterThan(0);
+
+    let answer!: () => void;
+    answerPages(
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () => resolve(HttpResponse.json({ success: true, data: [notificationJson(1)] }));
+        }),
+    );
+    const late = service.getNotifications(1);
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    users.clearUser();
+    users.setUser(employee(2));
+    expect([service.notifications, service.unreadNotifications]).toEqual([[], []]);
+    expect([service.page, service.hasMore, service.isLoading, service.loadFailed]).toEqual([
+      1,
+      true,
+      false,
+      false,
+    ]);
+    answer();
+    await settle(late);
+    expect(service.notifications).toEqual([]);
+  });
 });
 
 describe('inbox pages over the stand-in server', () => {

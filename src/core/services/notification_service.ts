@@ -15,6 +15,7 @@ import { AuthService } from './auth_service';
 import type { HttpService } from './http_service';
 import { locator } from './service_locator';
 import { NotificationServiceType } from './late_types';
+import { onSignOut, type UserProvider } from '../providers/user_provider';
 
 /** The one channel every notification of the app is posted on. */
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
@@ -161,8 +162,25 @@ export class NotificationService extends ChangeNotifier {
   private readonly _all = new InboxList();
   private readonly _unread = new InboxList();
 
+  /** Empties the inbox whenever the signed-in employee goes or changes; reachable from a lookup's class. */
+  static readonly resetOnSignOut = (service: NotificationService, userProvider: UserProvider) =>
+    onSignOut(userProvider, () => service.reset());
+
   constructor(readonly http: HttpService) {
     super();
+  }
+
+  /** Both lists as before the first load; a page still on its way is dropped when it arrives. */
+  reset(): void {
+    for (const list of [this._all, this._unread]) {
+      list.generation++;
+      list.items = [];
+      list.hasMore = true;
+      list.page = 1;
+      list.loading = false;
+      list.failed = false;
+    }
+    this.notifyListeners();
   }
 
   // ---- Local notifications ----

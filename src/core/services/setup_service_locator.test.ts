@@ -191,6 +191,25 @@ describe('shared-object scope', () => {
     expect(deleted).toHaveBeenCalledOnce();
   });
 
+  it('its inbox empties when the employee signs out or another signs in', () => {
+    setupServiceLocator();
+    const inbox = createAppScope().read(NotificationService);
+    const reset = vi.spyOn(inbox, 'reset');
+    const users = locator.get(UserProvider);
+    users.setUser(
+      UserModel.fromJson({ id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 1 }),
+    );
+    users.clearUser();
+    expect(reset).toHaveBeenCalledOnce();
+    users.setUser(
+      UserModel.fromJson({ id: 2, name: 'Mehmet', phone: '5559998877', branch_id: 1, company_id: 1 }),
+    );
+    users.setUser(
+      UserModel.fromJson({ id: 1, name: 'Ayşe', phone: '5551112233', branch_id: 1, company_id: 1 }),
+    );
+    expect(reset).toHaveBeenCalledTimes(2);
+  });
+
   it('builds its own SettingsProvider around the locator SettingsService, kept afterwards', () => {
     setupServiceLocator();
     const scope = createAppScope();

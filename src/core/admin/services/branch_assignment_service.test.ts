@@ -135,6 +135,15 @@ describe('BranchAssignmentService', () => {
     expect(await failureText(run())).toBe(text);
   });
 
+  it.each([
+    ['an empty 201', () => new HttpResponse(null, { status: 201 })],
+    ['a 200 with a list', () => HttpResponse.json([record], { status: 200 })],
+    ['a 201 with an assignment that does not read', () => HttpResponse.json({ id: 'x' }, { status: 201 })],
+  ])('takes a create answered with %s as made, without a record', async (_, respond) => {
+    answer('post', '/branch-assignments', respond);
+    expect(await settle(assignments.createBranchAssignment(input))).toBeNull();
+  });
+
   it('takes a delete answered 204 or 200 as done', async () => {
     answer('delete', '/branch-assignments/7', () => new HttpResponse(null, { status: 204 }));
     await expect(settle(assignments.deleteBranchAssignment(7))).resolves.toBeUndefined();

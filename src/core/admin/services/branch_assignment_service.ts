@@ -1,5 +1,5 @@
 import { BranchAssignmentModel } from '../../models/branch_assignment_model';
-import { isJsonMap } from '../../models/json_read';
+import { createdRecord, isJsonMap } from '../../models/json_read';
 import { AppException } from '../../utils/app_exception';
 import { HttpRequestError, type HttpResponse, type HttpService } from '../../services/http_service';
 
@@ -78,10 +78,11 @@ export class BranchAssignmentService {
     return response.data.map(recordOf);
   }
 
-  async createBranchAssignment(input: BranchAssignmentInput): Promise<BranchAssignmentModel> {
+  /** The new assignment, or null when the answer carries none that reads (it is made all the same). */
+  async createBranchAssignment(input: BranchAssignmentInput): Promise<BranchAssignmentModel | null> {
     const response = await send(CREATE_FAILED, () => this.http.post('/branch-assignments', bodyOf(input)));
     accept(CREATE_FAILED, response, [201, 200]);
-    return recordOf(response.data);
+    return createdRecord(response.data, (json) => BranchAssignmentModel.fromJson(json));
   }
 
   async updateBranchAssignment(id: number, input: BranchAssignmentInput): Promise<BranchAssignmentModel> {

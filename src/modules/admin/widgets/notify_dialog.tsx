@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonInput, IonModal, IonSpinner, IonTextarea } fr
 import { createAlert } from '../../../core/utils/create_alert';
 import { trimmedNotification } from '../logic/bulk_notification';
 import './notify_dialog.css';
+import { TextLimits } from '../../../core/constants/text_limits';
 
 /** Sends the trimmed title and message; answers null once sent, else the failure to show in the dialog. */
 export type NotifySend = (title: string, message: string) => Promise<string | null>;
@@ -119,6 +120,8 @@ export function useNotifyDialog(onMissingTexts: () => void): {
             label="Bildirim Başlığı"
             labelPlacement="floating"
             placeholder={options.titleHint ?? 'Örn: Giriş yapmanız gerekiyor'}
+            maxlength={TextLimits.notificationTitle}
+            counter
             value={title}
             disabled={sending}
             onIonInput={(e) => setTitle(String(e.detail.value ?? ''))}
@@ -132,6 +135,8 @@ export function useNotifyDialog(onMissingTexts: () => void): {
             labelPlacement="floating"
             placeholder={options.messageHint ?? 'Örn: Lütfen iş yerine gelin'}
             rows={3}
+            maxlength={TextLimits.notificationMessage}
+            counter
             value={message}
             disabled={sending}
             onIonInput={(e) => setMessage(String(e.detail.value ?? ''))}

@@ -1,6 +1,7 @@
 import { createAlert } from '../../../core/utils/create_alert';
 import type { MountedRef } from '../../../core/utils/use_mounted';
 import { showErrorSnackBar } from '../../../core/utils/snackbar_helper';
+import { TextLimits } from '../../../core/constants/text_limits';
 
 const MISSING = 'Lütfen bir reddetme nedeni girin.';
 
@@ -18,7 +19,7 @@ export async function askRejectReason(mounted: MountedRef): Promise<string | nul
         name: 'reason',
         type: 'textarea',
         placeholder: 'Lütfen reddetme nedenini girin',
-        attributes: { rows: 3, 'aria-label': 'Reddetme nedeni' },
+        attributes: { rows: 3, maxlength: TextLimits.reason, 'aria-label': 'Reddetme nedeni' },
       },
     ],
     buttons: [

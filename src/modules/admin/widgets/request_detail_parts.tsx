@@ -26,7 +26,8 @@ export function buildDetailRow(icon: string, label: string, value: ReactNode) {
       <IonIcon icon={icon} className="request-detail__row-icon" aria-hidden="true" />
       <span>
         <span className="request-detail__label">{label}: </span>
-        {value}
+        {/* An employee's own text: its direction controls stay inside. */}
+        <bdi>{value}</bdi>
       </span>
     </div>
   );

@@ -26,6 +26,7 @@ import {
   type RecipientView,
 } from '../logic/bulk_notification';
 import './send_notification_dialog.css';
+import { TextLimits } from '../../../core/constants/text_limits';
 
 /**
  * Sends the notification and reports the outcome in the using screen's own snackbars. True once it went
@@ -137,7 +138,7 @@ export function SendNotificationDialog({ variant, employees, onSend }: SendNotif
           label="Bildirim Başlığı"
           labelPlacement="floating"
           placeholder={texts.titleHint}
-          maxlength={100}
+          maxlength={TextLimits.notificationTitle}
           counter
           value={title}
           disabled={_isSending}
@@ -152,7 +153,7 @@ export function SendNotificationDialog({ variant, employees, onSend }: SendNotif
           labelPlacement="floating"
           placeholder="Bildirim içeriğini buraya yazın..."
           rows={5}
-          maxlength={500}
+          maxlength={TextLimits.notificationMessage}
           counter
           value={message}
           disabled={_isSending}

@@ -1,8 +1,10 @@
+import { parseDecimalText } from '../../../core/models/json_read';
 import type { AdvanceRequestProvider } from '../../../core/providers/advance_request_provider';
+import { TextLimits } from '../../../core/constants/text_limits';
 
 // The advance form's rules: what the amount field keeps, how it reads, and what a failed send shows.
 
-export const DESCRIPTION_MAX = 250;
+export const DESCRIPTION_MAX = TextLimits.reason;
 
 export const AMOUNT_INPUT = /^\d*[,.]?\d{0,2}/;
 
@@ -11,11 +13,14 @@ export function filterAmountInput(text: string): string {
   return AMOUNT_INPUT.exec(text)?.[0] ?? '';
 }
 
-/** The typed amount as a number ("12,5" is 12.5), or null when it is no number. */
+/**
+ * The typed amount as a number ("12,5" is 12.5), or null when it is no number or too large to be one
+ * (four hundred nines read as Infinity).
+ */
 export function parseAmount(text: string): number | null {
   const normalised = text.replaceAll(',', '.');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(normalised)) return null;
-  return Number(normalised);
+  if (!/^[\d.]+$/.test(normalised)) return null;
+  return parseDecimalText(normalised);
 }
 
 /**

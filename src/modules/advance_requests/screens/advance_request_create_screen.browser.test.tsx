@@ -145,6 +145,8 @@ describe('advance request screen: the form', () => {
     ['0', 'advance.invalidAmount'],
     ['0,00', 'advance.invalidAmount'],
     ['.', 'advance.invalidAmount'],
+    // Read as Infinity, which is more than 0 and would go out as null.
+    ['9'.repeat(400), 'advance.invalidAmount'],
   ])('an amount of %j shows %s and sends nothing', async (typed, key) => {
     await openScreen();
     if (typed !== '') await amountField().fill(typed);
@@ -171,6 +173,19 @@ describe('advance request screen: the form', () => {
     });
     expect(snack()).toBe(tr('advance.requestCreated'));
     expect(provider.requests?.[0].id).toBe(77);
+  });
+
+  it('counts a create answered without its record as sent, and loads the list again', async () => {
+    service.createAdvanceRequest.mockResolvedValue(null);
+    const { result } = await openScreen();
+    pendingList = [advance(78, 'PENDING')];
+    const loads = service.getEmployeeAdvanceRequests.mock.calls.length;
+    await amountField().fill('100');
+    await sendButton().click();
+    await expect(result).resolves.toBe(true);
+    expect(snack()).toBe(tr('advance.requestCreated'));
+    await vi.waitFor(() => expect(provider.requests?.map((r) => r.id)).toEqual([78]));
+    expect(service.getEmployeeAdvanceRequests).toHaveBeenCalledTimes(loads + 1);
   });
 
   it('sends a description of blanks as the empty text, once however quickly the button is pressed', async () => {

@@ -37,6 +37,7 @@ function Row({ label, value, color }: { label: string; value: string; color?: st
       <span
         className={`advance-detail__value${color ? ' advance-detail__value--status app-status-text' : ''}`}
         style={color ? ({ '--status-color': color } as CSSProperties) : undefined}
+        dir="auto"
       >
         {value}
       </span>

@@ -29,6 +29,7 @@ import { useRead, useWatch } from '../../../core/scope/shared_scope';
 import { _getDayOptions, DAY_SECONDS, dayName, readEffectiveDate, YEAR_SECONDS } from '../logic/day_off_days';
 import './day_off_change_request_screen.css';
 import { httpFailureText } from '../../../core/services/http_service';
+import { TextLimits } from '../../../core/constants/text_limits';
 
 interface FormErrors {
   day: string | null;
@@ -279,6 +280,8 @@ export function DayOffChangeRequestScreen() {
             placeholder={t('dayOffChange.reasonHint')}
             rows={3}
             autocapitalize="sentences"
+            maxlength={TextLimits.reason}
+            counter
             value={reason}
             onIonInput={(e) => setReason(String(e.detail.value ?? ''))}
           />

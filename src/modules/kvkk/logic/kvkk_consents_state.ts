@@ -4,6 +4,7 @@ import type { UserProvider } from '../../../core/providers/user_provider';
 import { httpFailureText, type HttpService } from '../../../core/services/http_service';
 import type { TFunction } from '../../../core/services/translation_service';
 import { ChangeNotifier } from '../../../core/utils/change_notifier';
+import { RECORD_YEARS } from '../../../core/utils/record_time';
 import { lookupPublicIp } from './ip_lookup';
 
 /** Time between the last approval's message and the home screen. */
@@ -26,7 +27,11 @@ export interface KvkkConsentsDeps {
 function readDate(value: unknown, type: string): Date | null {
   if (value === undefined || value === null) return null;
   const date = typeof value === 'string' ? new Date(value) : new Date(Number.NaN);
-  if (Number.isNaN(date.getTime())) throw new TypeError(`"approved_at" of "${type}" is not a date-time`);
+  // What JavaScript alone reads (years up to 275760) is no approval time.
+  const year = date.getUTCFullYear();
+  if (Number.isNaN(year) || year < RECORD_YEARS.first || year > RECORD_YEARS.last) {
+    throw new TypeError(`"approved_at" of "${type}" is not a date-time`);
+  }
   return date;
 }
 

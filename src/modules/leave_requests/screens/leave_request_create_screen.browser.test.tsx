@@ -199,6 +199,15 @@ describe('leave request screen: a new request', () => {
     // A long walk through the form: more time than one step needs when the machine is busy.
   }, 40_000);
 
+  it('takes a reason of at most 250 characters and shows the count against it', async () => {
+    await openScreen();
+    const reason = page.getByRole('textbox', { name: new RegExp(tr('common.description')) });
+    await reason.fill('x'.repeat(51_200));
+    expect((reason.element() as HTMLTextAreaElement).value).toHaveLength(250);
+    const counter = reason.element().closest('ion-textarea')!.querySelector('.counter');
+    await expect.poll(() => counter?.textContent).toBe('250 / 250');
+  });
+
   it('shows the server name of an untranslated type and blocks a type with a pending request', async () => {
     routes['GET /leave-requests/employee/1/pending'] = () => [record({ leave_type: types[2] })];
     await openScreen();

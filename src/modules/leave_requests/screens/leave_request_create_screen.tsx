@@ -73,6 +73,7 @@ import {
 import { _getStatusText, statusChipBackground } from '../logic/leave_request_rows';
 import './leave_request_create_screen.css';
 import { httpFailureText } from '../../../core/services/http_service';
+import { TextLimits } from '../../../core/constants/text_limits';
 
 const DOCUMENT_TITLE = 'İzin Talebi Belgesi';
 
@@ -571,6 +572,8 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
         label={`${t('common.description')} (${t('common.optional')})`}
         labelPlacement="floating"
         rows={3}
+        maxlength={TextLimits.reason}
+        counter
         value={reasonText}
         onIonInput={(e) => setReasonText(String(e.detail.value ?? ''))}
       />

@@ -17,9 +17,13 @@ export function NotificationDetailScreen({ notification }: { notification: unkno
       <IonContent className="ion-padding">
         {notification instanceof NotificationModel && (
           <article className="inbox-detail">
-            <h1 className="inbox-detail__title">{notification.title}</h1>
+            <h1 className="inbox-detail__title" dir="auto">
+              {notification.title}
+            </h1>
             <hr className="inbox-detail__divider" />
-            <p className="inbox-detail__message">{notification.message}</p>
+            <p className="inbox-detail__message" dir="auto">
+              {notification.message}
+            </p>
             <p className="inbox-row__time">
               <IonIcon icon={timeOutline} aria-hidden="true" />
               <span>{formatNotificationTime(notification.createdAt, language)}</span>

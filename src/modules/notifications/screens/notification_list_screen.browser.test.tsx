@@ -195,6 +195,22 @@ describe('tapping a notification', () => {
     else expect(routeArgs).toBe(args);
   });
 
+  it("keeps the direction controls of a manager's title and message inside them, in the list and the detail", async () => {
+    const title = '\u202eToplantı';
+    const message = 'Saat \u202e10:00';
+    await openInbox('default', undefined, (list) =>
+      Object.assign(list[0], { title, message, type: 'system', read_at: null }),
+    );
+    await expect.element(row(title)).toBeVisible();
+    const isolated = (text: string) =>
+      [...document.querySelectorAll('[dir="auto"]')].filter((e) => e.textContent === text).length;
+    expect([isolated(title), isolated(message)]).toEqual([1, 1]);
+    await row(title).click();
+    await expect.element(page.getByText(tr('notification.detail'))).toBeVisible();
+    const detail = (selector: string) => document.querySelector(`${selector}[dir="auto"]`)?.textContent;
+    expect([detail('.inbox-detail__title'), detail('.inbox-detail__message')]).toEqual([title, message]);
+  });
+
   it('opens the detail for a leave notification the permissions do not allow', async () => {
     await openInbox('default', ['view_own_advances']);
     const leave = inbox().find((n) => n.read_at === null && n.type === 'leave_request')!;

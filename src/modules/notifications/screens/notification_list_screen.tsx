@@ -92,8 +92,12 @@ function DismissibleNotification({ notification: n, language, onTap, onDelete, t
           <IonIcon icon={_getNotificationIcon(n.type)} />
         </span>
         <IonLabel className="ion-text-wrap">
-          <h2 className="inbox-row__title">{n.title}</h2>
-          <div className="inbox-row__message">{n.message}</div>
+          <h2 className="inbox-row__title" dir="auto">
+            {n.title}
+          </h2>
+          <div className="inbox-row__message" dir="auto">
+            {n.message}
+          </div>
           <p className="inbox-row__time">
             <IonIcon icon={timeOutline} aria-hidden="true" />
             <span>{formatNotificationTime(n.createdAt, language)}</span>

@@ -205,6 +205,16 @@ describe('advance approval detail', () => {
     );
   });
 
+  it("keeps the direction controls of the employee's reason inside the reason", async () => {
+    const reason = '\u202eKira ödemesi';
+    await openDetail(advance(1, 'PENDING', { reason }));
+    await expect.element(page.getByText(`Açıklama: ${reason}`)).toBeInTheDocument();
+    const isolate = [...document.querySelectorAll('bdi, [dir="auto"]')].filter(
+      (e) => e.textContent === reason,
+    );
+    expect(isolate).toHaveLength(1);
+  });
+
   it('without an employee or a reason shows "Bilinmeyen Personel", no branch, no phone and no reason', async () => {
     await openDetail(advance(1, 'PENDING', { employee: null, reason: '' }));
     await expect.element(page.getByText('Bilinmeyen Personel')).toBeInTheDocument();

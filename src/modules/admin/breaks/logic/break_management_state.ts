@@ -7,6 +7,7 @@ import { AppException } from '../../../../core/utils/app_exception';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { dayAndTime } from '../../../../core/utils/iso_time';
 import { localDay } from '../../../../core/utils/local_date_time';
+import { textForm } from '../../logic/text_form';
 
 // The break management screen's state: one day's breaks of the company narrowed by state, the lookups of
 // the form, and the selection that is deleted or notified together.
@@ -63,7 +64,7 @@ export function reasonOf(error: unknown): string {
 /** The text of a present value of the embedded employee, or null. */
 function employeeText(record: Readonly<JsonMap> | null, key: string): string | null {
   const value = record?.[key];
-  return value === null || value === undefined ? null : String(value);
+  return textForm(value);
 }
 
 /** A card's texts. */

@@ -25,6 +25,7 @@ import {
   parseTimeText,
   startTimeError,
 } from '../logic/break_form';
+import { textForm } from '../../logic/text_form';
 import './break_dialog.css';
 
 /** Stores the break and reports the outcome itself; true once stored (the page closes). */
@@ -44,7 +45,7 @@ function employeeChoices(employees: readonly JsonMap[]): DropdownChoice[] {
   return employees.flatMap((e) => {
     if (!Number.isSafeInteger(e.id)) return [];
     const name = e.fullName ?? e.name;
-    return [{ id: e.id as number, label: name === null || name === undefined ? 'Bilinmeyen' : String(name) }];
+    return [{ id: e.id as number, label: textForm(name) ?? 'Bilinmeyen' }];
   });
 }
 

@@ -12,12 +12,13 @@ import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { branchName, dayName, effectiveDayText, employeeName, failureText } from '../../logic/request_texts';
 import { askRejectReason } from '../../widgets/reject_reason_dialog';
 import '../../widgets/request_detail.css';
+import { TextLimits } from '../../../../core/constants/text_limits';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="request-detail__table-row">
       <span className="request-detail__table-label">{label}</span>
-      <span>{children}</span>
+      <bdi>{children}</bdi>
     </div>
   );
 }
@@ -107,6 +108,8 @@ export function PendingDayOffChangeRequestDetailScreen({ request }: { request: D
                 placeholder="Onaylarken eklemek istediğiniz not..."
                 autocapitalize="sentences"
                 rows={3}
+                maxlength={TextLimits.reason}
+                counter
                 value={note}
                 onIonInput={(e) => setNote(e.detail.value ?? '')}
               />

@@ -57,7 +57,9 @@ function DayOffRow({
       {request.reason !== '' && (
         <span className="admin-list__line">
           <IonIcon icon={documentTextOutline} className="admin-list__icon" aria-hidden="true" />
-          <span className="admin-list__clamp admin-list__muted">Açıklama: {request.reason}</span>
+          <span className="admin-list__clamp admin-list__muted">
+            Açıklama: <bdi>{request.reason}</bdi>
+          </span>
         </span>
       )}
     </button>

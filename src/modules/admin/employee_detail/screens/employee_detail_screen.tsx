@@ -75,6 +75,7 @@ import {
 } from '../logic/employee_detail_view';
 import '../../widgets/admin_list.css';
 import './employee_detail_screen.css';
+import { TextLimits } from '../../../../core/constants/text_limits';
 
 const RED = '#d32f2f';
 
@@ -288,7 +289,9 @@ function LeaveCardView({ card, onOpen }: { card: LeaveCard; onOpen: () => void }
         {card.reason !== null && (
           <span className="employee-detail__leave-line">
             <LightRowIcon icon={documentTextOutline} />
-            <span className="employee-detail__wrap">{card.reason}</span>
+            <span className="employee-detail__wrap" dir="auto">
+              {card.reason}
+            </span>
           </span>
         )}
         {card.notes !== null && (
@@ -412,7 +415,7 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
           name: 'reason',
           type: 'textarea',
           placeholder: 'Red nedeni (opsiyonel)',
-          attributes: { rows: 3, 'aria-label': 'Red nedeni (opsiyonel)' },
+          attributes: { rows: 3, maxlength: TextLimits.reason, 'aria-label': 'Red nedeni (opsiyonel)' },
         },
       ],
       buttons: [

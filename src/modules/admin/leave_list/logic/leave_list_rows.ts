@@ -5,10 +5,11 @@ import {
   medkitOutline,
   umbrellaOutline,
 } from 'ionicons/icons';
-import type { JsonMap } from '../../../../core/models/json_read';
+import { parseDecimalText, type JsonMap } from '../../../../core/models/json_read';
 import { AppTheme } from '../../../../core/theme/app_theme';
 import { searchKey } from '../../../../core/utils/search_key';
 import { cleanPhoneNumber } from '../../logic/phone_call';
+import { textForm } from '../../logic/text_form';
 
 // What the leave list shows of one record of the server's answer, written once when the answer arrives.
 
@@ -34,18 +35,17 @@ function pick(record: JsonMap, key: string, alternative?: string): unknown {
   return record[alternative] ?? null;
 }
 
+/** A text, number or flag as written; the fallback for anything else (never a call of the value's own toString). */
 function textOf(value: unknown, fallback: string): string {
-  return value === null ? fallback : String(value);
+  return textForm(value) ?? fallback;
 }
 
 /** Whole days of a "duration": a number or a decimal text, cut towards zero; null for anything else. */
 export function parseDuration(value: unknown): number | null {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(value)) {
-    n = Number(value);
-  } else return null;
-  return Number.isFinite(n) ? Math.trunc(n) : null;
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimalText(value) : null;
+  const days = n === null ? null : Math.trunc(n);
+  // Beyond the safe integers a count of days has lost its digits.
+  return days !== null && Number.isSafeInteger(days) ? days : null;
 }
 
 export interface LeaveLook {

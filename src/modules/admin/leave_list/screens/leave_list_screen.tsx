@@ -76,7 +76,7 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
       <LightRowIcon icon={icon} className="leave-card__icon" />
       <span className="leave-card__value admin-list__clamp">
         {label !== '' && <span className="leave-card__label">{label}: </span>}
-        {value}
+        <bdi>{value}</bdi>
       </span>
     </div>
   );

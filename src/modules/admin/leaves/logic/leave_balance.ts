@@ -16,5 +16,6 @@ export function balanceVerdict(balance: JsonMap, amount: number): BalanceVerdict
 /** The employee id of a request's embedded record, or null when there is none to ask about. */
 export function employeeIdOf(employee: JsonMap | null): number | null {
   const id = employee?.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+  // 2^53 and above name no record: their digits are already lost.
+  return Number.isSafeInteger(id) ? (id as number) : null;
 }

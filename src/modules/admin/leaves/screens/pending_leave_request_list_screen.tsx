@@ -58,7 +58,9 @@ function LeaveRow({
       {reason !== '' && (
         <span className="leave-row__reason">
           <IonIcon icon={documentTextOutline} className="leave-row__icon" aria-hidden="true" />
-          <span className="leave-row__reason-text">Açıklama: {reason}</span>
+          <span className="leave-row__reason-text">
+            Açıklama: <bdi>{reason}</bdi>
+          </span>
         </span>
       )}
     </button>

@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
 import { dateLocales } from '../../../../core/utils/date_locales';
 import { hoursMinutes } from '../../../../core/utils/iso_time';
 import { readRecordTime } from '../../../../core/utils/record_time';
+import { textForm } from '../../logic/text_form';
 
 // What the manual attendance screens read of the server's plain records, made once per load.
 
@@ -22,7 +23,7 @@ export function _parseDateTime(value: unknown, now = new Date()): Date {
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
+  return textForm(value) ?? '';
 }
 
 function mapOrNull(value: unknown): JsonMap | null {
@@ -92,11 +93,9 @@ export interface EmployeeRow extends PersonTexts {
 
 export function employeeRow(record: JsonMap): EmployeeRow {
   const id = record.id;
-  const employeeId =
-    typeof id === 'number' && Number.isInteger(id)
-      ? id
-      : typeof id === 'string' && /^\d+$/.test(id)
-        ? Number(id)
-        : null;
+  const n =
+    typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : Number.NaN;
+  // Only a safe integer names a record: "99999999999999999999" would go out as 1e20.
+  const employeeId = Number.isSafeInteger(n) ? n : null;
   return { id: text(id), employeeId, ...personTexts(record) };
 }

@@ -35,6 +35,7 @@ import {
   personSearchText,
   type ActivityRow,
 } from '../logic/manual_attendance_rows';
+import { textForm } from '../../logic/text_form';
 import { BusyPage, DateButton, SearchField } from '../widgets/manual_attendance_widgets';
 import { AddCheckOutSimpleScreen } from './add_check_out_simple_screen';
 import './manual_attendance_screen.css';
@@ -307,11 +308,16 @@ export function ManualAttendanceScreen() {
               onIonChange={(e) => onBranchPicked(String(e.detail.value))}
             >
               <IonSelectOption value="all">Tüm Şubeler</IonSelectOption>
-              {provider.branches.map((b) => (
-                <IonSelectOption key={String(b.id)} value={String(b.id)}>
-                  {String(b.name ?? '')}
-                </IonSelectOption>
-              ))}
+              {provider.branches.flatMap((b) => {
+                const id = textForm(b.id);
+                return id === null
+                  ? []
+                  : [
+                      <IonSelectOption key={id} value={id}>
+                        {textForm(b.name) ?? ''}
+                      </IonSelectOption>,
+                    ];
+              })}
             </IonSelect>
           )}
           {canAdd && (

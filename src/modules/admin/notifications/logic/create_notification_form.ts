@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../../core/models/json_read';
+import { textForm } from '../../logic/text_form';
 import type { NotificationTarget } from '../../../../core/admin/services/admin_create_notification_service';
 
 // The create-notification form's rules: what its route argument says, what the recipient choice sends.
@@ -32,7 +33,7 @@ export function employeeArgument(args: Readonly<Record<string, unknown>> | null)
   return {
     offered: id !== undefined && id !== null,
     id: wholeNumber(id),
-    name: name === undefined || name === null ? null : String(name),
+    name: textForm(name),
     title: typeof title === 'string' ? title : '',
   };
 }
@@ -44,8 +45,8 @@ export function employeeChipLabel(name: string | null): string {
 /** An entry of a drop-down: its id, and its name or "-". */
 export function choiceOf(entry: JsonMap): { id: number; label: string } | null {
   const id = entry.id;
-  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
-  return { id, label: entry.name === undefined || entry.name === null ? '-' : String(entry.name) };
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+  return { id, label: textForm(entry.name) ?? '-' };
 }
 
 export interface FormState {

@@ -132,6 +132,17 @@ describe('the create-notification screen', () => {
     ]);
   });
 
+  it.each([
+    ['the title', titleField, 100],
+    ['the message', messageField, 500],
+  ])('takes at most its limit for %s and shows the count against it', async (_, field, limit) => {
+    await openForm();
+    await field().fill('x'.repeat(limit + 50));
+    expect((field().element() as HTMLInputElement).value).toHaveLength(limit);
+    const counter = field().element().closest('ion-input, ion-textarea')!.querySelector('.counter');
+    await expect.poll(() => counter?.textContent).toBe(`${limit} / ${limit}`);
+  });
+
   it('names an employee without a name "Seçili" and shows no name box', async () => {
     await openForm({ employee_id: 7, employee_name: null });
     await expect.element(chip('Personel (Seçili)')).toHaveAttribute('aria-pressed', 'true');

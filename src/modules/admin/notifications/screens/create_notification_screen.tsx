@@ -33,6 +33,7 @@ import {
   type TargetType,
 } from '../logic/create_notification_form';
 import './create_notification_screen.css';
+import { TextLimits } from '../../../../core/constants/text_limits';
 
 export interface CreateNotificationScreenProps {
   /** The route's map: "employee_id", "employee_name" and "notification_title" open it for one employee. */
@@ -229,6 +230,8 @@ export function CreateNotificationScreen({ arguments: args }: CreateNotification
             fill="outline"
             label="Başlık"
             labelPlacement="floating"
+            maxlength={TextLimits.notificationTitle}
+            counter
             value={title}
             disabled={sending}
             errorText={rules.title ?? undefined}
@@ -243,6 +246,8 @@ export function CreateNotificationScreen({ arguments: args }: CreateNotification
             labelPlacement="floating"
             rows={3}
             autoGrow
+            maxlength={TextLimits.notificationMessage}
+            counter
             value={message}
             disabled={sending}
             errorText={rules.message ?? undefined}

@@ -56,7 +56,11 @@ function DocumentsOf({ view }: { view: MissingDocumentsRowView }) {
             {doc.leaveType}
           </span>
           <span className="missing-docs__dates">{doc.dates}</span>
-          {doc.reason !== null && <span className="missing-docs__reason">{doc.reason}</span>}
+          {doc.reason !== null && (
+            <span className="missing-docs__reason" dir="auto">
+              {doc.reason}
+            </span>
+          )}
         </span>
       ))}
     </span>
