@@ -11,7 +11,7 @@ import { AuthService } from '../../../../core/services/auth_service';
 import { locator } from '../../../../core/services/service_locator';
 import { TranslationService } from '../../../../core/services/translation_service';
 import { confirmDialog } from '../../../../core/utils/confirm_dialog';
-import { Formatter } from '../../../../core/utils/formatter';
+import { currencyText } from '../../../../core/utils/advance_amount_format';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { shortMonthDate } from '../../logic/approval_filter';
 import { askRejectReason } from '../../widgets/reject_reason_dialog';
@@ -73,7 +73,7 @@ export function PendingAdvanceDetailScreen({ request }: { request: AdvanceReques
       <IonCard>
         <IonCardContent>
           <h2 className="request-detail__heading">Avans Detayları</h2>
-          {buildDetailRow(cashOutline, 'Tutar', Formatter.formatCurrency(request.amount))}
+          {buildDetailRow(cashOutline, 'Tutar', currencyText(request.amount, request.currencySymbol, 'tr'))}
           {buildDetailRow(calendarOutline, 'Talep Tarihi', shortMonthDate(request.requestedDate, language))}
           {request.reason !== null &&
             request.reason !== '' &&

@@ -173,7 +173,7 @@ export interface StaffRow<V extends { id: number | null; searchText: string }> {
 
 /**
  * The rows of a staff list: each record's view built once, those the search text (as typed) matches, and the
- * selected people among them who a bulk notification goes to.
+ * selected people among all loaded rows (hidden by the search or not) who a bulk notification goes to.
  */
 export function useShownStaff<V extends { id: number | null; searchText: string }>(
   records: readonly JsonMap[],
@@ -187,6 +187,6 @@ export function useShownStaff<V extends { id: number | null; searchText: string 
   );
   const index = useMemo(() => new SearchIndex(rows, (row) => row.view.searchText), [rows]);
   const shown = useMemo(() => index.filter(query, { trim: false }), [index, query]);
-  const recipients = useMemo(() => bulkRecipients(shown, (row) => row.view.id, selected), [shown, selected]);
+  const recipients = useMemo(() => bulkRecipients(rows, (row) => row.view.id, selected), [rows, selected]);
   return { shown, recipients };
 }

@@ -179,25 +179,30 @@ describe('selection and the bulk notification', () => {
     await expect.element(sendIcon()).toBeDisabled();
   });
 
-  it('sends to the selected people the page shows, in the order they were chosen', async () => {
+  it('sends to every selected person, also those the search hides, in the order they were chosen', async () => {
     await openList(undefined, { status: 200, data: [ali, ayse, ilgin] });
     await longPress('Ilgın Çelik');
     await card('ALİ IŞIK').getByRole('button').click();
     await page.getByRole('checkbox', { name: 'Ayşe Yılmaz seç' }).click();
     await expect.element(page.getByText('3 seçili')).toBeInTheDocument();
-    // The search hides Ayşe: she stays selected, but neither the page nor the send includes her.
+    // The search hides Ayşe: she stays selected, is listed on the page and receives the notification.
     await search().fill('satış');
     await expect.poll(names).toEqual(['ALİ IŞIK', 'Ilgın Çelik']);
+    await expect.element(page.getByText('3 seçili')).toBeInTheDocument();
     await sendIcon().click();
-    await expect.element(page.getByText('Seçili Personeller (2)')).toBeInTheDocument();
+    await expect.element(page.getByText('Seçili Personeller (3)')).toBeInTheDocument();
+    await expect
+      .element(page.getByText('Bu bildirim seçili 3 personel için gönderilecektir.'))
+      .toBeInTheDocument();
+    await expect.element(page.getByText('Lojistik - Merkez Şube')).toBeInTheDocument();
     await page.getByRole('textbox', { name: 'Bildirim Başlığı' }).fill(' Toplantı ');
     await page.getByRole('textbox', { name: 'Bildirim Mesajı' }).fill('Yarın 10:00');
     await page.getByRole('button', { name: 'Gönder', exact: true }).click();
-    await vi.waitFor(() => expect(snacks()).toContain('Bildirim 2 personel için gönderildi'));
+    await vi.waitFor(() => expect(snacks()).toContain('Bildirim 3 personel için gönderildi'));
     expect(http.post).toHaveBeenCalledWith('/notifications/bulk-create', {
       title: 'Toplantı',
       message: 'Yarın 10:00',
-      employeeIds: [7, 4],
+      employeeIds: [7, 4, 1],
       is_all_employees: false,
     });
     await expect.element(page.getByText('Yönettiğim Personeller')).toBeInTheDocument();
