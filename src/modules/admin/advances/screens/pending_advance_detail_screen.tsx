@@ -14,7 +14,7 @@ import { confirmDialog } from '../../../../core/utils/confirm_dialog';
 import { currencyText } from '../../../../core/utils/advance_amount_format';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { shortMonthDate } from '../../logic/approval_filter';
-import { askRejectReason } from '../../widgets/reject_reason_dialog';
+import { rejectWithReason } from '../../widgets/reject_reason_dialog';
 import {
   buildDetailRow,
   DecisionButtons,
@@ -34,15 +34,14 @@ export function PendingAdvanceDetailScreen({ request }: { request: AdvanceReques
   const _approve = () =>
     decide(() => service.approveAdvanceRequest(request), 'Avans talebi onaylandı.', 'Onaylama başarısız: ');
 
-  const _reject = async () => {
-    const reason = await askRejectReason(mounted);
-    if (reason === null || !mounted.current) return;
-    await decide(
-      () => service.rejectAdvanceRequest(request, reason),
-      'Avans talebi reddedildi.',
-      'Reddetme başarısız: ',
+  const _reject = () =>
+    rejectWithReason(mounted, (reason) =>
+      decide(
+        () => service.rejectAdvanceRequest(request, reason),
+        'Avans talebi reddedildi.',
+        'Reddetme başarısız: ',
+      ),
     );
-  };
 
   const revert = () =>
     confirmDialog(() =>

@@ -248,6 +248,25 @@ describe('advance approval detail', () => {
     );
   });
 
+  it('opens the dialog again with the typed reason and the failure when the rejection fails', async () => {
+    service.rejectAdvanceRequest.mockRejectedValueOnce(new AppException('Avans talebi reddedilemedi: 202'));
+    const { result } = await openDetail(advance(1, 'PENDING'));
+    await page.getByRole('button', { name: 'Reddet' }).click();
+    await page.getByRole('alertdialog').getByRole('textbox').fill('Belge eksik');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Reddet' }).click();
+    const again = page.getByRole('alertdialog');
+    await expect
+      .element(again.getByText('Reddetme başarısız: Exception: Avans talebi reddedilemedi: 202'))
+      .toBeInTheDocument();
+    await expect.element(again.getByRole('textbox')).toHaveValue('Belge eksik');
+    await again.getByRole('button', { name: 'Reddet' }).click();
+    expect(await result).toBe(true);
+    expect(service.rejectAdvanceRequest.mock.calls.map((c: unknown[]) => c[1])).toEqual([
+      'Belge eksik',
+      'Belge eksik',
+    ]);
+  });
+
   it('sends nothing when the revert is cancelled, and sets it back after "Evet"', async () => {
     const { result } = await openDetail(advance(1, 'APPROVED'));
     await page.getByRole('button', { name: 'Geri Al' }).click();
