@@ -107,12 +107,12 @@ async function longPress(name: string) {
 }
 
 describe('the missing-documents list', () => {
-  it('is refused without a leave-approval permission and asks the server nothing', async () => {
-    permissions = ['mobil_admin', 'view_other_employees'];
-    await openList();
-    await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
-    await expect.element(page.getByText('Eksik Belgeler')).toBeInTheDocument();
-    expect(http.get).not.toHaveBeenCalled();
+  it('needs no permission: a manager without any loads and lists the records', async () => {
+    permissions = [];
+    await openList({ status: 200, data: [elif] });
+    await expect.element(card('Elif Şahin')).toBeInTheDocument();
+    expect(page.getByText('Erişim İzni Yok').elements()).toHaveLength(0);
+    expect(http.get).toHaveBeenCalledOnce();
   });
 
   it('shows each employee with the count and the leave records that lack their document', async () => {

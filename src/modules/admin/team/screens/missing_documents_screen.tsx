@@ -17,11 +17,9 @@ import { useRead, useWatch } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
 import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
 import { useMounted } from '../../../../core/utils/use_mounted';
-import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { prefixedDialNumber } from '../../logic/contact_links';
-import { NoAccessView } from '../../widgets/no_access_view';
 import { StatusBadge } from '../../widgets/status_badge';
 import {
   callStaff,
@@ -40,8 +38,6 @@ import './missing_documents_screen.css';
 
 const TITLE = 'Eksik Belgeler';
 const RED = '#d32f2f';
-/** Sick notes and other documents are personal data: only those who decide on leave see them. */
-const PERMISSION = 'approve_leave';
 
 type Row = StaffRow<MissingDocumentsRowView>;
 
@@ -230,18 +226,11 @@ function MissingDocumentsList() {
   );
 }
 
+/** Offered to every manager; the server decides whose records it returns. */
 export function MissingDocumentsScreen() {
-  const allowed = useWatch(AuthService).hasPermission(PERMISSION);
   return (
     <IonPage>
-      {allowed ? (
-        <MissingDocumentsList />
-      ) : (
-        <>
-          <BackAppBar title={TITLE} />
-          <NoAccessView />
-        </>
-      )}
+      <MissingDocumentsList />
     </IonPage>
   );
 }
