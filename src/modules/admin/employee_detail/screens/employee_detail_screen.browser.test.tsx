@@ -278,7 +278,7 @@ describe('the leave tab', () => {
     expect(sheetButtons()).toEqual(['Kapat']);
   });
 
-  it('approves only after the confirmation, behind the veil, then reloads', async () => {
+  it('approves from the sheet without a confirmation, behind the veil, then reloads', async () => {
     leaveAnswers = [{ data: [leave(7, 'pending')] }, { data: [leave(7, 'approved')] }];
     const decided = deferred<Partial<HttpResponse>>();
     http.patch.mockImplementationOnce(() => decided.promise);
@@ -286,17 +286,8 @@ describe('the leave tab', () => {
     await showTab('İzinler');
     await openSheet(/^Yıllık İzin/);
     await page.getByRole('button', { name: 'Onayla' }).click();
-    const confirm = page.getByRole('alertdialog');
-    await expect
-      .element(confirm)
-      .toMatchTextContent(/Yıllık İzin izin talebini onaylamak istediğinizden emin misiniz\?/);
-    await confirm.getByRole('button', { name: 'İptal' }).click();
-    expect(http.patch).not.toHaveBeenCalled();
-
-    await openSheet(/^Yıllık İzin/);
-    await page.getByRole('button', { name: 'Onayla' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Onayla' }).click();
     await expect.element(page.getByText('İşlem yapılıyor...')).toBeVisible();
+    expect(document.querySelector('ion-alert')).toBeNull();
     expect(http.patch).toHaveBeenCalledWith('/leave-requests/7/status', {
       data: { status: 'approved', notes: 'Onaylandı' },
     });

@@ -426,21 +426,6 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
     await state.runLeaveAction('reject', card.record, data?.values?.reason ?? '');
   };
 
-  const _confirmApproval = async (card: LeaveCard) => {
-    const alert = await createAlert({
-      header: 'İzin Talebini Onayla',
-      message: `${card.typeName} izin talebini onaylamak istediğinizden emin misiniz?`,
-      buttons: [
-        { text: 'İptal', role: 'cancel' },
-        { text: 'Onayla', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm' || !mounted.current) return;
-    await state.runLeaveAction('approve', card.record);
-  };
-
   const _showLeaveActionMenu = async (card: LeaveCard) => {
     const actions = mayDecide ? card.actions : [];
     const sheet = await createActionSheet({
@@ -458,7 +443,8 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
     // The action runs once the sheet has gone, so its dialog never meets the closing sheet.
     const { data } = await sheet.onDidDismiss<string>();
     if (!mounted.current) return;
-    if (data === 'approve') await _confirmApproval(card);
+    // Approval asks for no confirmation: the sheet's entry is the decision.
+    if (data === 'approve') await state.runLeaveAction('approve', card.record);
     else if (data === 'reject') await _showRejectDialog(card);
     else if (data === 'revert') await state.runLeaveAction('revert', card.record);
   };

@@ -148,6 +148,11 @@ describe('the employee list', () => {
     await search().fill('999');
     await expect.element(card('Ali Veli')).toBeVisible();
     expect(cards()).toHaveLength(1);
+    // The text is not trimmed: a trailing blank finds only names that hold one there.
+    await search().fill('veli ');
+    await expect.element(page.getByText('"veli " için sonuç bulunamadı')).toBeVisible();
+    await search().fill('ali ');
+    await expect.element(card('Ali Veli')).toBeVisible();
     expect(get).toHaveBeenCalledTimes(1);
   });
 
@@ -250,21 +255,21 @@ describe('notifications from the list', () => {
   const sends = () =>
     post.mock.calls.filter(([path]) => path === '/notifications/bulk-create').map(([, b]) => b);
 
-  it('to one person: fresh fields each time, texts checked before anything is sent, then trimmed', async () => {
+  it('to one person: fresh fields each time, texts checked before anything is sent, then sent as typed', async () => {
     lists.push(STAFF);
     await openList();
     await card('İrem Işık').getByRole('button', { name: 'İrem Işık: Bildirim Gönder' }).click();
     await expect
       .element(page.getByText('İrem Işık için bildirim göndermek istediğinizden emin misiniz?'))
       .toBeVisible();
-    await titleField().fill('   ');
-    await messageField().fill('Lütfen gelin');
+    await messageField().fill(' Lütfen gelin ');
     await page.getByRole('button', { name: 'Gönder', exact: true }).click();
-    // A title of blanks is no title: nothing is asked or sent, and the message stays.
+    // No title: nothing is asked or sent, and the message stays.
     await expect.element(page.getByRole('alert')).toHaveTextContent('Bildirim başlığı ve mesajı gereklidir');
     expect(snacks()).toContain('Bildirim başlığı ve mesajı gereklidir');
-    await expect.element(messageField()).toHaveValue('Lütfen gelin');
-    await titleField().fill('  Giriş  ');
+    await expect.element(messageField()).toHaveValue(' Lütfen gelin ');
+    // A title of blanks is a title.
+    await titleField().fill('   ');
     await page.getByRole('button', { name: 'Gönder', exact: true }).click();
     await expect
       .element(page.getByText('1 personel seçildi. Bildirim göndermek istediğinizden emin misiniz?'))
@@ -272,7 +277,7 @@ describe('notifications from the list', () => {
     await confirm().click();
     await expect
       .poll(sends)
-      .toEqual([{ employeeIds: [11], title: 'Giriş', message: 'Lütfen gelin', is_all_employees: false }]);
+      .toEqual([{ employeeIds: [11], title: '   ', message: ' Lütfen gelin ', is_all_employees: false }]);
     await expect.poll(() => snacks().at(-1)).toBe('Bildirim başarıyla gönderildi');
     await expect.poll(() => titleField().elements().length).toBe(0);
     // The next opening starts empty.

@@ -259,7 +259,10 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
 
   const rows = useMemo(() => _employees.map((r, i) => employeeRow(r, type, i)), [_employees, type]);
   const index = useMemo(() => new SearchIndex(rows, employeeSearchText), [rows]);
-  const _filteredEmployees = useMemo(() => index.filter(_searchQuery), [index, _searchQuery]);
+  const _filteredEmployees = useMemo(
+    () => index.filter(_searchQuery, { trim: false }),
+    [index, _searchQuery],
+  );
 
   const _launchPhoneCall = (phone: string) => launchPhoneCall(mounted, phone);
 

@@ -221,7 +221,7 @@ describe('the leave list', () => {
     expect(urlLauncherSimulation.launched).toHaveLength(2);
   });
 
-  it('notifies one employee with the texts typed for them, trimmed', async () => {
+  it('notifies one employee with the texts typed for them, as typed', async () => {
     gets.push(ok([irem, ilgin]));
     posts.push(ok({ success: true }, 201));
     await openList();
@@ -236,8 +236,8 @@ describe('the leave list', () => {
     await vi.waitFor(() => expect(snackbarTexts()).toEqual(['Bildirim başarıyla gönderildi']));
     expect(http.post).toHaveBeenCalledExactlyOnceWith('/notifications/bulk-create', {
       employeeIds: [102],
-      title: 'Rapor',
-      message: 'Raporunuzu iletin',
+      title: '  Rapor ',
+      message: ' Raporunuzu iletin ',
       is_all_employees: false,
     });
     await expect.element(titleField()).not.toBeInTheDocument();
@@ -263,8 +263,7 @@ describe('the leave list', () => {
         page.getByText('Listelenen 2 personelin tümü için bildirim göndermek istediğinizden emin misiniz?'),
       )
       .toBeVisible();
-    // A title of blanks is no title: the dialog stays with what was typed and nothing is asked or sent.
-    await titleField().fill('   ');
+    // Without a title the dialog stays with what was typed and nothing is asked or sent.
     await messageField().fill('Toplantı 10:00');
     await dialogSend().click();
     await expect.element(dialogProblem()).toHaveTextContent('Bildirim başlığı ve mesajı gereklidir');
