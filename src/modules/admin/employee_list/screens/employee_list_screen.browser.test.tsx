@@ -43,7 +43,7 @@ const failed = (status: number) =>
 beforeEach(async () => {
   world = await createScreenWorld();
   world.auth.isLoggedIn = true;
-  world.auth.permissions = ['view_other_employees'];
+  world.auth.permissions = ['view_other_employees', 'manage_notifications'];
   locator
     .get(UserProvider)
     .setUser(UserModel.fromJson({ id: 2, name: 'Mehmet', phone: '5559998877', branch_id: 3, company_id: 1 }));
@@ -245,6 +245,26 @@ describe('the employee list', () => {
     expect(cards().length).toBeLessThan(40);
     await scrollContentToEnd();
     await expect.element(page.getByText('Personel 5000', { exact: true })).toBeVisible();
+  });
+});
+
+describe('a manager the list is not for', () => {
+  it('without "manage_notifications" offers no bell, neither in the app bar nor on a card', async () => {
+    world.auth.permissions = ['view_other_employees'];
+    lists.push(STAFF);
+    await openList();
+    await expect.element(card('Ali Veli')).toBeVisible();
+    expect(bell().elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: /: Bildirim Gönder$/ }).elements()).toHaveLength(0);
+    await expect.element(card('Ali Veli').getByRole('button', { name: 'Ali Veli: Ara' })).toBeVisible();
+  });
+
+  it('refused by the server (403) says access is not allowed and offers no retry', async () => {
+    lists.push(failed(403));
+    await openList();
+    await expect.element(page.getByText('Erişim İzni Yok')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Tekrar Dene' }).elements()).toHaveLength(0);
+    expect(snacks().filter((t: string) => t.startsWith('Personel listesi yüklenemedi'))).toEqual([]);
   });
 });
 
