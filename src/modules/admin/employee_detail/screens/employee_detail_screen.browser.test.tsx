@@ -5,7 +5,7 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
 import { scopeEntry } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
-import { HttpService, type HttpResponse } from '../../../../core/services/http_service';
+import { HttpRequestError, HttpService, type HttpResponse } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
@@ -142,6 +142,22 @@ describe('the information tab', () => {
 });
 
 describe('the check-ins tab', () => {
+  it('says access is not allowed, without a retry or a snackbar, when the server refuses the lists (403)', async () => {
+    const refused = () =>
+      new HttpRequestError('badResponse', 'The request failed with status code 403.', {
+        response: { statusCode: 403, headers: {}, data: { message: 'Bu işlem için yetkiniz yok' } },
+      });
+    attendanceAnswers = [refused()];
+    leaveAnswers = [refused()];
+    await openDetail(teamRecord);
+    for (const name of ['Giriş-Çıkış', 'İzinler']) {
+      await showTab(name);
+      await expect.element(tabPanel(name).getByText('Erişim İzni Yok')).toBeVisible();
+      expect(tabPanel(name).getByRole('button', { name: 'Tekrar Dene' }).elements()).toHaveLength(0);
+    }
+    expect(snack()).toBeUndefined();
+  });
+
   it('shows the spinner while loading, then the records of today', async () => {
     const held = deferred<Partial<HttpResponse>>();
     attendanceAnswers = [held.promise];

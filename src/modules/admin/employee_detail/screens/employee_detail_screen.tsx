@@ -56,6 +56,7 @@ import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
 import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
+import { NoAccessView as NoAccessMessage } from '../../../../core/widgets/no_access_view';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { callTexts, mailTexts, openContactLink } from '../../logic/contact_links';
 import { StatusBadge } from '../../widgets/status_badge';
@@ -303,7 +304,7 @@ function LeaveCardView({ card, onOpen }: { card: LeaveCard; onOpen: () => void }
 }
 
 interface ListAreaProps<T> {
-  list: { isLoading: boolean; failure: string | null };
+  list: { isLoading: boolean; failure: string | null; refused: boolean };
   load: () => Promise<void>;
   loadingLabel: string;
   /** Shown when a load has brought no rows. */
@@ -324,6 +325,13 @@ function ListArea<T>({ list, load, loadingLabel, empty, label, items, ...rows }:
     await load();
     event.detail.complete();
   };
+  if (list.refused) {
+    return (
+      <IonContent className="employee-detail__content">
+        <NoAccessMessage />
+      </IonContent>
+    );
+  }
   let body: ReactNode = null;
   if (list.isLoading) body = <Spinner label={loadingLabel} />;
   else if (items.length === 0) body = empty;

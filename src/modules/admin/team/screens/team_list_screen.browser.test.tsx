@@ -11,7 +11,7 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
 import { scopeEntry } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
-import { HttpService } from '../../../../core/services/http_service';
+import { HttpRequestError, HttpService } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
@@ -137,6 +137,21 @@ describe('the my-employees list', () => {
     await search().fill('');
     await expect.poll(names).toEqual(['ALİ IŞIK', 'Ayşe Yılmaz']);
   });
+
+  it.each(['/admin/my-employees', '/admin/manager-employees'])(
+    '%s refused by the server (403) says access is not allowed and offers no retry',
+    async (route) => {
+      http.get.mockRejectedValueOnce(
+        new HttpRequestError('badResponse', 'The request failed with status code 403.', {
+          response: { statusCode: 403, data: null, headers: {} },
+        }),
+      );
+      await openList(route);
+      await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
+      expect(page.getByRole('button', { name: 'Tekrar Dene' }).elements()).toHaveLength(0);
+      expect(sendIcon().elements()).toHaveLength(0);
+    },
+  );
 
   it('shows a malformed answer as a failure, not a crash', async () => {
     await openList(undefined, { status: 200, data: { data: [ali] } });

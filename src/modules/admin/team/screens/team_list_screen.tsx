@@ -11,6 +11,7 @@ import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import type { BulkNotificationVariant } from '../../logic/bulk_notification';
 import { STAFF_MAIL_SUBJECT, teamDialNumber } from '../../logic/contact_links';
+import { isAccessRefused } from '../../logic/access_refused';
 import { NoAccessView } from '../../widgets/no_access_view';
 import {
   callStaff,
@@ -90,6 +91,8 @@ function TeamList({ kind }: { kind: TeamListKind }) {
   const [_employees, setEmployees] = useState<readonly JsonMap[]>([]);
   const [_isLoading, setLoading] = useState(true);
   const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  /** The server refused the list (403): no retry can help. */
+  const [refused, setRefused] = useState(false);
   // The shown records always answer the text in the search field, also when a load ends after typing.
   const [query, setQuery] = useState('');
   const selection = useStaffSelection();
@@ -106,6 +109,7 @@ function TeamList({ kind }: { kind: TeamListKind }) {
         },
         (e: unknown) => {
           if (!mounted.current) return;
+          if (isAccessRefused(e)) setRefused(true);
           setErrorMessage(String(e));
           setLoading(false);
         },
@@ -177,6 +181,15 @@ function TeamList({ kind }: { kind: TeamListKind }) {
         <p className="staff-centre__title">{kind.emptyTitle}</p>
         <p>{query !== '' ? kind.emptyForSearch : kind.emptyNone}</p>
       </StaffCentre>
+    );
+  }
+
+  if (refused) {
+    return (
+      <>
+        <BackAppBar title={kind.title} />
+        <NoAccessView />
+      </>
     );
   }
 
