@@ -134,6 +134,19 @@ describe('the information tab', () => {
     expect(urlLauncherSimulation.launched).toEqual([]);
   });
 
+  it.each([
+    ['ad+etiket@firma.com.tr', 'mailto:ad%2Betiket@firma.com.tr'],
+    ['ali@belediye.istanbul', 'mailto:ali@belediye.istanbul'],
+  ])('writes to %s, an address the team lists would refuse', async (email, link) => {
+    await openDetail({ ...teamRecord, email });
+    await tabPanel('Bilgiler').getByRole('button', { name: email }).click();
+    await vi.waitFor(() =>
+      expect(urlLauncherSimulation.launched.map((l) => l.url)).toEqual([
+        `${link}?subject=Velmor%20-%20Personel%20Takip%20Sistemi`,
+      ]),
+    );
+  });
+
   it('without a record shows the empty one and loads nothing', async () => {
     await openDetail();
     await expect.element(tabPanel('Bilgiler')).toMatchTextContent(/Ad SoyadBilinmiyor/);

@@ -8,7 +8,7 @@ import { AppException } from '../../../../core/utils/app_exception';
 import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
 import { SearchIndex } from '../../../../core/utils/search_key';
 import type { MountedRef } from '../../../../core/utils/use_mounted';
-import { callTexts, mailTexts, mailtoUri, openContactLink, telUri } from '../../logic/contact_links';
+import { callTexts, mailTexts, openContactLink, telUri } from '../../logic/contact_links';
 import type { BulkNotificationVariant } from '../../logic/bulk_notification';
 import { bulkSend, openSendNotificationDialog } from '../../widgets/send_notification_dialog';
 import {
@@ -56,13 +56,17 @@ export async function callStaff(
   await openContactLink(mounted, telUri(dialNumber(phone)), callTexts);
 }
 
-/** Writes to the person's address once it has passed the check. */
-export async function emailStaff(mounted: MountedRef, email: string, subject?: string): Promise<void> {
+/** Writes to the person's address through the list's own link (null: the address is refused). */
+export async function emailStaff(
+  mounted: MountedRef,
+  email: string,
+  linkOf: (email: string) => string | null,
+): Promise<void> {
   if (email === '') {
     showPlainSnackBar(mounted, 'E-posta adresi bulunamadı', RED);
     return;
   }
-  const uri = mailtoUri(email, subject);
+  const uri = linkOf(email);
   if (uri === null) {
     showPlainSnackBar(mounted, 'Geçersiz e-posta adresi', RED);
     return;

@@ -200,6 +200,18 @@ describe('the missing-documents list', () => {
     await expect.element(page.getByText('Eksik Belgeler', { exact: true })).toBeInTheDocument();
   });
 
+  it('writes without a check of its own to an address with a plus sign', async () => {
+    await openList({
+      status: 200,
+      data: [{ ...elif, employee: { ...elif.employee, email: 'ad+etiket@firma.istanbul' } }],
+    });
+    await card('Elif Şahin').getByRole('button').click();
+    await page.getByRole('button', { name: /E-posta Gönder/ }).click();
+    await vi.waitFor(() =>
+      expect(urlLauncherSimulation.launched.map((l) => l.url)).toEqual(['mailto:ad%2Betiket@firma.istanbul']),
+    );
+  });
+
   it('calls with "+90" made national and refuses an address that would change the link', async () => {
     await openList({ status: 200, data: [elif] });
     await card('Elif Şahin').getByRole('button').click();

@@ -19,7 +19,7 @@ import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
-import { prefixedDialNumber } from '../../logic/contact_links';
+import { mailtoLink, prefixedDialNumber } from '../../logic/contact_links';
 import { StatusBadge } from '../../widgets/status_badge';
 import {
   callStaff,
@@ -215,7 +215,7 @@ function MissingDocumentsList() {
                 detailSubtitle: 'Personel bilgilerini görüntüle',
                 onNotify: mayNotify ? () => _sendSingleNotification(sheet.record) : undefined,
                 onCall: () => void callStaff(mounted, sheet.view.phone, prefixedDialNumber),
-                onEmail: () => void emailStaff(mounted, sheet.view.email),
+                onEmail: () => void emailStaff(mounted, sheet.view.email, (e) => mailtoLink(e)),
                 onDetail: () =>
                   void navigatorKey.pushNamed('/admin/employee-detail', employeeOf(sheet.record)),
               })

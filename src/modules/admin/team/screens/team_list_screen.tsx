@@ -10,7 +10,7 @@ import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import type { BulkNotificationVariant } from '../../logic/bulk_notification';
-import { STAFF_MAIL_SUBJECT, teamDialNumber } from '../../logic/contact_links';
+import { mailtoUri, STAFF_MAIL_SUBJECT, teamDialNumber } from '../../logic/contact_links';
 import { isAccessRefused } from '../../logic/access_refused';
 import { NoAccessView } from '../../widgets/no_access_view';
 import {
@@ -237,7 +237,8 @@ function TeamList({ kind }: { kind: TeamListKind }) {
                 detailSubtitle: kind.detailSubtitle,
                 onNotify: mayNotify ? () => _sendSingleNotification(sheet.record) : undefined,
                 onCall: () => void callStaff(mounted, sheet.view.phone, teamDialNumber),
-                onEmail: () => void emailStaff(mounted, sheet.view.email, STAFF_MAIL_SUBJECT),
+                onEmail: () =>
+                  void emailStaff(mounted, sheet.view.email, (e) => mailtoUri(e, STAFF_MAIL_SUBJECT)),
                 // The detail screen is reached by its route, with the record as it came.
                 onDetail: () => void navigatorKey.pushNamed('/admin/employee-detail', sheet.record),
               })
