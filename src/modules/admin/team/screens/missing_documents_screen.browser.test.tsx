@@ -249,3 +249,17 @@ describe('the missing-documents list', () => {
     });
   });
 });
+
+describe('without "manage_notifications"', () => {
+  it('offers no bell, no selection by a long press and no notify row', async () => {
+    permissions = [];
+    await openList({ status: 200, data: [elif, ali] });
+    await expect.element(card('Elif Şahin')).toBeInTheDocument();
+    expect(sendIcon().query()).toBeNull();
+    await longPress('Elif Şahin');
+    await card('Ali Çelik').getByRole('button').click();
+    await expect.element(page.getByRole('button', { name: /Detayları Görüntüle/ })).toBeInTheDocument();
+    expect(page.getByRole('button', { name: /^Bildirim Gönder/ }).query()).toBeNull();
+    expect(page.getByText('1 seçili').query()).toBeNull();
+  });
+});
