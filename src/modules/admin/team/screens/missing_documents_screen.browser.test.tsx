@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
 import { scopeEntry } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
-import { HttpService } from '../../../../core/services/http_service';
+import { HttpRequestError, HttpService } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
@@ -113,6 +113,18 @@ describe('the missing-documents list', () => {
     await expect.element(card('Elif Şahin')).toBeInTheDocument();
     expect(page.getByText('Erişim İzni Yok').elements()).toHaveLength(0);
     expect(http.get).toHaveBeenCalledOnce();
+  });
+
+  it('refused by the server (403) says access is not allowed, with no reload and no snackbar', async () => {
+    http.get.mockRejectedValueOnce(
+      new HttpRequestError('badResponse', 'The request failed with status code 403.', {
+        response: { statusCode: 403, data: null, headers: {} },
+      }),
+    );
+    await openList();
+    await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
+    expect(page.getByRole('button', { name: 'Yenile' }).elements()).toHaveLength(0);
+    expect(snacks()).toEqual([]);
   });
 
   it('shows each employee with the count and the leave records that lack their document', async () => {

@@ -17,9 +17,12 @@ import { useRead, useWatch } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
 import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
 import { useMounted } from '../../../../core/utils/use_mounted';
+import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { mailtoLink, prefixedDialNumber } from '../../logic/contact_links';
+import { isAccessRefused } from '../../logic/access_refused';
+import { NoAccessView } from '../../widgets/no_access_view';
 import { StatusBadge } from '../../widgets/status_badge';
 import {
   callStaff,
@@ -70,6 +73,8 @@ function MissingDocumentsList() {
   const [searchQuery, setSearchQuery] = useState('');
   const selection = useStaffSelection();
   const [sheet, setSheet] = useState<Row | null>(null);
+  /** The server refused the list (403): no reload can help. */
+  const [refused, setRefused] = useState(false);
   // Loads may overlap (the button, a pull); only the last one asked for fills the list.
   const generation = useRef(0);
 
@@ -85,7 +90,11 @@ function MissingDocumentsList() {
       },
       (e: unknown) => {
         if (!latest()) return;
-        showPlainSnackBar(mounted, `Hata: ${String(e)}`, RED);
+        if (isAccessRefused(e)) {
+          if (mounted.current) setRefused(true);
+        } else {
+          showPlainSnackBar(mounted, `Hata: ${String(e)}`, RED);
+        }
         if (mounted.current) setLoading(false);
       },
     );
@@ -156,6 +165,15 @@ function MissingDocumentsList() {
           </>
         )}
       </StaffCentre>
+    );
+  }
+
+  if (refused) {
+    return (
+      <>
+        <BackAppBar title={TITLE} />
+        <NoAccessView />
+      </>
     );
   }
 
