@@ -222,14 +222,16 @@ export class EmployeeDetailState extends ChangeNotifier {
 
   /**
    * Approves, rejects (with the reason as typed) or sets back one leave record: once, behind the veil, and
-   * only with "approve_leave". A success reloads the list; a failure leaves it as it is.
+   * only with "approve_leave". A success reloads the list; a failure leaves it as it is. Answers the text of
+   * the failure shown, or null when the action went through (or none was started).
    */
-  async runLeaveAction(action: LeaveAction, record: JsonMap, reason = ''): Promise<void> {
-    if (this.isProcessing) return;
+  async runLeaveAction(action: LeaveAction, record: JsonMap, reason = ''): Promise<string | null> {
+    if (this.isProcessing) return null;
     const texts = actionTexts[action];
     if (!this.deps.mayDecide()) {
-      showErrorSnackBar(this.mountedRef, `${texts.failed}${NO_LEAVE_PERMISSION}`);
-      return;
+      const text = `${texts.failed}${NO_LEAVE_PERMISSION}`;
+      showErrorSnackBar(this.mountedRef, text);
+      return text;
     }
     this.isProcessing = true;
     this._changed();
@@ -242,8 +244,11 @@ export class EmployeeDetailState extends ChangeNotifier {
       else await service.revertLeaveRequestById(id as number);
       showSuccessSnackBar(this.mountedRef, texts.done);
       void this._loadLeaveRecords();
+      return null;
     } catch (e) {
-      showErrorSnackBar(this.mountedRef, `${texts.failed}${String(e)}`);
+      const text = `${texts.failed}${String(e)}`;
+      showErrorSnackBar(this.mountedRef, text);
+      return text;
     } finally {
       this.isProcessing = false;
       this._changed();

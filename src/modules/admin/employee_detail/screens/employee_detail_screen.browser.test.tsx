@@ -326,6 +326,28 @@ describe('the leave tab', () => {
     expect(page.getByText('İşlem yapılıyor...').elements()).toHaveLength(0);
   });
 
+  it('opens the reject dialog again with the typed reason and the failure when the rejection fails', async () => {
+    leaveAnswers = [{ data: [leave(8, 'pending')] }];
+    http.patch.mockRejectedValueOnce(new Error('Request failed with status code 422'));
+    await openDetail(teamRecord);
+    await showTab('İzinler');
+    await openSheet(/^Yıllık İzin/);
+    await page.getByRole('button', { name: 'Reddet' }).click();
+    await page.getByRole('alertdialog').getByRole('textbox').fill(' Yoğun gün');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Reddet' }).click();
+    const again = page.getByRole('alertdialog');
+    await expect
+      .element(again)
+      .toMatchTextContent(/İzin talebi reddedilemedi: Error: Request failed with status code 422/);
+    await expect.element(again.getByRole('textbox')).toHaveValue(' Yoğun gün');
+    await again.getByRole('button', { name: 'Reddet' }).click();
+    await expect.poll(snack).toBe('İzin talebi reddedildi');
+    expect(http.patch).toHaveBeenCalledTimes(2);
+    expect(http.patch).toHaveBeenLastCalledWith('/leave-requests/8/status', {
+      data: { status: 'cancelled', notes: ' Yoğun gün' },
+    });
+  });
+
   it('rejects with the reason as typed; a failed revert shows why and keeps the list', async () => {
     leaveAnswers = [
       { data: [leave(8, 'pending'), leave(9, 'approved', { leave_type_name: 'Saatlik İzin' })] },

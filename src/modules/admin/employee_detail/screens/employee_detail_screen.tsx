@@ -410,28 +410,37 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
     else void openContactLink(mounted, link, mailTexts);
   };
 
+  // A failed rejection opens the dialog again with the typed reason and the failure: nothing is typed twice.
   const _showRejectDialog = async (card: LeaveCard) => {
-    const alert = await createAlert({
-      header: 'İzin Talebini Reddet',
-      message: `${card.typeName} izin talebini reddetmek istediğinizden emin misiniz?`,
-      backdropDismiss: false,
-      inputs: [
-        {
-          name: 'reason',
-          type: 'textarea',
-          placeholder: 'Red nedeni (opsiyonel)',
-          attributes: { rows: 3, 'aria-label': 'Red nedeni (opsiyonel)' },
-        },
-      ],
-      buttons: [
-        { text: 'İptal', role: 'cancel' },
-        { text: 'Reddet', role: 'confirm', cssClass: 'ask-confirmation__yes' },
-      ],
-    });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: { reason?: string } }>();
-    if (role !== 'confirm' || !mounted.current) return;
-    await state.runLeaveAction('reject', card.record, data?.values?.reason ?? '');
+    let typed = '';
+    let failure: string | null = null;
+    for (;;) {
+      const alert = await createAlert({
+        header: 'İzin Talebini Reddet',
+        ...(failure === null ? {} : { subHeader: failure }),
+        message: `${card.typeName} izin talebini reddetmek istediğinizden emin misiniz?`,
+        backdropDismiss: false,
+        inputs: [
+          {
+            name: 'reason',
+            type: 'textarea',
+            value: typed,
+            placeholder: 'Red nedeni (opsiyonel)',
+            attributes: { rows: 3, 'aria-label': 'Red nedeni (opsiyonel)' },
+          },
+        ],
+        buttons: [
+          { text: 'İptal', role: 'cancel' },
+          { text: 'Reddet', role: 'confirm', cssClass: 'ask-confirmation__yes' },
+        ],
+      });
+      await alert.present();
+      const { role, data } = await alert.onDidDismiss<{ values?: { reason?: string } }>();
+      if (role !== 'confirm' || !mounted.current) return;
+      typed = data?.values?.reason ?? '';
+      failure = await state.runLeaveAction('reject', card.record, typed);
+      if (failure === null || !mounted.current) return;
+    }
   };
 
   const _showLeaveActionMenu = async (card: LeaveCard) => {
