@@ -16,8 +16,8 @@ test('a manager approves an advance, finds it approved and sets it back to pendi
 }) => {
   await app.signIn({ phone: demoAccounts.manager });
   await app.openRoute('/admin/pending-advances');
-  // Ali Çelik's health expense of 400 $, shown in lira as every amount is.
-  const ali = page.getByRole('button', { name: /Ali Çelik.*₺400/ });
+  // Ali Çelik's health expense of 400 $, shown in its own currency with its cents.
+  const ali = page.getByRole('button', { name: /Ali Çelik.*\$400,00/ });
   await expect(ali).toContainText('Beklemede');
   await ali.click();
 
@@ -41,7 +41,7 @@ test('a manager approves an advance, finds it approved and sets it back to pendi
   await expect(ali).toContainText('Beklemede');
 });
 
-test('a manager rejects a day-off change with a reason', async ({ app, page }) => {
+test('a manager rejects a day-off change, asked for no reason', async ({ app, page }) => {
   await app.signIn({ phone: demoAccounts.manager });
   await app.openRoute('/admin/pending-day-offs');
   const ali = page.getByRole('button', { name: /Ali Çelik/ });
@@ -49,13 +49,8 @@ test('a manager rejects a day-off change with a reason', async ({ app, page }) =
   await ali.click();
 
   await page.getByRole('button', { name: 'Reddet' }).click();
-  const dialog = page.locator('ion-alert');
-  await dialog.getByRole('button', { name: 'Reddet' }).click();
-  await expect(dialog.getByText('Lütfen bir reddetme nedeni girin.')).toBeVisible();
-  await dialog.getByRole('textbox').fill('  Cuma günleri kadro yetersiz  ');
-  await dialog.getByRole('button', { name: 'Reddet' }).click();
-
   await expect(page.getByText('İşlem başarıyla tamamlandı.')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(ali).toHaveCount(0);
   await chooseStatus(page, 'Reddedildi');
   await expect(ali).toContainText('Reddedildi');

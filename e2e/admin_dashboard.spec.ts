@@ -56,16 +56,17 @@ test('today’s figures and each attendance tile’s list agree', async ({ page 
   const onLeave = await tileFigures(page, 'İzinli Olanlar');
   const offDay = await figureOf(page, 'Haftalık Tatil');
   expect(checkedIn.total).toBeGreaterThan(250);
-  expect(checkedIn.value + notIn.value + onLeave.value + offDay).toBe(checkedIn.total);
+  // Those not expected at work that day are among those who did not check in.
+  expect(checkedIn.value + notIn.value + onLeave.value).toBe(checkedIn.total);
+  expect(offDay).toBeLessThanOrEqual(notIn.value);
   expect(onLeave.value).toBe((await figureOf(page, 'Yıllık İzin')) + (await figureOf(page, 'Diğer İzinler')));
 
   await page.getByRole('button', { name: /^Giriş Yapanlar/ }).click();
   expect(await listCount(page, 'Giriş Yapan Personeller')).toBe(checkedIn.value);
   await back(page);
 
-  // The list behind "Giriş Yapmayanlar" also holds those not expected at work that day.
   await page.getByRole('button', { name: /^Giriş Yapmayanlar/ }).click();
-  expect(await listCount(page, 'Giriş Yapmayan Personeller')).toBe(notIn.value + offDay);
+  expect(await listCount(page, 'Giriş Yapmayan Personeller')).toBe(notIn.value);
   await back(page);
 
   await page.getByRole('button', { name: /^İzinli Olanlar/ }).click();
@@ -87,12 +88,11 @@ test('another day shows its own figures and opens its own lists', async ({ page 
 
   const checkedIn = await tileFigures(page, 'Giriş Yapanlar');
   const notIn = await tileFigures(page, 'Giriş Yapmayanlar');
-  const offDay = await figureOf(page, 'Haftalık Tatil');
   await page.getByRole('button', { name: /^Giriş Yapanlar/ }).click();
   expect(await listCount(page, 'Giriş Yapan Personeller')).toBe(checkedIn.value);
   await back(page);
   await page.getByRole('button', { name: /^Giriş Yapmayanlar/ }).click();
-  expect(await listCount(page, 'Giriş Yapmayan Personeller')).toBe(notIn.value + offDay);
+  expect(await listCount(page, 'Giriş Yapmayan Personeller')).toBe(notIn.value);
   await back(page);
 
   await page.getByRole('button', { name: 'Bugüne Dön' }).click();
@@ -140,7 +140,8 @@ test('the search follows the Turkish rule, and notifications reach one person an
   await page.getByRole('alertdialog').getByRole('button', { name: 'Gönder' }).click();
   await expect(page.getByText('Bildirim başarıyla gönderildi')).toBeVisible();
   const before = (await storedNotifications(page)).length;
-  const one = (await storedNotifications(page)).filter((n) => n.title === 'Vardiya');
+  // Sent as typed, blanks and all.
+  const one = (await storedNotifications(page)).filter((n) => n.title === '  Vardiya  ');
   expect(one).toHaveLength(1);
   expect(one[0].message).toBe('Yarın 08:30’da bekliyoruz');
 

@@ -75,11 +75,8 @@ test('a manager reads an employee, calls and writes, widens the attendance range
   await expect(leaves.getByRole('button', { name: annual })).toBeVisible();
   await expect(leaves.getByRole('listitem')).toHaveCount(6);
 
-  // Approve, after the confirmation.
+  // Approve: the sheet's entry decides, without a confirmation.
   await leaveAction(page, annual, 'Onayla');
-  const confirm = page.locator('ion-alert');
-  await expect(confirm).toContainText('Yıllık İzin izin talebini onaylamak istediğinizden emin misiniz?');
-  await confirm.getByRole('button', { name: 'Onayla' }).click();
   await expect(page.getByText('İzin talebi onaylandı', { exact: true })).toBeVisible();
   await expect(leaves.getByRole('button', { name: /^Yıllık İzin.*Onaylandı.*Taşınma/ })).toBeVisible();
 

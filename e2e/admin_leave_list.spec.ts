@@ -94,7 +94,8 @@ test('a manager searches the annual leave of today, calls an employee and notifi
   // Its own texts: nothing left over from the one-person dialog.
   await expect(page.getByRole('textbox', { name: 'Bildirim Başlığı' })).toHaveValue('');
   await compose(page, '  Toplantı  ', 'Pazartesi 10:00', shown);
-  const all = await stored(page, 'Toplantı');
+  // Sent as typed, blanks and all.
+  const all = await stored(page, '  Toplantı  ');
   expect(all).toHaveLength(shown);
   expect(all.map((n) => n.employee_id)).toContain(213);
   expect(all.map((n) => n.employee_id)).toContain(225);

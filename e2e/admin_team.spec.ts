@@ -46,10 +46,11 @@ test('from the team list search a manager opens an employee and notifies a selec
   await search.fill('ali çelik');
   await card(page, 'Ali Çelik').getByRole('button').click();
   await expect(page.getByText('2 seçili')).toBeVisible();
-  // Only the people the list shows get the notification: clearing the search shows both.
-  await search.fill('');
+  // The search hides Ayşe: she stays selected, is listed on the bulk page and receives the notification.
+  await expect(card(page, 'Ayşe Yılmaz')).toHaveCount(0);
   await page.getByRole('button', { name: 'Toplu Bildirim Gönder' }).click();
   await expect(page.getByText('Seçili Personeller (2)')).toBeVisible();
+  await expect(page.getByText('Ayşe Yılmaz')).toBeVisible();
   await page.getByRole('textbox', { name: 'Bildirim Başlığı' }).fill('Ekip toplantısı');
   await page.getByRole('textbox', { name: 'Bildirim Mesajı' }).fill('Yarın 10:00, toplantı salonu');
   await page.getByRole('button', { name: 'Gönder', exact: true }).click();
@@ -89,13 +90,12 @@ test('missing documents: listed with their leave records, and a contact action',
     .toBe('/admin/employee-detail');
 });
 
-test('missing documents are refused to a user without a leave-approval permission', async ({ app, page }) => {
+test('missing documents refused by the server say access is not allowed, without a retry', async ({
+  app,
+  page,
+}) => {
   await app.signIn({ phone: demoAccounts.employee });
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/mobile-admin/missing-documents')) asked.push(r.url());
-  });
   await app.openRoute('/admin/missing-documents');
   await expect(page.getByText('Erişim İzni Yok')).toBeVisible();
-  expect(asked).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Yenile' })).toHaveCount(0);
 });

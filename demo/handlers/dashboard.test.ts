@@ -38,10 +38,16 @@ describe('the dashboard and its lists at the stand-in server', () => {
     const onLeave = await list('employees-on-leave', today);
     expect(stats.totalEmployees).toBeGreaterThan(250);
     expect(checkedIn.length + notIn.length + onLeave.length).toBe(stats.totalEmployees);
+    expect(stats.todayAttendance + stats.todayNotAttended + stats.todayOnLeave + stats.yearlyLeave).toBe(
+      stats.totalEmployees,
+    );
     expect(checkedIn).toHaveLength(stats.todayAttendance);
     expect(onLeave).toHaveLength(stats.todayOnLeave + stats.yearlyLeave);
-    // The list of those not checked in also holds those not expected at work, flagged.
-    expect(notIn.filter((r) => r.isExpectedToWork !== false)).toHaveLength(stats.todayNotAttended);
+    expect((await list('employees-on-annual-leave', today)).length).toBe(stats.yearlyLeave);
+    expect((await list('employees-on-weekly-leave', today)).length).toBe(stats.todayOnLeave);
+    // The list of those not checked in also holds those not expected at work, flagged, and its tile
+    // counts them all.
+    expect(notIn).toHaveLength(stats.todayNotAttended);
     expect(notIn.filter((r) => r.isExpectedToWork === false)).toHaveLength(stats.todayOffDay);
     expect(checkedIn[0]).toMatchObject({ fullName: expect.any(String), checkInTime: expect.any(String) });
     expect(stats.totalBranches).toBe(3);
@@ -97,6 +103,30 @@ describe('the dashboard and its lists at the stand-in server', () => {
         endDate: '2026-03-11',
       }),
     ]);
+  });
+
+  it('counts for a manager without the wider view the own branch, as the lists hold it', async () => {
+    const day = companyDate(new Date(Date.now() - 24 * 3600_000));
+    const res = await get('/reports/dashboard-summary', { company_id: '1', date: day }, BURAK);
+    const stats = res.data.stats as Record<string, number>;
+    const own = { branch_id: '2' };
+    const lists = await Promise.all(
+      ['checked-in-employees', 'not-checked-in-employees', 'employees-on-leave'].map((s) =>
+        list(s, day, own, BURAK),
+      ),
+    );
+    expect(lists.map((l) => l.length)).toEqual([
+      stats.todayAttendance,
+      stats.todayNotAttended,
+      stats.todayOnLeave + stats.yearlyLeave,
+    ]);
+    expect(lists.flat().length).toBe(stats.totalEmployees);
+    const annual = await list('employees-on-annual-leave', day, {}, BURAK);
+    const other = await list('employees-on-weekly-leave', day, {}, BURAK);
+    expect([annual.length, other.length]).toEqual([stats.yearlyLeave, stats.todayOnLeave]);
+    expect(stats.totalBranches).toBe(1);
+    const whole = (await get('/reports/dashboard-summary', { company_id: '1', date: day })).data.stats;
+    expect(stats.totalEmployees).toBeLessThan(whole.totalEmployees);
   });
 
   it('binds a manager without the wider view to the own branch', async () => {

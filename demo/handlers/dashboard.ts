@@ -101,20 +101,26 @@ export const handlers = [
     const asked = managerQuery(request);
     if (asked instanceof Response) return asked;
     const { me, day } = asked;
-    const days = companyDay(me.company_id, day);
+    // A manager without the wider view counts the own branch, as the lists behind the tiles hold it.
+    const own = permissionsOf(me).includes('view_other_employees') ? null : me.branch_id;
+    const inScope = (e: Employee) => e.company_id === me.company_id && (own === null || e.branch_id === own);
+    const days = companyDay(me.company_id, day).filter((d) => inScope(d.employee));
     const month = day.slice(0, 7);
-    const company = employees().filter((e) => e.company_id === me.company_id);
+    const company = employees().filter(inScope);
     return HttpResponse.json({
       success: true,
       date: day,
       stats: {
         totalEmployees: days.length,
         todayAttendance: count(days, (d) => d.state.kind === 'checked_in'),
-        todayNotAttended: count(days, (d) => d.state.kind === 'not_checked_in' && d.state.expected),
+        // Everyone the "not checked in" list holds, those not expected at work included.
+        todayNotAttended: count(days, (d) => d.state.kind === 'not_checked_in'),
         todayOffDay: count(days, (d) => d.state.kind === 'not_checked_in' && !d.state.expected),
         todayOnLeave: count(days, (d) => d.state.kind === 'on_leave' && !d.state.annual),
         yearlyLeave: count(days, (d) => d.state.kind === 'on_leave' && d.state.annual),
-        totalBranches: branches().filter((b) => b.company_id === me.company_id).length,
+        totalBranches: branches().filter(
+          (b) => b.company_id === me.company_id && (own === null || b.id === own),
+        ).length,
         newEmployeesThisMonth: company.filter((e) => e.hire_date?.startsWith(month) ?? false).length,
         resignedEmployeesThisMonth: company.filter((e) => leftOn(e)?.startsWith(month) ?? false).length,
         lateEmployeesToday: count(days, isLate),

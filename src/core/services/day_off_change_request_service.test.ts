@@ -101,7 +101,7 @@ describe('DayOffChangeRequestService against the stand-in server', () => {
       [204, 'Elif Şahin'],
     ]);
     const approved = await settle(service.approveRequest(203, null));
-    expect([approved.status, approved.approvedBy]).toEqual(['approved', 'Mehmet Demir']);
+    expect([approved?.status, approved?.approvedBy]).toEqual(['approved', 'Mehmet Demir']);
     expect(await failure(service.rejectRequest(203, ''))).toMatch(/^Exception: Talep reddedilirken hata: /);
   });
 
@@ -210,7 +210,16 @@ describe('DayOffChangeRequestService requests and answers', () => {
   });
 
   it.each([
+    ['approveRequest', () => service.approveRequest(1)],
+    ['rejectRequest', () => service.rejectRequest(1, '')],
+  ])('%s answered 204 (no content) has succeeded', async (_, run) => {
+    answerAll(204, undefined);
+    await expect(settle(run())).resolves.toBeNull();
+  });
+
+  it.each([
     ['a list for a single request', () => service.approveRequest(1), [record]],
+    ['a 200 answer of null', () => service.rejectRequest(1, ''), null],
     ['an object for a list', () => service.fetchPendingRequests(new Date(), new Date(), 'x'), record],
   ])('fails on %s', async (_, run, body) => {
     answerAll(200, body);

@@ -23,6 +23,11 @@ function recordOf(data: unknown): DayOffChangeRequest {
   return DayOffChangeRequest.fromJson(data);
 }
 
+/** A decision answered 204 (no content) has been made all the same; any other answer carries the record. */
+function decidedRecordOf(response: { statusCode: number; data: unknown }): DayOffChangeRequest | null {
+  return response.statusCode === 204 ? null : recordOf(response.data);
+}
+
 /**
  * A moment as the manager's list holds it: a local date-time without a zone designator, to the millisecond
  * ("2025-03-01T00:00:00.000").
@@ -89,22 +94,23 @@ export class DayOffChangeRequestService {
     });
   }
 
-  approveRequest(id: number, note: string | null = null): Promise<DayOffChangeRequest> {
+  /** The decided request, or null when the server answered 204 without it. */
+  approveRequest(id: number, note: string | null = null): Promise<DayOffChangeRequest | null> {
     return guarded('Talep onaylanırken hata: ', async () => {
-      const { data } = await this.http.patch(`/day-off-change-requests/${id}/approve`, {
+      const response = await this.http.patch(`/day-off-change-requests/${id}/approve`, {
         data: { notes: note },
       });
-      return recordOf(data);
+      return decidedRecordOf(response);
     });
   }
 
   /** The reason is always sent as a text, also when empty. */
-  rejectRequest(id: number, reason: string): Promise<DayOffChangeRequest> {
+  rejectRequest(id: number, reason: string): Promise<DayOffChangeRequest | null> {
     return guarded('Talep reddedilirken hata: ', async () => {
-      const { data } = await this.http.patch(`/day-off-change-requests/${id}/reject`, {
+      const response = await this.http.patch(`/day-off-change-requests/${id}/reject`, {
         data: { rejection_reason: reason },
       });
-      return recordOf(data);
+      return decidedRecordOf(response);
     });
   }
 }

@@ -47,7 +47,7 @@ async function openDrawer() {
 
 const entries = () => [...document.querySelectorAll('.admin-drawer__entry')].map((e) => e.textContent);
 
-const ungated = ['Dashboard', 'Yönettiğim Personeller'];
+const ungated = ['Dashboard', 'Yönettiğim Personeller', 'Eksik Belgeler'];
 const all = [
   'Dashboard',
   'Avans Talepleri',
@@ -70,6 +70,11 @@ describe('AdminDrawer', () => {
       'approve_leave only',
       ['approve_leave'],
       ['Dashboard', 'İzin Talepleri', 'Yönettiğim Personeller', 'Eksik Belgeler'],
+    ],
+    [
+      'manage_notifications only',
+      ['manage_notifications'],
+      ['Dashboard', 'Bildirim Yayınla', 'Yönettiğim Personeller', 'Eksik Belgeler'],
     ],
     ...['view_break_time', 'manage_break_time', 'edit_break_time', 'delete_break_time'].map(
       (p) => [p, [p], [...ungated, 'Mola Yönetimi']] as [string, string[], string[]],
@@ -120,7 +125,7 @@ describe('AdminDrawer', () => {
   });
 
   it('opens the route of a tapped entry', async () => {
-    permissions = ['approve_leave'];
+    permissions = [];
     await openDrawer();
     await page.getByRole('button', { name: 'Eksik Belgeler' }).click();
     await expect.poll(() => navigatorKey.currentRoute?.name).toBe('/admin/missing-documents');

@@ -75,13 +75,8 @@ export const adminDrawerEntries: readonly AdminDrawerEntry[] = [
     anyOf: ['manage_branch_assignments'],
   },
   { text: 'Yönettiğim Personeller', icon: peopleOutline, route: '/admin/my-employees' },
-  // Its rows carry other employees' sick-leave dates and reasons: only for those who decide on leave.
-  {
-    text: 'Eksik Belgeler',
-    icon: documentTextOutline,
-    route: '/admin/missing-documents',
-    anyOf: ['approve_leave'],
-  },
+  // The server decides whose missing documents a manager sees.
+  { text: 'Eksik Belgeler', icon: documentTextOutline, route: '/admin/missing-documents' },
   { text: 'Mola Yönetimi', icon: cafeOutline, route: '/admin/break-management', anyOf: breakPermissions },
   { text: 'Beacon Cihazları', icon: bluetooth, route: '/admin/beacons', anyOf: ['mobil_admin'] },
   {

@@ -7,6 +7,9 @@ import { AppException } from '../../utils/app_exception';
 
 export const accepted = (status: number): boolean => status === 200 || status === 201;
 
+/** A decision answered 204 (no content) has changed the record all the same. */
+export const decisionAccepted = (status: number): boolean => status === 204 || accepted(status);
+
 /** The rows of a list answer: a bare list, or the list under "data"; anything else holds none. */
 export function rowsOf(data: unknown): unknown[] {
   if (Array.isArray(data)) return data;

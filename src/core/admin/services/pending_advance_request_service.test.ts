@@ -228,12 +228,20 @@ describe('PendingAdvanceRequestService failures', () => {
     ['revert', 500, 'Exception: Avans talebi geri alınamadı: The request failed with status code 500.'],
     ['list', 204, 'Exception: Avans talepleri yüklenemedi: 204'],
     ['approve', 202, 'Exception: Avans talebi onaylanamadı: 202'],
-    ['reject', 204, 'Exception: Avans talebi reddedilemedi: 204'],
+    ['reject', 202, 'Exception: Avans talebi reddedilemedi: 202'],
     ['revert', 202, 'Exception: Avans talebi geri alınamadı: 202'],
   ] as const)('%s answered %i fails with "%s"', async (name, status, text) => {
     answerAll(status, status === 204 ? null : {});
     expect(String(await failure(call[name](serviceFor())))).toBe(text);
   });
+
+  it.each(['approve', 'reject', 'revert'] as const)(
+    '%s answered 204 (no content) has succeeded',
+    async (name) => {
+      answerAll(204, null);
+      await expect(settle(call[name](serviceFor()))).resolves.toBeUndefined();
+    },
+  );
 
   it('passes a refused approval on as the REST client error', async () => {
     answerAll(403, { message: 'Yetkiniz yok' });

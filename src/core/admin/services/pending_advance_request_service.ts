@@ -6,10 +6,11 @@ import { localIsoDateTime } from '../../services/day_off_change_request_service'
 import type { HttpService } from '../../services/http_service';
 import { AppException } from '../../utils/app_exception';
 import { PendingAdvanceRequestServiceType } from '../../services/late_types';
-import { accepted, rowsOf, wrapped } from './admin_request';
+import { accepted, decisionAccepted, rowsOf, wrapped } from './admin_request';
 
 // The manager's side of "/advance-requests": the company's requests of a range and status, and the
-// decisions on one of them. Only 200 and 201 count as success; the REST client already fails the rest.
+// decisions on one of them. Only 200 and 201 count as success (a decision also with 204); the REST client
+// already fails the rest.
 
 const LIST_PREFIX = 'Avans talepleri yüklenemedi: ';
 const APPROVE_PREFIX = 'Avans talebi onaylanamadı: ';
@@ -60,7 +61,9 @@ export class PendingAdvanceRequestService {
     const response = await this.http.patch(`/advance-requests/${request.id}/status`, {
       data: { status: 'approved', notes: 'Onaylandı' },
     });
-    if (!accepted(response.statusCode)) throw new AppException(`${APPROVE_PREFIX}${response.statusCode}`);
+    if (!decisionAccepted(response.statusCode)) {
+      throw new AppException(`${APPROVE_PREFIX}${response.statusCode}`);
+    }
   }
 
   /** The reason goes out as given: the screen has trimmed it. */
@@ -81,6 +84,6 @@ export class PendingAdvanceRequestService {
     const response = await wrapped(prefix, () =>
       this.http.patch(`/advance-requests/${request.id}/status`, { data: body }),
     );
-    if (!accepted(response.statusCode)) throw new AppException(`${prefix}${response.statusCode}`);
+    if (!decisionAccepted(response.statusCode)) throw new AppException(`${prefix}${response.statusCode}`);
   }
 }

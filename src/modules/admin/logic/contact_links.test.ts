@@ -4,6 +4,7 @@ import { urlLauncherSimulation } from '../../../platform/url_launcher';
 import {
   callTexts,
   isValidEmail,
+  mailtoLink,
   mailtoUri,
   openContactLink,
   prefixedDialNumber,
@@ -68,11 +69,33 @@ describe('e-mail addresses', () => {
     expect(mailtoUri(address) !== null).toBe(valid);
   });
 
+  it.each([
+    ['ad+etiket@firma.com.tr', 'mailto:ad%2Betiket@firma.com.tr'],
+    ['ali@belediye.istanbul', 'mailto:ali@belediye.istanbul'],
+    ['ayşe@demo.com', 'mailto:ay%C5%9Fe@demo.com'],
+    ['ali@demo.c', 'mailto:ali@demo.c'],
+    ['ali@demo.com?cc=boss@demo.com', null],
+    ['ali@demo.com&body=x', null],
+    ['ali@demo.com#x', null],
+    ['ali@demo.com,boss@demo.com', null],
+    ['ali@demo.com\n', null],
+    ['ali demo@x.com', null],
+    ['ali.demo.com', null],
+    ['@demo.com', null],
+    ['ali@', null],
+    ['', null],
+  ])('without the check, %j is written as %j', (address, link) => {
+    expect(mailtoLink(address)).toBe(link);
+  });
+
   it('writes the subject percent-encoded and leaves it out when none is given', () => {
     expect(mailtoUri('ali@demo.com', STAFF_MAIL_SUBJECT)).toBe(
       'mailto:ali@demo.com?subject=Velmor%20-%20Personel%20Takip%20Sistemi',
     );
     expect(mailtoUri('ali@demo.com')).toBe('mailto:ali@demo.com');
+    expect(mailtoLink('ad+etiket@firma.com.tr', STAFF_MAIL_SUBJECT)).toBe(
+      'mailto:ad%2Betiket@firma.com.tr?subject=Velmor%20-%20Personel%20Takip%20Sistemi',
+    );
   });
 });
 

@@ -44,11 +44,25 @@ export function isValidEmail(address: string): boolean {
 /** The subject the team lists put on an e-mail to staff. */
 export const STAFF_MAIL_SUBJECT = 'Velmor - Personel Takip Sistemi';
 
-/** A "mailto:" link to a checked address, with an optional subject; null for an address that fails the check. */
-export function mailtoUri(address: string, subject?: string): string | null {
-  if (!isValidEmail(address)) return null;
+// Characters that would add recipients or headers to a link, or end it: no address holds them unquoted.
+const linkBreaking = /[\s\p{Cc}?#&,;%<>"]/u;
+
+/**
+ * A "mailto:" link to an address as given (plus signs, long top-level labels and letters outside ASCII
+ * included), percent-encoded, with an optional subject; null only for a text that cannot be one address:
+ * not one "@" between two parts, or a character that would change the link.
+ */
+export function mailtoLink(address: string, subject?: string): string | null {
+  const at = address.indexOf('@');
+  if (at <= 0 || at === address.length - 1 || address.indexOf('@', at + 1) !== -1) return null;
+  if (linkBreaking.test(address)) return null;
   const to = encodeURIComponent(address).replaceAll('%40', '@');
   return subject === undefined ? `mailto:${to}` : `mailto:${to}?subject=${encodeURIComponent(subject)}`;
+}
+
+/** A "mailto:" link to an address that passes the team lists' check; null for one that fails it. */
+export function mailtoUri(address: string, subject?: string): string | null {
+  return isValidEmail(address) ? mailtoLink(address, subject) : null;
 }
 
 export interface ContactTexts {

@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { IonButton, IonButtons, IonInput, IonModal, IonSpinner, IonTextarea } from '../../../core/ionic';
 import { createAlert } from '../../../core/utils/create_alert';
-import { trimmedNotification } from '../logic/bulk_notification';
 import './notify_dialog.css';
 import { TextLimits } from '../../../core/constants/text_limits';
 
-/** Sends the trimmed title and message; answers null once sent, else the failure to show in the dialog. */
+/** Sends the title and message as typed; answers null once sent, else the failure to show in the dialog. */
 export type NotifySend = (title: string, message: string) => Promise<string | null>;
 
 export interface NotifyOptions {
@@ -74,8 +73,8 @@ export function useNotifyDialog(onMissingTexts: () => void): {
 
   const submit = async () => {
     if (!options || busy.current) return;
-    const texts = trimmedNotification(title, message);
-    if (texts === null) {
+    // Sent as typed: a title of blanks is a title.
+    if (title === '' || message === '') {
       setProblem(MISSING_TEXTS);
       onMissingTexts();
       return;
@@ -85,7 +84,7 @@ export function useNotifyDialog(onMissingTexts: () => void): {
       if (!(await confirmSend(options.count))) return;
       setSending(true);
       setProblem(null);
-      const failure = await options.send(texts.title, texts.message);
+      const failure = await options.send(title, message);
       if (failure === null) {
         busy.current = false;
         setOptions(null);

@@ -35,13 +35,14 @@ export function buildDetailRow(icon: string, label: string, value: ReactNode) {
 
 /**
  * One decision at a time: `decide` runs it behind the progress circle, closes the page with true on success
- * and shows the failure with its prefix; a second call while one runs is ignored.
+ * and shows the failure with its prefix; a second call while one runs is ignored. It answers the failure's
+ * text, or null when nothing failed.
  */
 export function useRequestDecision(mounted: RefObject<boolean>) {
   const [isProcessing, setProcessing] = useState(false);
   const busy = useRef(false);
-  const decide = async (run: () => Promise<void>, done: string, failed: string) => {
-    if (busy.current) return;
+  const decide = async (run: () => Promise<void>, done: string, failed: string): Promise<string | null> => {
+    if (busy.current) return null;
     busy.current = true;
     setProcessing(true);
     try {
@@ -50,8 +51,11 @@ export function useRequestDecision(mounted: RefObject<boolean>) {
         showSuccessSnackBar(mounted, done);
         navigatorKey.pop(true);
       }
+      return null;
     } catch (e) {
-      showErrorSnackBar(mounted, `${failed}${String(e)}`);
+      const text = `${failed}${String(e)}`;
+      showErrorSnackBar(mounted, text);
+      return text;
     } finally {
       busy.current = false;
       if (mounted.current) setProcessing(false);

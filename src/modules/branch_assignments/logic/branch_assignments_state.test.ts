@@ -179,6 +179,37 @@ describe('deleting', () => {
   });
 
   it.each([
+    ['the same assignment', 1],
+    ['another assignment', 0],
+  ])(
+    'opens one dialog at a time: a second tap on %s while it is open asks nothing',
+    async (_label, second) => {
+      const { state, services, ui } = setUp();
+      state.mount();
+      await settle();
+      const answer = deferred<boolean>();
+      ui.confirmDelete.mockReturnValueOnce(answer.promise);
+      const first = state._deleteAssignment(loaded[1]);
+      // Disabled from the first tap, before the dialog is answered.
+      expect(state.deleting.has(2)).toBe(true);
+      await state._deleteAssignment(loaded[second]);
+      answer.resolve(true);
+      await first;
+      expect(ui.confirmDelete).toHaveBeenCalledTimes(1);
+      expect(services.assignments.deleteBranchAssignment.mock.calls).toEqual([[2]]);
+      expect(state.deleting.size).toBe(0);
+    },
+  );
+
+  it('enables the button again after "İptal"', async () => {
+    const { state } = setUp({ confirm: false });
+    state.mount();
+    await settle();
+    await state._deleteAssignment(loaded[0]);
+    expect(state.deleting.size).toBe(0);
+  });
+
+  it.each([
     ['after "İptal"', { confirm: false }],
     ['without the permission', { permitted: false }],
   ])('sends nothing %s', async (_label, options) => {

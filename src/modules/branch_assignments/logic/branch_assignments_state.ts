@@ -57,8 +57,10 @@ export class BranchAssignmentsState extends ChangeNotifier {
   employees: DropdownChoice[] = [];
   branches: DropdownChoice[] = [];
   isLoadingFilterData = false;
-  /** Assignments whose delete is on its way; their buttons are disabled. */
+  /** Assignments whose delete is being confirmed or on its way; their buttons are disabled. */
   readonly deleting = new Set<number>();
+  /** A delete dialog is open: a second tap anywhere opens no second one. */
+  private _confirming = false;
 
   mounted = false;
   private _loadSeq = 0;
@@ -192,14 +194,21 @@ export class BranchAssignmentsState extends ChangeNotifier {
   }
 
   async _deleteAssignment(assignment: BranchAssignmentModel): Promise<void> {
-    if (this.deleting.has(assignment.id) || !this.ui.mayManage()) return;
-    const sure = await this.ui.confirmDelete(
-      `${assignment.employeeName} personelinin ${assignment.branchName} şubesindeki görevlendirmesini silmek istediğinizden emin misiniz?`,
-    );
-    if (!sure || !this.mounted || this.deleting.has(assignment.id)) return;
+    if (this._confirming || this.deleting.has(assignment.id) || !this.ui.mayManage()) return;
+    // Disabled from the first tap until the delete ends, or the dialog is cancelled.
+    this._confirming = true;
     this.deleting.add(assignment.id);
     this._changed();
+    let sure: boolean;
     try {
+      sure = await this.ui.confirmDelete(
+        `${assignment.employeeName} personelinin ${assignment.branchName} şubesindeki görevlendirmesini silmek istediğinizden emin misiniz?`,
+      );
+    } finally {
+      this._confirming = false;
+    }
+    try {
+      if (!sure || !this.mounted) return;
       await this.services.assignments.deleteBranchAssignment(assignment.id);
       this._snack('Görevlendirme başarıyla silindi', snackColors.green, 4);
       void this._loadAssignments();

@@ -11,10 +11,10 @@ import { AuthService } from '../../../../core/services/auth_service';
 import { locator } from '../../../../core/services/service_locator';
 import { TranslationService } from '../../../../core/services/translation_service';
 import { confirmDialog } from '../../../../core/utils/confirm_dialog';
-import { Formatter } from '../../../../core/utils/formatter';
+import { currencyText } from '../../../../core/utils/advance_amount_format';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { shortMonthDate } from '../../logic/approval_filter';
-import { askRejectReason } from '../../widgets/reject_reason_dialog';
+import { rejectWithReason } from '../../widgets/reject_reason_dialog';
 import {
   buildDetailRow,
   DecisionButtons,
@@ -34,15 +34,14 @@ export function PendingAdvanceDetailScreen({ request }: { request: AdvanceReques
   const _approve = () =>
     decide(() => service.approveAdvanceRequest(request), 'Avans talebi onaylandı.', 'Onaylama başarısız: ');
 
-  const _reject = async () => {
-    const reason = await askRejectReason(mounted);
-    if (reason === null || !mounted.current) return;
-    await decide(
-      () => service.rejectAdvanceRequest(request, reason),
-      'Avans talebi reddedildi.',
-      'Reddetme başarısız: ',
+  const _reject = () =>
+    rejectWithReason(mounted, (reason) =>
+      decide(
+        () => service.rejectAdvanceRequest(request, reason),
+        'Avans talebi reddedildi.',
+        'Reddetme başarısız: ',
+      ),
     );
-  };
 
   const revert = () =>
     confirmDialog(() =>
@@ -73,7 +72,7 @@ export function PendingAdvanceDetailScreen({ request }: { request: AdvanceReques
       <IonCard>
         <IonCardContent>
           <h2 className="request-detail__heading">Avans Detayları</h2>
-          {buildDetailRow(cashOutline, 'Tutar', Formatter.formatCurrency(request.amount))}
+          {buildDetailRow(cashOutline, 'Tutar', currencyText(request.amount, request.currencySymbol, 'tr'))}
           {buildDetailRow(calendarOutline, 'Talep Tarihi', shortMonthDate(request.requestedDate, language))}
           {request.reason !== null &&
             request.reason !== '' &&

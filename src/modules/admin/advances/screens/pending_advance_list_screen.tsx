@@ -2,7 +2,7 @@ import { PendingAdvanceRequestProvider } from '../../../../core/admin/providers/
 import { AdvanceRequestModel } from '../../../../core/models/advance_request_model';
 import { RecStatus } from '../../../../core/models/leave_enums';
 import { AuthService } from '../../../../core/services/auth_service';
-import { Formatter } from '../../../../core/utils/formatter';
+import { currencyText } from '../../../../core/utils/advance_amount_format';
 import type { ApprovalFilter } from '../../logic/approval_filter';
 import { advanceStatusBadge, branchName, employeeName } from '../../logic/request_texts';
 import { StatusBadge } from '../../widgets/status_badge';
@@ -28,7 +28,7 @@ function AdvanceRow({ request, onOpen }: { request: AdvanceRequestModel; onOpen:
         <span className="admin-list__small">{request.formattedRequestDate}</span>
       </span>
       <span className="admin-list__line">
-        <span className="admin-list__grow">{Formatter.formatCurrency(request.amount)}</span>
+        <span className="admin-list__grow">{currencyText(request.amount, request.currencySymbol, 'tr')}</span>
         <StatusBadge label={badge.label} color={badge.color} />
       </span>
     </button>

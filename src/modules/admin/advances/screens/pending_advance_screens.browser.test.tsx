@@ -94,13 +94,13 @@ describe('advance approval list', () => {
   it('loads the pending requests of the last 30 days and shows each row', async () => {
     service.fetchPendingAdvanceRequests.mockResolvedValueOnce([
       advance(1, 'PENDING'),
-      advance(2, 'PAID', { employee: null, amount: 99.5 }),
+      advance(2, 'PAID', { employee: null, amount: 99.5, currency_code: 'EUR' }),
     ]);
     await openList();
     await expect
       .element(row(/Ali Çelik/))
-      .toHaveTextContent('Ali ÇelikKadıköy Şube10.12.2025₺1.235Beklemede');
-    await expect.element(row(/Ödendi/)).toHaveTextContent('--10.12.2025₺100Ödendi');
+      .toHaveTextContent('Ali ÇelikKadıköy Şube10.12.2025$1.234,56Beklemede');
+    await expect.element(row(/Ödendi/)).toHaveTextContent('--10.12.2025€99,50Ödendi');
     const [{ startDate, endDate, status }] = service.fetchPendingAdvanceRequests.mock.calls[0] as [
       { startDate: Date; endDate: Date; status: string },
     ];
@@ -194,9 +194,27 @@ describe('advance approval detail', () => {
     }
   });
 
-  it('shows the amount in lira, the day and the reason, and calls the employee', async () => {
+  it.each([
+    ['TRY', 2250.75, '₺2.250,75'],
+    ['EUR', 1234.5, '€1.234,50'],
+    ['USD', 400, '$400,00'],
+    ['GBP', 120.05, '£120,05'],
+  ])(
+    'shows a %s amount of %d in its own currency with its kuruş, in the list and the detail',
+    async (code, amount, text) => {
+      const request = advance(1, 'PENDING', { currency_code: code, amount });
+      service.fetchPendingAdvanceRequests.mockResolvedValueOnce([request]);
+      await openList();
+      await expect
+        .element(row(/Ali Çelik/))
+        .toHaveTextContent(`Ali ÇelikKadıköy Şube10.12.2025${text}Beklemede`);
+      await row(/Ali Çelik/).click();
+      await expect.element(page.getByText(`Tutar: ${text}`)).toBeInTheDocument();
+    },
+  );
+
+  it('shows the day and the reason, and calls the employee', async () => {
     await openDetail(advance(1, 'PENDING'));
-    await expect.element(page.getByText('Tutar: ₺1.235')).toBeInTheDocument();
     await expect.element(page.getByText('Talep Tarihi: 10 Ara 2025')).toBeInTheDocument();
     await expect.element(page.getByText('Açıklama: Kira')).toBeInTheDocument();
     await page.getByRole('button', { name: 'Personeli Ara' }).click();
@@ -238,6 +256,25 @@ describe('advance approval detail', () => {
       expect.objectContaining({ id: 1 }),
       'Belge eksik',
     );
+  });
+
+  it('opens the dialog again with the typed reason and the failure when the rejection fails', async () => {
+    service.rejectAdvanceRequest.mockRejectedValueOnce(new AppException('Avans talebi reddedilemedi: 202'));
+    const { result } = await openDetail(advance(1, 'PENDING'));
+    await page.getByRole('button', { name: 'Reddet' }).click();
+    await page.getByRole('alertdialog').getByRole('textbox').fill('Belge eksik');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Reddet' }).click();
+    const again = page.getByRole('alertdialog');
+    await expect
+      .element(again.getByText('Reddetme başarısız: Exception: Avans talebi reddedilemedi: 202'))
+      .toBeInTheDocument();
+    await expect.element(again.getByRole('textbox')).toHaveValue('Belge eksik');
+    await again.getByRole('button', { name: 'Reddet' }).click();
+    expect(await result).toBe(true);
+    expect(service.rejectAdvanceRequest.mock.calls.map((c: unknown[]) => c[1])).toEqual([
+      'Belge eksik',
+      'Belge eksik',
+    ]);
   });
 
   it('sends nothing when the revert is cancelled, and sets it back after "Evet"', async () => {

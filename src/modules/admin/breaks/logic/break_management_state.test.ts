@@ -237,6 +237,22 @@ describe('bulk deletion', () => {
     ui.confirm.mockResolvedValueOnce(false);
     await state._deleteSelectedBreaks();
     expect(services.deleteBreak).not.toHaveBeenCalled();
+    expect(state.isDeleting).toBe(false);
+  });
+
+  it('a second tap while the dialog is open asks nothing and deletes once', async () => {
+    await started([aBreak(1, 1)]);
+    state._onBreakLongPress(1);
+    let answer!: (yes: boolean) => void;
+    ui.confirm.mockReturnValueOnce(new Promise<boolean>((resolve) => (answer = resolve)));
+    answers.push([]);
+    const first = state._deleteSelectedBreaks();
+    expect(state.isDeleting).toBe(true);
+    await state._deleteSelectedBreaks();
+    answer(true);
+    await first;
+    expect(ui.confirm).toHaveBeenCalledTimes(1);
+    expect(services.deleteBreak.mock.calls).toEqual([[1]]);
   });
 });
 

@@ -302,9 +302,19 @@ export class BreakManagementState extends ChangeNotifier {
     if (this.isDeleting || !this.canDelete) return;
     const ids = this.selectedShownBreaks.map((b) => b.id);
     if (ids.length === 0) return;
-    if (!(await this.ui.confirmDelete(ids.length)) || !this._mounted || this.isDeleting) return;
+    // Disabled from the first tap: a double tap opens one dialog and deletes once.
     this.isDeleting = true;
     this._changed();
+    let sure = false;
+    try {
+      sure = (await this.ui.confirmDelete(ids.length)) && this._mounted;
+    } finally {
+      if (!sure) {
+        this.isDeleting = false;
+        if (this._mounted) this._changed();
+      }
+    }
+    if (!sure) return;
     let deleted = 0;
     let failure: unknown = null;
     for (const id of ids) {

@@ -135,10 +135,17 @@ describe('loading the day', () => {
       'Yetkilendirme hatası. Lütfen tekrar giriş yapın.',
     ],
     [
+      new HttpRequestError('badResponse', 'The request failed with status code 500.', {
+        response: answer(500),
+      }),
+      'Sunucu hatası. Lütfen daha sonra tekrar deneyin.',
+    ],
+    // Only a 500 is the server's failure; another 5xx gets the general text.
+    [
       new HttpRequestError('badResponse', 'The request failed with status code 503.', {
         response: answer(503),
       }),
-      'Sunucu hatası. Lütfen daha sonra tekrar deneyin.',
+      'Dashboard verileri yüklenemedi',
     ],
     // Only the status decides, not a number that happens to stand in a message.
     [

@@ -125,7 +125,7 @@ export function failureSnackText(error: unknown): string {
     }
     const status = error.statusCode;
     if (status === 401) return 'Yetkilendirme hatası. Lütfen tekrar giriş yapın.';
-    if (status !== undefined && status >= 500) return 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.';
+    if (status === 500) return 'Sunucu hatası. Lütfen daha sonra tekrar deneyin.';
   }
   if (text.includes(NO_COMPANY)) return 'Firma bilgisi bulunamadı. Lütfen tekrar giriş yapın.';
   return LOAD_FAILED;

@@ -187,6 +187,19 @@ describe('the admin dashboard', () => {
     },
   );
 
+  it('a refused load (403) says access is not allowed and offers no retry', async () => {
+    answers.push(
+      new HttpRequestError('badResponse', 'The request failed with status code 403.', {
+        response: ok({ message: 'Bu işlem için yetkiniz yok' }, 403),
+      }),
+    );
+    void navigatorKey.pushNamed('/admin/dashboard');
+    await expect.element(page.getByText('Erişim İzni Yok')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Tekrar Dene' }).elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: 'Yenile' }).elements()).toHaveLength(0);
+    expect(get).toHaveBeenCalledOnce();
+  });
+
   it('without a signed-in user sends nothing and says so', async () => {
     locator.get(UserProvider).user = null;
     void navigatorKey.pushNamed('/admin/dashboard');

@@ -35,6 +35,8 @@ import { localDay } from '../../../../core/utils/local_date_time';
 import { showErrorSnackBar } from '../../../../core/utils/snackbar_helper';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import { useMounted } from '../../../../core/utils/use_mounted';
+import { NoAccessView } from '../../widgets/no_access_view';
+import { isAccessRefused } from '../../logic/access_refused';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
@@ -134,6 +136,8 @@ export function AdminDashboardScreen() {
   const [_isLoading, setLoading] = useState(true);
   const [_error, setError] = useState<string | null>(null);
   const [_stats, setStats] = useState<JsonMap>({});
+  /** The server refused the figures (403): no retry can help. */
+  const [refused, setRefused] = useState(false);
   const loading = useRef(false);
 
   const _loadDashboardData = async (day: Date) => {
@@ -148,9 +152,10 @@ export function AdminDashboardScreen() {
       setLoading(false);
     } catch (e) {
       if (!mounted.current) return;
+      if (isAccessRefused(e)) setRefused(true);
+      else showErrorSnackBar(mounted, failureSnackText(e));
       setError(String(e));
       setLoading(false);
-      showErrorSnackBar(mounted, failureSnackText(e));
     } finally {
       loading.current = false;
     }
@@ -372,6 +377,15 @@ export function AdminDashboardScreen() {
       </>
     );
   };
+
+  if (refused) {
+    return (
+      <IonPage>
+        <BackAppBar title="Admin Dashboard" />
+        <NoAccessView />
+      </IonPage>
+    );
+  }
 
   return (
     <IonPage>

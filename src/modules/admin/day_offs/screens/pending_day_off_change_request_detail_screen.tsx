@@ -10,7 +10,6 @@ import { showErrorSnackBar } from '../../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { branchName, dayName, effectiveDayText, employeeName, failureText } from '../../logic/request_texts';
-import { askRejectReason } from '../../widgets/reject_reason_dialog';
 import '../../widgets/request_detail.css';
 import { TextLimits } from '../../../../core/constants/text_limits';
 
@@ -61,16 +60,9 @@ export function PendingDayOffChangeRequestDetailScreen({ request }: { request: D
     );
   };
 
-  const _rejectRequest = async () => {
-    if (busy.current) return;
-    const reason = await askRejectReason(mounted);
-    if (reason === null || !mounted.current) return;
-    await decide(
-      setRejecting,
-      () => provider.rejectRequest(request.id, reason),
-      'Talep reddedilirken hata: ',
-    );
-  };
+  // A rejection carries no reason: the server receives an empty one.
+  const _rejectRequest = () =>
+    decide(setRejecting, () => provider.rejectRequest(request.id, ''), 'Talep reddedilirken hata: ');
 
   const effective = effectiveDayText(request.effectiveDate, language) ?? '-';
 

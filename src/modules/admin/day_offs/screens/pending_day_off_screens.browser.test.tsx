@@ -158,14 +158,12 @@ describe('day-off change approval detail', () => {
     await expect.element(page.getByRole('button', { name: 'Onayla' })).toBeEnabled();
   });
 
-  it('rejects with the reason asked for', async () => {
+  it('rejects at once with an empty reason, asking for none', async () => {
     const { result } = await openDetail(request(7));
     await page.getByRole('button', { name: 'Reddet' }).click();
-    const dialog = page.getByRole('alertdialog');
-    await dialog.getByRole('textbox').fill(' Kadro yetersiz ');
-    await dialog.getByRole('button', { name: 'Reddet' }).click();
     expect(await result).toBe(true);
-    expect(service.rejectRequest).toHaveBeenCalledWith(7, 'Kadro yetersiz');
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(service.rejectRequest).toHaveBeenCalledExactlyOnceWith(7, '');
   });
 
   it('shows a decided request without a note or buttons, and no reason row without a reason', async () => {

@@ -11,6 +11,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/s
 import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import type { DatePickerOptions } from '../../../../core/widgets/date_picker_dialog';
+import { isAccessRefused } from '../../logic/access_refused';
 import type { LeaveAction } from './employee_detail_view';
 
 // The employee detail's two lists, their ranges and the leave decisions. Both lists load when the screen
@@ -51,10 +52,12 @@ interface ListLoad {
   isLoading: boolean;
   /** The failure text of the last load while its rows are those of an earlier range. */
   failure: string | null;
+  /** The server refused the list (403): no retry can help. */
+  refused: boolean;
   latest: number;
 }
 
-const emptyList = (): ListLoad => ({ rows: [], isLoading: false, failure: null, latest: 0 });
+const emptyList = (): ListLoad => ({ rows: [], isLoading: false, failure: null, refused: false, latest: 0 });
 
 export class EmployeeDetailState extends ChangeNotifier {
   readonly attendance = emptyList();
@@ -134,10 +137,17 @@ export class EmployeeDetailState extends ChangeNotifier {
       if (load !== list.latest) return;
       list.rows = rows;
       list.failure = null;
+      list.refused = false;
     } catch (e) {
       if (load !== list.latest) return;
-      list.failure = String(e);
-      if (this._mounted) showPlainSnackBar(this.mountedRef, `Hata: ${String(e)}`, PLAIN_BAR);
+      if (isAccessRefused(e)) {
+        list.refused = true;
+        list.rows = [];
+        list.failure = null;
+      } else {
+        list.failure = String(e);
+        if (this._mounted) showPlainSnackBar(this.mountedRef, `Hata: ${String(e)}`, PLAIN_BAR);
+      }
     }
     list.isLoading = false;
     this._changed();
@@ -212,14 +222,16 @@ export class EmployeeDetailState extends ChangeNotifier {
 
   /**
    * Approves, rejects (with the reason as typed) or sets back one leave record: once, behind the veil, and
-   * only with "approve_leave". A success reloads the list; a failure leaves it as it is.
+   * only with "approve_leave". A success reloads the list; a failure leaves it as it is. Answers the text of
+   * the failure shown, or null when the action went through (or none was started).
    */
-  async runLeaveAction(action: LeaveAction, record: JsonMap, reason = ''): Promise<void> {
-    if (this.isProcessing) return;
+  async runLeaveAction(action: LeaveAction, record: JsonMap, reason = ''): Promise<string | null> {
+    if (this.isProcessing) return null;
     const texts = actionTexts[action];
     if (!this.deps.mayDecide()) {
-      showErrorSnackBar(this.mountedRef, `${texts.failed}${NO_LEAVE_PERMISSION}`);
-      return;
+      const text = `${texts.failed}${NO_LEAVE_PERMISSION}`;
+      showErrorSnackBar(this.mountedRef, text);
+      return text;
     }
     this.isProcessing = true;
     this._changed();
@@ -232,8 +244,11 @@ export class EmployeeDetailState extends ChangeNotifier {
       else await service.revertLeaveRequestById(id as number);
       showSuccessSnackBar(this.mountedRef, texts.done);
       void this._loadLeaveRecords();
+      return null;
     } catch (e) {
-      showErrorSnackBar(this.mountedRef, `${texts.failed}${String(e)}`);
+      const text = `${texts.failed}${String(e)}`;
+      showErrorSnackBar(this.mountedRef, text);
+      return text;
     } finally {
       this.isProcessing = false;
       this._changed();

@@ -111,7 +111,12 @@ describe('contact links of the detail', () => {
     ['ali@demo.com?cc=boss@demo.com', null],
     ['ali@demo.com&body=x', null],
     ['ali@demo.com\nBcc: x@y.com', null],
-    ['ayşe@demo.com', null],
+    // Any other address is written as given, encoded: the detail checks none.
+    ['ayşe@demo.com', 'mailto:ay%C5%9Fe@demo.com?subject=Velmor%20-%20Personel%20Takip%20Sistemi'],
+    [
+      'ad+etiket@firma.com.tr',
+      'mailto:ad%2Betiket@firma.com.tr?subject=Velmor%20-%20Personel%20Takip%20Sistemi',
+    ],
     ['ali', null],
   ])('the address %j writes %j', (email, link) => {
     expect(mailLink(email)).toBe(link);

@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
 import { hoursMinutes, dayAndTime, parseIso } from '../../../../core/utils/iso_time';
 import { readRecordTime } from '../../../../core/utils/record_time';
 import { Formatter } from '../../../../core/utils/formatter';
-import { mailtoUri, STAFF_MAIL_SUBJECT, telUri } from '../../logic/contact_links';
+import { mailtoLink, STAFF_MAIL_SUBJECT, telUri } from '../../logic/contact_links';
 import { unitWord } from '../../logic/request_texts';
 
 // What the employee detail shows of the record its opener hands over and of the two lists it loads. The
@@ -78,9 +78,9 @@ export function callLink(phone: string): string {
   return telUri(phone);
 }
 
-/** The e-mail link with the app's subject, or null for an address that fails the check. */
+/** The e-mail link with the app's subject, or null for a text that cannot be one address. */
 export function mailLink(email: string): string | null {
-  return mailtoUri(email, STAFF_MAIL_SUBJECT);
+  return mailtoLink(email, STAFF_MAIL_SUBJECT);
 }
 
 /** A text, number or flag as text; none for an empty text or any other value (an object is no date). */

@@ -5,7 +5,7 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
 import { scopeEntry } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
-import { HttpService, type HttpResponse } from '../../../../core/services/http_service';
+import { HttpRequestError, HttpService, type HttpResponse } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
@@ -134,6 +134,19 @@ describe('the information tab', () => {
     expect(urlLauncherSimulation.launched).toEqual([]);
   });
 
+  it.each([
+    ['ad+etiket@firma.com.tr', 'mailto:ad%2Betiket@firma.com.tr'],
+    ['ali@belediye.istanbul', 'mailto:ali@belediye.istanbul'],
+  ])('writes to %s, an address the team lists would refuse', async (email, link) => {
+    await openDetail({ ...teamRecord, email });
+    await tabPanel('Bilgiler').getByRole('button', { name: email }).click();
+    await vi.waitFor(() =>
+      expect(urlLauncherSimulation.launched.map((l) => l.url)).toEqual([
+        `${link}?subject=Velmor%20-%20Personel%20Takip%20Sistemi`,
+      ]),
+    );
+  });
+
   it('without a record shows the empty one and loads nothing', async () => {
     await openDetail();
     await expect.element(tabPanel('Bilgiler')).toMatchTextContent(/Ad SoyadBilinmiyor/);
@@ -142,6 +155,22 @@ describe('the information tab', () => {
 });
 
 describe('the check-ins tab', () => {
+  it('says access is not allowed, without a retry or a snackbar, when the server refuses the lists (403)', async () => {
+    const refused = () =>
+      new HttpRequestError('badResponse', 'The request failed with status code 403.', {
+        response: { statusCode: 403, headers: {}, data: { message: 'Bu işlem için yetkiniz yok' } },
+      });
+    attendanceAnswers = [refused()];
+    leaveAnswers = [refused()];
+    await openDetail(teamRecord);
+    for (const name of ['Giriş-Çıkış', 'İzinler']) {
+      await showTab(name);
+      await expect.element(tabPanel(name).getByText('Erişim İzni Yok')).toBeVisible();
+      expect(tabPanel(name).getByRole('button', { name: 'Tekrar Dene' }).elements()).toHaveLength(0);
+    }
+    expect(snack()).toBeUndefined();
+  });
+
   it('shows the spinner while loading, then the records of today', async () => {
     const held = deferred<Partial<HttpResponse>>();
     attendanceAnswers = [held.promise];
@@ -278,7 +307,7 @@ describe('the leave tab', () => {
     expect(sheetButtons()).toEqual(['Kapat']);
   });
 
-  it('approves only after the confirmation, behind the veil, then reloads', async () => {
+  it('approves from the sheet without a confirmation, behind the veil, then reloads', async () => {
     leaveAnswers = [{ data: [leave(7, 'pending')] }, { data: [leave(7, 'approved')] }];
     const decided = deferred<Partial<HttpResponse>>();
     http.patch.mockImplementationOnce(() => decided.promise);
@@ -286,17 +315,8 @@ describe('the leave tab', () => {
     await showTab('İzinler');
     await openSheet(/^Yıllık İzin/);
     await page.getByRole('button', { name: 'Onayla' }).click();
-    const confirm = page.getByRole('alertdialog');
-    await expect
-      .element(confirm)
-      .toMatchTextContent(/Yıllık İzin izin talebini onaylamak istediğinizden emin misiniz\?/);
-    await confirm.getByRole('button', { name: 'İptal' }).click();
-    expect(http.patch).not.toHaveBeenCalled();
-
-    await openSheet(/^Yıllık İzin/);
-    await page.getByRole('button', { name: 'Onayla' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Onayla' }).click();
     await expect.element(page.getByText('İşlem yapılıyor...')).toBeVisible();
+    expect(document.querySelector('ion-alert')).toBeNull();
     expect(http.patch).toHaveBeenCalledWith('/leave-requests/7/status', {
       data: { status: 'approved', notes: 'Onaylandı' },
     });
@@ -304,6 +324,28 @@ describe('the leave tab', () => {
     await expect.poll(snack).toBe('İzin talebi onaylandı');
     await expect.element(tabPanel('İzinler').getByRole('button', { name: /Onaylandı/ })).toBeVisible();
     expect(page.getByText('İşlem yapılıyor...').elements()).toHaveLength(0);
+  });
+
+  it('opens the reject dialog again with the typed reason and the failure when the rejection fails', async () => {
+    leaveAnswers = [{ data: [leave(8, 'pending')] }];
+    http.patch.mockRejectedValueOnce(new Error('Request failed with status code 422'));
+    await openDetail(teamRecord);
+    await showTab('İzinler');
+    await openSheet(/^Yıllık İzin/);
+    await page.getByRole('button', { name: 'Reddet' }).click();
+    await page.getByRole('alertdialog').getByRole('textbox').fill(' Yoğun gün');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Reddet' }).click();
+    const again = page.getByRole('alertdialog');
+    await expect
+      .element(again)
+      .toMatchTextContent(/İzin talebi reddedilemedi: Error: Request failed with status code 422/);
+    await expect.element(again.getByRole('textbox')).toHaveValue(' Yoğun gün');
+    await again.getByRole('button', { name: 'Reddet' }).click();
+    await expect.poll(snack).toBe('İzin talebi reddedildi');
+    expect(http.patch).toHaveBeenCalledTimes(2);
+    expect(http.patch).toHaveBeenLastCalledWith('/leave-requests/8/status', {
+      data: { status: 'cancelled', notes: ' Yoğun gün' },
+    });
   });
 
   it('rejects with the reason as typed; a failed revert shows why and keeps the list', async () => {

@@ -56,6 +56,7 @@ import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
 import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
+import { NoAccessView as NoAccessMessage } from '../../../../core/widgets/no_access_view';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { callTexts, mailTexts, openContactLink } from '../../logic/contact_links';
 import { StatusBadge } from '../../widgets/status_badge';
@@ -306,7 +307,7 @@ function LeaveCardView({ card, onOpen }: { card: LeaveCard; onOpen: () => void }
 }
 
 interface ListAreaProps<T> {
-  list: { isLoading: boolean; failure: string | null };
+  list: { isLoading: boolean; failure: string | null; refused: boolean };
   load: () => Promise<void>;
   loadingLabel: string;
   /** Shown when a load has brought no rows. */
@@ -327,6 +328,13 @@ function ListArea<T>({ list, load, loadingLabel, empty, label, items, ...rows }:
     await load();
     event.detail.complete();
   };
+  if (list.refused) {
+    return (
+      <IonContent className="employee-detail__content">
+        <NoAccessMessage />
+      </IonContent>
+    );
+  }
   let body: ReactNode = null;
   if (list.isLoading) body = <Spinner label={loadingLabel} />;
   else if (items.length === 0) body = empty;
@@ -405,43 +413,37 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
     else void openContactLink(mounted, link, mailTexts);
   };
 
+  // A failed rejection opens the dialog again with the typed reason and the failure: nothing is typed twice.
   const _showRejectDialog = async (card: LeaveCard) => {
-    const alert = await createAlert({
-      header: 'İzin Talebini Reddet',
-      message: `${card.typeName} izin talebini reddetmek istediğinizden emin misiniz?`,
-      backdropDismiss: false,
-      inputs: [
-        {
-          name: 'reason',
-          type: 'textarea',
-          placeholder: 'Red nedeni (opsiyonel)',
-          attributes: { rows: 3, maxlength: TextLimits.reason, 'aria-label': 'Red nedeni (opsiyonel)' },
-        },
-      ],
-      buttons: [
-        { text: 'İptal', role: 'cancel' },
-        { text: 'Reddet', role: 'confirm', cssClass: 'ask-confirmation__yes' },
-      ],
-    });
-    await alert.present();
-    const { role, data } = await alert.onDidDismiss<{ values?: { reason?: string } }>();
-    if (role !== 'confirm' || !mounted.current) return;
-    await state.runLeaveAction('reject', card.record, data?.values?.reason ?? '');
-  };
-
-  const _confirmApproval = async (card: LeaveCard) => {
-    const alert = await createAlert({
-      header: 'İzin Talebini Onayla',
-      message: `${card.typeName} izin talebini onaylamak istediğinizden emin misiniz?`,
-      buttons: [
-        { text: 'İptal', role: 'cancel' },
-        { text: 'Onayla', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm' || !mounted.current) return;
-    await state.runLeaveAction('approve', card.record);
+    let typed = '';
+    let failure: string | null = null;
+    for (;;) {
+      const alert = await createAlert({
+        header: 'İzin Talebini Reddet',
+        ...(failure === null ? {} : { subHeader: failure }),
+        message: `${card.typeName} izin talebini reddetmek istediğinizden emin misiniz?`,
+        backdropDismiss: false,
+        inputs: [
+          {
+            name: 'reason',
+            type: 'textarea',
+            value: typed,
+            placeholder: 'Red nedeni (opsiyonel)',
+            attributes: { rows: 3, maxlength: TextLimits.reason, 'aria-label': 'Red nedeni (opsiyonel)' },
+          },
+        ],
+        buttons: [
+          { text: 'İptal', role: 'cancel' },
+          { text: 'Reddet', role: 'confirm', cssClass: 'ask-confirmation__yes' },
+        ],
+      });
+      await alert.present();
+      const { role, data } = await alert.onDidDismiss<{ values?: { reason?: string } }>();
+      if (role !== 'confirm' || !mounted.current) return;
+      typed = data?.values?.reason ?? '';
+      failure = await state.runLeaveAction('reject', card.record, typed);
+      if (failure === null || !mounted.current) return;
+    }
   };
 
   const _showLeaveActionMenu = async (card: LeaveCard) => {
@@ -461,7 +463,8 @@ export function EmployeeDetailScreen({ employee }: { employee: unknown }) {
     // The action runs once the sheet has gone, so its dialog never meets the closing sheet.
     const { data } = await sheet.onDidDismiss<string>();
     if (!mounted.current) return;
-    if (data === 'approve') await _confirmApproval(card);
+    // Approval asks for no confirmation: the sheet's entry is the decision.
+    if (data === 'approve') await state.runLeaveAction('approve', card.record);
     else if (data === 'reject') await _showRejectDialog(card);
     else if (data === 'revert') await state.runLeaveAction('revert', card.record);
   };

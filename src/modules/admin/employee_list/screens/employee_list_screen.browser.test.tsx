@@ -43,7 +43,7 @@ const failed = (status: number) =>
 beforeEach(async () => {
   world = await createScreenWorld();
   world.auth.isLoggedIn = true;
-  world.auth.permissions = ['view_other_employees'];
+  world.auth.permissions = ['view_other_employees', 'manage_notifications'];
   locator
     .get(UserProvider)
     .setUser(UserModel.fromJson({ id: 2, name: 'Mehmet', phone: '5559998877', branch_id: 3, company_id: 1 }));
@@ -148,6 +148,11 @@ describe('the employee list', () => {
     await search().fill('999');
     await expect.element(card('Ali Veli')).toBeVisible();
     expect(cards()).toHaveLength(1);
+    // The text is not trimmed: a trailing blank finds only names that hold one there.
+    await search().fill('veli ');
+    await expect.element(page.getByText('"veli " için sonuç bulunamadı')).toBeVisible();
+    await search().fill('ali ');
+    await expect.element(card('Ali Veli')).toBeVisible();
     expect(get).toHaveBeenCalledTimes(1);
   });
 
@@ -243,6 +248,26 @@ describe('the employee list', () => {
   });
 });
 
+describe('a manager the list is not for', () => {
+  it('without "manage_notifications" offers no bell, neither in the app bar nor on a card', async () => {
+    world.auth.permissions = ['view_other_employees'];
+    lists.push(STAFF);
+    await openList();
+    await expect.element(card('Ali Veli')).toBeVisible();
+    expect(bell().elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: /: Bildirim Gönder$/ }).elements()).toHaveLength(0);
+    await expect.element(card('Ali Veli').getByRole('button', { name: 'Ali Veli: Ara' })).toBeVisible();
+  });
+
+  it('refused by the server (403) says access is not allowed and offers no retry', async () => {
+    lists.push(failed(403));
+    await openList();
+    await expect.element(page.getByText('Erişim İzni Yok')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Tekrar Dene' }).elements()).toHaveLength(0);
+    expect(snacks().filter((t: string) => t.startsWith('Personel listesi yüklenemedi'))).toEqual([]);
+  });
+});
+
 describe('notifications from the list', () => {
   const titleField = () => page.getByRole('textbox', { name: 'Bildirim Başlığı' });
   const messageField = () => page.getByRole('textbox', { name: 'Bildirim Mesajı' });
@@ -250,21 +275,21 @@ describe('notifications from the list', () => {
   const sends = () =>
     post.mock.calls.filter(([path]) => path === '/notifications/bulk-create').map(([, b]) => b);
 
-  it('to one person: fresh fields each time, texts checked before anything is sent, then trimmed', async () => {
+  it('to one person: fresh fields each time, texts checked before anything is sent, then sent as typed', async () => {
     lists.push(STAFF);
     await openList();
     await card('İrem Işık').getByRole('button', { name: 'İrem Işık: Bildirim Gönder' }).click();
     await expect
       .element(page.getByText('İrem Işık için bildirim göndermek istediğinizden emin misiniz?'))
       .toBeVisible();
-    await titleField().fill('   ');
-    await messageField().fill('Lütfen gelin');
+    await messageField().fill(' Lütfen gelin ');
     await page.getByRole('button', { name: 'Gönder', exact: true }).click();
-    // A title of blanks is no title: nothing is asked or sent, and the message stays.
+    // No title: nothing is asked or sent, and the message stays.
     await expect.element(page.getByRole('alert')).toHaveTextContent('Bildirim başlığı ve mesajı gereklidir');
     expect(snacks()).toContain('Bildirim başlığı ve mesajı gereklidir');
-    await expect.element(messageField()).toHaveValue('Lütfen gelin');
-    await titleField().fill('  Giriş  ');
+    await expect.element(messageField()).toHaveValue(' Lütfen gelin ');
+    // A title of blanks is a title.
+    await titleField().fill('   ');
     await page.getByRole('button', { name: 'Gönder', exact: true }).click();
     await expect
       .element(page.getByText('1 personel seçildi. Bildirim göndermek istediğinizden emin misiniz?'))
@@ -272,7 +297,7 @@ describe('notifications from the list', () => {
     await confirm().click();
     await expect
       .poll(sends)
-      .toEqual([{ employeeIds: [11], title: 'Giriş', message: 'Lütfen gelin', is_all_employees: false }]);
+      .toEqual([{ employeeIds: [11], title: '   ', message: ' Lütfen gelin ', is_all_employees: false }]);
     await expect.poll(() => snacks().at(-1)).toBe('Bildirim başarıyla gönderildi');
     await expect.poll(() => titleField().elements().length).toBe(0);
     // The next opening starts empty.

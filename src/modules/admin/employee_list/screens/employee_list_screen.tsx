@@ -33,7 +33,9 @@ import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { LightRowSvgIcon } from '../../../../core/widgets/light_row_icon';
 import { SearchableDropdown } from '../../../../core/widgets/searchable_dropdown';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
+import { isAccessRefused } from '../../logic/access_refused';
 import { launchPhoneCall } from '../../logic/phone_call';
+import { NoAccessView } from '../../widgets/no_access_view';
 import { MISSING_TEXTS, useNotifyDialog } from '../../widgets/notify_dialog';
 import {
   fetchBranches,
@@ -83,7 +85,8 @@ interface CardProps {
   type: string;
   selectedBranchId: number | null;
   onCall: (phone: string) => void;
-  onNotify: (record: JsonMap) => void;
+  /** Notifies this person; none without the permission to notify, and then no bell. */
+  onNotify?: (record: JsonMap) => void;
 }
 
 /** One employee: status, branch, the list's own details, and the call and notify controls. */
@@ -148,15 +151,17 @@ function EmployeeCard({ row, type, selectedBranchId, onCall, onNotify }: CardPro
             <LightRowSvgIcon icon={call} />
           </button>
         )}
-        <button
-          type="button"
-          className="employee-card__action"
-          aria-label={`${row.name}: Bildirim Gönder`}
-          title="Bildirim Gönder"
-          onClick={() => onNotify(row.record)}
-        >
-          <LightRowSvgIcon icon={notificationsOutline} />
-        </button>
+        {onNotify && (
+          <button
+            type="button"
+            className="employee-card__action"
+            aria-label={`${row.name}: Bildirim Gönder`}
+            title="Bildirim Gönder"
+            onClick={() => onNotify(row.record)}
+          >
+            <LightRowSvgIcon icon={notificationsOutline} />
+          </button>
+        )}
       </div>
     </div>
   );
@@ -168,6 +173,7 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
   const http = locator.get(HttpService);
   const userProvider = locator.get(UserProvider);
   const authService = locator.get(AuthService);
+  const mayNotify = authService.hasPermission('manage_notifications');
 
   const [_employees, setEmployees] = useState<readonly JsonMap[]>([]);
   const [_branches, setBranches] = useState<readonly BranchChoice[]>([]);
@@ -178,6 +184,8 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
   const [_canViewOtherEmployees, setCanViewOther] = useState(false);
   /** Why the last employee load failed; the list it would have replaced is not shown meanwhile. */
   const [loadError, setLoadError] = useState<string | null>(null);
+  /** The server refused the list (403): no retry can help. */
+  const [refused, setRefused] = useState(false);
   /** Only the newest employee load may change the list. */
   const loadSeq = useRef(0);
   const sending = useRef(false);
@@ -210,7 +218,8 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
       setEmployees([]);
       setLoading(false);
       setLoadError(String(e));
-      showErrorSnackBar(mounted, `Personel listesi yüklenemedi: ${String(e)}`);
+      if (isAccessRefused(e)) setRefused(true);
+      else showErrorSnackBar(mounted, `Personel listesi yüklenemedi: ${String(e)}`);
     }
   };
 
@@ -259,7 +268,10 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
 
   const rows = useMemo(() => _employees.map((r, i) => employeeRow(r, type, i)), [_employees, type]);
   const index = useMemo(() => new SearchIndex(rows, employeeSearchText), [rows]);
-  const _filteredEmployees = useMemo(() => index.filter(_searchQuery), [index, _searchQuery]);
+  const _filteredEmployees = useMemo(
+    () => index.filter(_searchQuery, { trim: false }),
+    [index, _searchQuery],
+  );
 
   const _launchPhoneCall = (phone: string) => launchPhoneCall(mounted, phone);
 
@@ -386,12 +398,21 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
   }
   const listShown = content === null;
 
+  if (refused) {
+    return (
+      <IonPage>
+        <BackAppBar title={title} />
+        <NoAccessView />
+      </IonPage>
+    );
+  }
+
   return (
     <IonPage>
       <BackAppBar
         title={title}
         actions={
-          _filteredEmployees.length > 0 && (loadError === null || _isLoading) ? (
+          mayNotify && _filteredEmployees.length > 0 && (loadError === null || _isLoading) ? (
             <IonButton
               aria-label="Bildirim Gönder"
               title="Bildirim Gönder"
@@ -445,7 +466,7 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
               type={type}
               selectedBranchId={_selectedBranchId}
               onCall={(phone) => void _launchPhoneCall(phone)}
-              onNotify={(record) => _showNotificationDialog([record])}
+              onNotify={mayNotify ? (record) => _showNotificationDialog([record]) : undefined}
             />
           )}
         />

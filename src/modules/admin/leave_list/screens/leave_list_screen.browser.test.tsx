@@ -8,8 +8,10 @@ import {
 import { UserModel } from '../../../../core/models/user_model';
 import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
+import { AuthService } from '../../../../core/services/auth_service';
 import { HttpRequestError, HttpService, type HttpResponse } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
+import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import { urlLauncherSimulation } from '../../../../platform/url_launcher';
 import { MemorySecureBackend, SecureStorage } from '../../../../platform/secure_storage';
@@ -39,6 +41,7 @@ type Answer = HttpResponse | Error;
 let gets: Answer[];
 let posts: Answer[];
 let http: { get: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> };
+let permissions: string[];
 let enqueued: { mock: { calls: unknown[][] } };
 const snackbarTexts = () => enqueued.mock.calls.map((call) => (call[0] as { message: string }).message);
 
@@ -63,6 +66,14 @@ beforeEach(() => {
     UserModel.fromJson({ id: 2, name: 'Mehmet', phone: '5559998877', branch_id: 1, company_id: 1 }),
   );
   locator.registerLazySingleton(UserProvider, () => users);
+  permissions = ['manage_notifications'];
+  locator.registerLazySingleton(
+    AuthService,
+    () =>
+      Object.assign(new ChangeNotifier(), {
+        hasPermission: (name: string) => permissions.includes(name),
+      }) as unknown as AuthService,
+  );
   enqueued = vi.spyOn(snackBarQueue, 'enqueue');
   urlLauncherSimulation.reset();
   renderAppWithTexts();
@@ -126,13 +137,30 @@ describe('the leave list', () => {
   it.each([
     ['no argument', null],
     ['an unknown type', { type: 'on_leave', title: 'X', date: '2025-03-14' }],
-  ])('opened with %s sends nothing and says why, with a retry', async (_, args) => {
+  ])('opened with %s sends nothing, says why and shows the empty view, without a retry', async (_, args) => {
     await openList(args);
     const text = 'İzin listesi yüklenemedi: Exception: Geçersiz izin tipi';
-    await expect.element(page.getByText(text)).toBeInTheDocument();
-    await expect.element(page.getByRole('button', { name: 'Tekrar Dene' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(snackbarTexts()).toEqual([text]));
+    await expect.element(page.getByText('İzinli personel bulunamadı')).toBeInTheDocument();
+    expect(page.getByRole('button', { name: 'Tekrar Dene' }).elements()).toHaveLength(0);
     expect(http.get).not.toHaveBeenCalled();
-    expect(snackbarTexts()).toEqual([text]);
+  });
+
+  it('refused by the server (403) says access is not allowed and offers no retry', async () => {
+    gets.push(refused(403));
+    await openList();
+    await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
+    expect(page.getByRole('button', { name: 'Tekrar Dene' }).elements()).toHaveLength(0);
+    expect(http.get).toHaveBeenCalledOnce();
+  });
+
+  it('without "manage_notifications" offers no bell and no envelope', async () => {
+    permissions = [];
+    gets.push(ok([irem, ilgin]));
+    await openList();
+    await expect.element(card('İrem Aksoy')).toBeInTheDocument();
+    expect(bell().elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: /için bildirim gönder$/ }).elements()).toHaveLength(0);
   });
 
   it.each([
@@ -149,22 +177,12 @@ describe('the leave list', () => {
     await expect.element(page.getByText(text)).not.toBeInTheDocument();
   });
 
-  it('pulls to refresh; a failed refresh keeps the rows and says so', async () => {
-    gets.push(ok([irem]), ok([irem, ilgin]), refused(503));
+  it('loads once and offers no pull-to-refresh', async () => {
+    gets.push(ok([irem]));
     await openList();
     await expect.element(card('İrem Aksoy')).toBeInTheDocument();
-    const pull = () =>
-      document
-        .querySelector('ion-refresher')!
-        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
-    pull();
-    await expect.element(page.getByText('Toplam: 2 personel')).toBeInTheDocument();
-    pull();
-    await expect
-      .element(page.getByRole('alert'))
-      .toMatchTextContent(/İzin listesi yüklenemedi: .*503.*Tekrar Dene/);
-    await expect.element(card('Ilgın Koç')).toBeInTheDocument();
-    expect(http.get).toHaveBeenCalledTimes(3);
+    expect(document.querySelector('ion-refresher')).toBeNull();
+    expect(http.get).toHaveBeenCalledOnce();
   });
 
   it('says that nobody is on leave, naming the day when it is not today', async () => {
@@ -221,7 +239,7 @@ describe('the leave list', () => {
     expect(urlLauncherSimulation.launched).toHaveLength(2);
   });
 
-  it('notifies one employee with the texts typed for them, trimmed', async () => {
+  it('notifies one employee with the texts typed for them, as typed', async () => {
     gets.push(ok([irem, ilgin]));
     posts.push(ok({ success: true }, 201));
     await openList();
@@ -236,8 +254,8 @@ describe('the leave list', () => {
     await vi.waitFor(() => expect(snackbarTexts()).toEqual(['Bildirim başarıyla gönderildi']));
     expect(http.post).toHaveBeenCalledExactlyOnceWith('/notifications/bulk-create', {
       employeeIds: [102],
-      title: 'Rapor',
-      message: 'Raporunuzu iletin',
+      title: '  Rapor ',
+      message: ' Raporunuzu iletin ',
       is_all_employees: false,
     });
     await expect.element(titleField()).not.toBeInTheDocument();
@@ -263,8 +281,7 @@ describe('the leave list', () => {
         page.getByText('Listelenen 2 personelin tümü için bildirim göndermek istediğinizden emin misiniz?'),
       )
       .toBeVisible();
-    // A title of blanks is no title: the dialog stays with what was typed and nothing is asked or sent.
-    await titleField().fill('   ');
+    // Without a title the dialog stays with what was typed and nothing is asked or sent.
     await messageField().fill('Toplantı 10:00');
     await dialogSend().click();
     await expect.element(dialogProblem()).toHaveTextContent('Bildirim başlığı ve mesajı gereklidir');

@@ -12,18 +12,10 @@ import {
   umbrellaOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '../../../../core/ionic';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '../../../../core/ionic';
 import { isJsonMap, type JsonMap } from '../../../../core/models/json_read';
 import { UserProvider } from '../../../../core/providers/user_provider';
+import { AuthService } from '../../../../core/services/auth_service';
 import { HttpService } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
 import { AppException } from '../../../../core/utils/app_exception';
@@ -36,7 +28,9 @@ import { CustomErrorWidget } from '../../../../core/widgets/custom_error_widget'
 import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
+import { isAccessRefused } from '../../logic/access_refused';
 import { launchPhoneCall } from '../../logic/phone_call';
+import { NoAccessView } from '../../widgets/no_access_view';
 import { MISSING_TEXTS, useNotifyDialog } from '../../widgets/notify_dialog';
 import {
   dayPhrase,
@@ -89,7 +83,8 @@ function LeaveCard({
 }: {
   row: LeaveListRow;
   onCall: (row: LeaveListRow) => void;
-  onNotify: (row: LeaveListRow) => void;
+  /** Notifies this person; none without the permission to notify, and then no envelope. */
+  onNotify?: (row: LeaveListRow) => void;
 }) {
   return (
     <div
@@ -107,15 +102,17 @@ function LeaveCard({
           <LightRowIcon icon={row.look.icon} className="leave-card__badge-icon" />
         </span>
         <span className="leave-card__name admin-list__clamp">{row.name}</span>
-        <button
-          type="button"
-          className="leave-card__notify"
-          aria-label={`${row.name} için bildirim gönder`}
-          title="Bildirim Gönder"
-          onClick={() => onNotify(row)}
-        >
-          <LightRowIcon icon={mailOutline} className="leave-card__notify-icon" />
-        </button>
+        {onNotify && (
+          <button
+            type="button"
+            className="leave-card__notify"
+            aria-label={`${row.name} için bildirim gönder`}
+            title="Bildirim Gönder"
+            onClick={() => onNotify(row)}
+          >
+            <LightRowIcon icon={mailOutline} className="leave-card__notify-icon" />
+          </button>
+        )}
       </div>
       {row.phone !== '' && (
         <button
@@ -148,8 +145,11 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
   const [_employees, setEmployees] = useState<readonly LeaveListRow[]>([]);
   const [_isLoading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<string | null>(null);
+  /** The server refused the list (403): no retry can help. */
+  const [refused, setRefused] = useState(false);
   const [_searchQuery, setSearchQuery] = useState('');
   const [sending, setSending] = useState(false);
+  const mayNotify = locator.get(AuthService).hasPermission('manage_notifications');
   const { dialog, compose } = useNotifyDialog(() => showErrorSnackBar(mounted, MISSING_TEXTS));
 
   const _loadEmployees = async () => {
@@ -174,8 +174,13 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
       setLoadError(null);
     } catch (e) {
       if (!mounted.current) return;
+      if (isAccessRefused(e)) {
+        setRefused(true);
+        return;
+      }
       const text = `İzin listesi yüklenemedi: ${String(e)}`;
-      setLoadError(text);
+      // A list without a valid type can never load: the empty view, not a retry.
+      setLoadError(leaveListType(type) === null ? null : text);
       showErrorSnackBar(mounted, text);
     } finally {
       if (mounted.current) setLoading(false);
@@ -257,7 +262,7 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
 
   const busy = _isLoading || sending;
   const bell =
-    _filteredEmployees.length > 0 ? (
+    mayNotify && _filteredEmployees.length > 0 ? (
       <IonButton
         aria-label={busy ? 'Bildirim Gönder (bekleyin)' : 'Bildirim Gönder'}
         title="Bildirim Gönder"
@@ -308,6 +313,15 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
     );
   };
 
+  if (refused) {
+    return (
+      <IonPage>
+        <BackAppBar title={title} />
+        <NoAccessView />
+      </IonPage>
+    );
+  }
+
   return (
     <IonPage>
       <BackAppBar title={title} actions={bell}>
@@ -334,19 +348,15 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
         </div>
       </BackAppBar>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void _loadEmployees().finally(() => void e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
         {listArea()}
         <VirtualList
           className="leave-list__rows"
           aria-label={title === '' ? 'İzinli personeller' : title}
           items={_filteredEmployees}
           estimatedRowHeight={188}
-          renderRow={(row) => <LeaveCard row={row} onCall={call} onNotify={notifyOne} />}
+          renderRow={(row) => (
+            <LeaveCard row={row} onCall={call} onNotify={mayNotify ? notifyOne : undefined} />
+          )}
         />
       </IonContent>
       {dialog}

@@ -36,7 +36,7 @@ import { shareFile } from '../../../../platform/share';
 import { PdfViewerScreen } from '../../../shared/screens/pdf_viewer_screen';
 import { shortMonthDate } from '../../logic/approval_filter';
 import { unitWord } from '../../logic/request_texts';
-import { askRejectReason } from '../../widgets/reject_reason_dialog';
+import { rejectWithReason } from '../../widgets/reject_reason_dialog';
 import { balanceVerdict, employeeIdOf } from '../logic/leave_balance';
 import {
   buildDetailRow,
@@ -116,15 +116,14 @@ export function PendingLeaveRequestDetailScreen({ request }: { request: LeaveReq
   const _approve = () =>
     decide(() => service.approveLeaveRequest(request), 'İzin talebi onaylandı.', 'Onaylama başarısız: ');
 
-  const _reject = async () => {
-    const reason = await askRejectReason(mounted);
-    if (reason === null || !mounted.current) return;
-    await decide(
-      () => service.rejectLeaveRequest(request, reason),
-      'İzin talebi reddedildi.',
-      'Reddetme başarısız: ',
+  const _reject = () =>
+    rejectWithReason(mounted, (reason) =>
+      decide(
+        () => service.rejectLeaveRequest(request, reason),
+        'İzin talebi reddedildi.',
+        'Reddetme başarısız: ',
+      ),
     );
-  };
 
   const _revert = async () => {
     const alert = await createAlert({

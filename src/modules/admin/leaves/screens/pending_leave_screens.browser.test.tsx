@@ -274,6 +274,28 @@ describe('leave approval detail', () => {
     expect(snackbarTexts()).toContain('İzin talebi reddedildi.');
   });
 
+  it('keeps the typed reason when the rejection fails, and sends it again from the reopened dialog', async () => {
+    service.rejectLeaveRequest.mockRejectedValueOnce(new AppException('İzin talebi reddedilemedi: 202'));
+    const { result } = await openDetail(leave(1, 'pending'));
+    await button('Reddet').click();
+    await page.getByRole('alertdialog').getByRole('textbox').fill('Yoğun dönem');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Reddet' }).click();
+    const again = page.getByRole('alertdialog');
+    await expect
+      .element(again.getByText('Reddetme başarısız: Exception: İzin talebi reddedilemedi: 202'))
+      .toBeInTheDocument();
+    await expect.element(again.getByRole('textbox')).toHaveValue('Yoğun dönem');
+    await again.getByRole('button', { name: 'İptal' }).click();
+    await expect.element(button('Reddet')).toBeInTheDocument();
+    expect(service.rejectLeaveRequest).toHaveBeenCalledOnce();
+    await button('Reddet').click();
+    await expect.element(page.getByRole('alertdialog').getByRole('textbox')).toHaveValue('');
+    await page.getByRole('alertdialog').getByRole('textbox').fill('Kadro');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Reddet' }).click();
+    expect(await result).toBe(true);
+    expect(service.rejectLeaveRequest).toHaveBeenLastCalledWith(expect.objectContaining({ id: 1 }), 'Kadro');
+  });
+
   it('reverts after the confirmation, and stays open with the failure when it is refused', async () => {
     service.revertLeaveRequest.mockRejectedValueOnce(new AppException('İzin talebi geri alınamadı: 202'));
     await openDetail(leave(1, 'approved'));

@@ -190,6 +190,23 @@ describe('the day screen', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'İptal' }).click();
     expect(service.deleteActivity).toHaveBeenCalledTimes(2);
   });
+
+  it('opens one dialog for a double tap on "Sil" and sends the delete once', async () => {
+    activities.push([record(7, 'Ayşe Yılmaz', null)], [record(8, 'Ali Kaya', null)]);
+    await openDay();
+    const sil = card('Ayşe Yılmaz').getByRole('button', { name: 'Sil' });
+    await expect.element(sil).toBeVisible();
+    const button = sil.element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.element(page.getByRole('alertdialog')).toBeVisible();
+    await expect.element(sil).toBeDisabled();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sil' }).click();
+    await expect.element(card('Ali Kaya')).toBeVisible();
+    expect(service.deleteActivity).toHaveBeenCalledExactlyOnceWith('7');
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+  });
 });
 
 describe('the forms', () => {

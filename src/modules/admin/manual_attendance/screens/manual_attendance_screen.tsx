@@ -9,7 +9,7 @@ import {
   IonSelectOption,
 } from '../../../../core/ionic';
 import { add, logInOutline, logOutOutline, refresh, timeOutline, trashOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ManualAttendanceProvider,
   sameQuery,
@@ -46,12 +46,15 @@ function ActivityCard({
   row,
   canAdd,
   canDelete,
+  deleteBusy,
   onCheckOut,
   onDelete,
 }: {
   row: ActivityRow;
   canAdd: boolean;
   canDelete: boolean;
+  /** A delete is being confirmed or sent: no second one starts. */
+  deleteBusy: boolean;
   onCheckOut: (row: ActivityRow) => void;
   onDelete: (row: ActivityRow) => void;
 }) {
@@ -94,7 +97,12 @@ function ActivityCard({
             </IonButton>
           )}
           {canDelete && (
-            <IonButton size="small" className="app-destructive" onClick={() => onDelete(row)}>
+            <IonButton
+              size="small"
+              className="app-destructive"
+              disabled={deleteBusy}
+              onClick={() => onDelete(row)}
+            >
               <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
               Sil
             </IonButton>
@@ -224,14 +232,25 @@ export function ManualAttendanceScreen() {
     }
   };
 
+  // One delete at a time, from the first tap until it ends: a double tap opens one dialog and sends once.
+  const deleting = useRef(false);
+  const [deleteBusy, setDeleteBusy] = useState(false);
   const _showDeleteConfirmation = async (row: ActivityRow) => {
-    const yes = await askConfirmation({
-      title: 'Aktivite Sil',
-      message: 'Bu aktivite kaydını silmek istediğinizden emin misiniz?',
-      no: 'İptal',
-      yes: 'Sil',
-    });
-    if (yes && mounted.current && !provider.isLoading) await _deleteActivity(row);
+    if (deleting.current) return;
+    deleting.current = true;
+    setDeleteBusy(true);
+    try {
+      const yes = await askConfirmation({
+        title: 'Aktivite Sil',
+        message: 'Bu aktivite kaydını silmek istediğinizden emin misiniz?',
+        no: 'İptal',
+        yes: 'Sil',
+      });
+      if (yes && mounted.current && !provider.isLoading) await _deleteActivity(row);
+    } finally {
+      deleting.current = false;
+      if (mounted.current) setDeleteBusy(false);
+    }
   };
 
   if (!canAdd) {
@@ -262,6 +281,7 @@ export function ManualAttendanceScreen() {
             row={row}
             canAdd={canAdd}
             canDelete={canDelete}
+            deleteBusy={deleteBusy}
             onCheckOut={(r) => void openCheckOut(r)}
             onDelete={(r) => void _showDeleteConfirmation(r)}
           />

@@ -8,7 +8,7 @@ import { AppException } from '../../../../core/utils/app_exception';
 import { showPlainSnackBar } from '../../../../core/utils/snackbar_utils';
 import { SearchIndex } from '../../../../core/utils/search_key';
 import type { MountedRef } from '../../../../core/utils/use_mounted';
-import { callTexts, mailTexts, mailtoUri, openContactLink, telUri } from '../../logic/contact_links';
+import { callTexts, mailTexts, openContactLink, telUri } from '../../logic/contact_links';
 import type { BulkNotificationVariant } from '../../logic/bulk_notification';
 import { bulkSend, openSendNotificationDialog } from '../../widgets/send_notification_dialog';
 import {
@@ -56,13 +56,17 @@ export async function callStaff(
   await openContactLink(mounted, telUri(dialNumber(phone)), callTexts);
 }
 
-/** Writes to the person's address once it has passed the check. */
-export async function emailStaff(mounted: MountedRef, email: string, subject?: string): Promise<void> {
+/** Writes to the person's address through the list's own link (null: the address is refused). */
+export async function emailStaff(
+  mounted: MountedRef,
+  email: string,
+  linkOf: (email: string) => string | null,
+): Promise<void> {
   if (email === '') {
     showPlainSnackBar(mounted, 'E-posta adresi bulunamadı', RED);
     return;
   }
-  const uri = mailtoUri(email, subject);
+  const uri = linkOf(email);
   if (uri === null) {
     showPlainSnackBar(mounted, 'Geçersiz e-posta adresi', RED);
     return;
@@ -173,7 +177,7 @@ export interface StaffRow<V extends { id: number | null; searchText: string }> {
 
 /**
  * The rows of a staff list: each record's view built once, those the search text (as typed) matches, and the
- * selected people among them who a bulk notification goes to.
+ * selected people among all loaded rows (hidden by the search or not) who a bulk notification goes to.
  */
 export function useShownStaff<V extends { id: number | null; searchText: string }>(
   records: readonly JsonMap[],
@@ -187,6 +191,6 @@ export function useShownStaff<V extends { id: number | null; searchText: string 
   );
   const index = useMemo(() => new SearchIndex(rows, (row) => row.view.searchText), [rows]);
   const shown = useMemo(() => index.filter(query, { trim: false }), [index, query]);
-  const recipients = useMemo(() => bulkRecipients(shown, (row) => row.view.id, selected), [shown, selected]);
+  const recipients = useMemo(() => bulkRecipients(rows, (row) => row.view.id, selected), [rows, selected]);
   return { shown, recipients };
 }

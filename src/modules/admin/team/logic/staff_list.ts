@@ -130,18 +130,19 @@ export interface BulkRecipients<T> {
 }
 
 /**
- * Who a bulk send goes to: the selected people among those the list shows now. A selected person whom
- * the search hides or a reload removed is neither shown on the bulk page nor sent to.
+ * Who a bulk send goes to: the selected people among all loaded records, also those the search hides
+ * (they stay selected and count in the title). A selected person whom a reload removed is neither shown on
+ * the bulk page nor sent to.
  */
 export function bulkRecipients<T>(
-  shown: readonly T[],
+  loaded: readonly T[],
   idOf: (item: T) => number | null,
   selected: readonly number[],
 ): BulkRecipients<T> {
   // Nobody selected, the usual case: no pass over a list of thousands.
   if (selected.length === 0) return { records: [], ids: [] };
   const chosen = new Set(selected);
-  const records = shown.filter((item) => {
+  const records = loaded.filter((item) => {
     const id = idOf(item);
     return id !== null && chosen.has(id);
   });

@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
 import { scopeEntry } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
-import { HttpService } from '../../../../core/services/http_service';
+import { HttpRequestError, HttpService } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
@@ -107,12 +107,24 @@ async function longPress(name: string) {
 }
 
 describe('the missing-documents list', () => {
-  it('is refused without a leave-approval permission and asks the server nothing', async () => {
-    permissions = ['mobil_admin', 'view_other_employees'];
+  it('needs no permission: a manager without any loads and lists the records', async () => {
+    permissions = [];
+    await openList({ status: 200, data: [elif] });
+    await expect.element(card('Elif Şahin')).toBeInTheDocument();
+    expect(page.getByText('Erişim İzni Yok').elements()).toHaveLength(0);
+    expect(http.get).toHaveBeenCalledOnce();
+  });
+
+  it('refused by the server (403) says access is not allowed, with no reload and no snackbar', async () => {
+    http.get.mockRejectedValueOnce(
+      new HttpRequestError('badResponse', 'The request failed with status code 403.', {
+        response: { statusCode: 403, data: null, headers: {} },
+      }),
+    );
     await openList();
     await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
-    await expect.element(page.getByText('Eksik Belgeler')).toBeInTheDocument();
-    expect(http.get).not.toHaveBeenCalled();
+    expect(page.getByRole('button', { name: 'Yenile' }).elements()).toHaveLength(0);
+    expect(snacks()).toEqual([]);
   });
 
   it('shows each employee with the count and the leave records that lack their document', async () => {
@@ -200,6 +212,18 @@ describe('the missing-documents list', () => {
     await expect.element(page.getByText('Eksik Belgeler', { exact: true })).toBeInTheDocument();
   });
 
+  it('writes without a check of its own to an address with a plus sign', async () => {
+    await openList({
+      status: 200,
+      data: [{ ...elif, employee: { ...elif.employee, email: 'ad+etiket@firma.istanbul' } }],
+    });
+    await card('Elif Şahin').getByRole('button').click();
+    await page.getByRole('button', { name: /E-posta Gönder/ }).click();
+    await vi.waitFor(() =>
+      expect(urlLauncherSimulation.launched.map((l) => l.url)).toEqual(['mailto:ad%2Betiket@firma.istanbul']),
+    );
+  });
+
   it('calls with "+90" made national and refuses an address that would change the link', async () => {
     await openList({ status: 200, data: [elif] });
     await card('Elif Şahin').getByRole('button').click();
@@ -235,5 +259,19 @@ describe('the missing-documents list', () => {
       notification_title: 'Eksik Belge Hatırlatması',
       context: 'missing_documents',
     });
+  });
+});
+
+describe('without "manage_notifications"', () => {
+  it('offers no bell, no selection by a long press and no notify row', async () => {
+    permissions = [];
+    await openList({ status: 200, data: [elif, ali] });
+    await expect.element(card('Elif Şahin')).toBeInTheDocument();
+    expect(sendIcon().query()).toBeNull();
+    await longPress('Elif Şahin');
+    await card('Ali Çelik').getByRole('button').click();
+    await expect.element(page.getByRole('button', { name: /Detayları Görüntüle/ })).toBeInTheDocument();
+    expect(page.getByRole('button', { name: /^Bildirim Gönder/ }).query()).toBeNull();
+    expect(page.getByText('1 seçili').query()).toBeNull();
   });
 });

@@ -20,7 +20,8 @@ import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { LightRowIcon } from '../../../../core/widgets/light_row_icon';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
-import { prefixedDialNumber } from '../../logic/contact_links';
+import { mailtoLink, prefixedDialNumber } from '../../logic/contact_links';
+import { isAccessRefused } from '../../logic/access_refused';
 import { NoAccessView } from '../../widgets/no_access_view';
 import { StatusBadge } from '../../widgets/status_badge';
 import {
@@ -40,8 +41,6 @@ import './missing_documents_screen.css';
 
 const TITLE = 'Eksik Belgeler';
 const RED = '#d32f2f';
-/** Sick notes and other documents are personal data: only those who decide on leave see them. */
-const PERMISSION = 'approve_leave';
 
 type Row = StaffRow<MissingDocumentsRowView>;
 
@@ -78,6 +77,8 @@ function MissingDocumentsList() {
   const [searchQuery, setSearchQuery] = useState('');
   const selection = useStaffSelection();
   const [sheet, setSheet] = useState<Row | null>(null);
+  /** The server refused the list (403): no reload can help. */
+  const [refused, setRefused] = useState(false);
   // Loads may overlap (the button, a pull); only the last one asked for fills the list.
   const generation = useRef(0);
 
@@ -93,7 +94,11 @@ function MissingDocumentsList() {
       },
       (e: unknown) => {
         if (!latest()) return;
-        showPlainSnackBar(mounted, `Hata: ${String(e)}`, RED);
+        if (isAccessRefused(e)) {
+          if (mounted.current) setRefused(true);
+        } else {
+          showPlainSnackBar(mounted, `Hata: ${String(e)}`, RED);
+        }
         if (mounted.current) setLoading(false);
       },
     );
@@ -167,6 +172,15 @@ function MissingDocumentsList() {
     );
   }
 
+  if (refused) {
+    return (
+      <>
+        <BackAppBar title={TITLE} />
+        <NoAccessView />
+      </>
+    );
+  }
+
   return (
     <>
       <StaffAppBar
@@ -223,7 +237,7 @@ function MissingDocumentsList() {
                 detailSubtitle: 'Personel bilgilerini görüntüle',
                 onNotify: mayNotify ? () => _sendSingleNotification(sheet.record) : undefined,
                 onCall: () => void callStaff(mounted, sheet.view.phone, prefixedDialNumber),
-                onEmail: () => void emailStaff(mounted, sheet.view.email),
+                onEmail: () => void emailStaff(mounted, sheet.view.email, (e) => mailtoLink(e)),
                 onDetail: () =>
                   void navigatorKey.pushNamed('/admin/employee-detail', employeeOf(sheet.record)),
               })
@@ -234,18 +248,11 @@ function MissingDocumentsList() {
   );
 }
 
+/** Offered to every manager; the server decides whose records it returns. */
 export function MissingDocumentsScreen() {
-  const allowed = useWatch(AuthService).hasPermission(PERMISSION);
   return (
     <IonPage>
-      {allowed ? (
-        <MissingDocumentsList />
-      ) : (
-        <>
-          <BackAppBar title={TITLE} />
-          <NoAccessView />
-        </>
-      )}
+      <MissingDocumentsList />
     </IonPage>
   );
 }

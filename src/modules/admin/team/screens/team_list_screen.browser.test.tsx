@@ -11,7 +11,7 @@ import { navigatorKey } from '../../../../core/navigation/navigator';
 import { UserProvider } from '../../../../core/providers/user_provider';
 import { scopeEntry } from '../../../../core/scope/shared_scope';
 import { AuthService } from '../../../../core/services/auth_service';
-import { HttpService } from '../../../../core/services/http_service';
+import { HttpRequestError, HttpService } from '../../../../core/services/http_service';
 import { locator } from '../../../../core/services/service_locator';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
@@ -138,6 +138,21 @@ describe('the my-employees list', () => {
     await expect.poll(names).toEqual(['ALİ IŞIK', 'Ayşe Yılmaz']);
   });
 
+  it.each(['/admin/my-employees', '/admin/manager-employees'])(
+    '%s refused by the server (403) says access is not allowed and offers no retry',
+    async (route) => {
+      http.get.mockRejectedValueOnce(
+        new HttpRequestError('badResponse', 'The request failed with status code 403.', {
+          response: { statusCode: 403, data: null, headers: {} },
+        }),
+      );
+      await openList(route);
+      await expect.element(page.getByText('Erişim İzni Yok')).toBeInTheDocument();
+      expect(page.getByRole('button', { name: 'Tekrar Dene' }).elements()).toHaveLength(0);
+      expect(sendIcon().elements()).toHaveLength(0);
+    },
+  );
+
   it('shows a malformed answer as a failure, not a crash', async () => {
     await openList(undefined, { status: 200, data: { data: [ali] } });
     await expect.element(page.getByText(/not a list of objects/)).toBeInTheDocument();
@@ -179,25 +194,30 @@ describe('selection and the bulk notification', () => {
     await expect.element(sendIcon()).toBeDisabled();
   });
 
-  it('sends to the selected people the page shows, in the order they were chosen', async () => {
+  it('sends to every selected person, also those the search hides, in the order they were chosen', async () => {
     await openList(undefined, { status: 200, data: [ali, ayse, ilgin] });
     await longPress('Ilgın Çelik');
     await card('ALİ IŞIK').getByRole('button').click();
     await page.getByRole('checkbox', { name: 'Ayşe Yılmaz seç' }).click();
     await expect.element(page.getByText('3 seçili')).toBeInTheDocument();
-    // The search hides Ayşe: she stays selected, but neither the page nor the send includes her.
+    // The search hides Ayşe: she stays selected, is listed on the page and receives the notification.
     await search().fill('satış');
     await expect.poll(names).toEqual(['ALİ IŞIK', 'Ilgın Çelik']);
+    await expect.element(page.getByText('3 seçili')).toBeInTheDocument();
     await sendIcon().click();
-    await expect.element(page.getByText('Seçili Personeller (2)')).toBeInTheDocument();
+    await expect.element(page.getByText('Seçili Personeller (3)')).toBeInTheDocument();
+    await expect
+      .element(page.getByText('Bu bildirim seçili 3 personel için gönderilecektir.'))
+      .toBeInTheDocument();
+    await expect.element(page.getByText('Lojistik - Merkez Şube')).toBeInTheDocument();
     await page.getByRole('textbox', { name: 'Bildirim Başlığı' }).fill(' Toplantı ');
     await page.getByRole('textbox', { name: 'Bildirim Mesajı' }).fill('Yarın 10:00');
     await page.getByRole('button', { name: 'Gönder', exact: true }).click();
-    await vi.waitFor(() => expect(snacks()).toContain('Bildirim 2 personel için gönderildi'));
+    await vi.waitFor(() => expect(snacks()).toContain('Bildirim 3 personel için gönderildi'));
     expect(http.post).toHaveBeenCalledWith('/notifications/bulk-create', {
       title: 'Toplantı',
       message: 'Yarın 10:00',
-      employeeIds: [7, 4],
+      employeeIds: [7, 4, 1],
       is_all_employees: false,
     });
     await expect.element(page.getByText('Yönettiğim Personeller')).toBeInTheDocument();

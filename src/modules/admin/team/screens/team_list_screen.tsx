@@ -10,7 +10,8 @@ import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import type { BulkNotificationVariant } from '../../logic/bulk_notification';
-import { STAFF_MAIL_SUBJECT, teamDialNumber } from '../../logic/contact_links';
+import { mailtoUri, STAFF_MAIL_SUBJECT, teamDialNumber } from '../../logic/contact_links';
+import { isAccessRefused } from '../../logic/access_refused';
 import { NoAccessView } from '../../widgets/no_access_view';
 import {
   callStaff,
@@ -90,6 +91,8 @@ function TeamList({ kind }: { kind: TeamListKind }) {
   const [_employees, setEmployees] = useState<readonly JsonMap[]>([]);
   const [_isLoading, setLoading] = useState(true);
   const [_errorMessage, setErrorMessage] = useState<string | null>(null);
+  /** The server refused the list (403): no retry can help. */
+  const [refused, setRefused] = useState(false);
   // The shown records always answer the text in the search field, also when a load ends after typing.
   const [query, setQuery] = useState('');
   const selection = useStaffSelection();
@@ -106,6 +109,7 @@ function TeamList({ kind }: { kind: TeamListKind }) {
         },
         (e: unknown) => {
           if (!mounted.current) return;
+          if (isAccessRefused(e)) setRefused(true);
           setErrorMessage(String(e));
           setLoading(false);
         },
@@ -180,6 +184,15 @@ function TeamList({ kind }: { kind: TeamListKind }) {
     );
   }
 
+  if (refused) {
+    return (
+      <>
+        <BackAppBar title={kind.title} />
+        <NoAccessView />
+      </>
+    );
+  }
+
   return (
     <>
       <StaffAppBar
@@ -224,7 +237,8 @@ function TeamList({ kind }: { kind: TeamListKind }) {
                 detailSubtitle: kind.detailSubtitle,
                 onNotify: mayNotify ? () => _sendSingleNotification(sheet.record) : undefined,
                 onCall: () => void callStaff(mounted, sheet.view.phone, teamDialNumber),
-                onEmail: () => void emailStaff(mounted, sheet.view.email, STAFF_MAIL_SUBJECT),
+                onEmail: () =>
+                  void emailStaff(mounted, sheet.view.email, (e) => mailtoUri(e, STAFF_MAIL_SUBJECT)),
                 // The detail screen is reached by its route, with the record as it came.
                 onDetail: () => void navigatorKey.pushNamed('/admin/employee-detail', sheet.record),
               })
