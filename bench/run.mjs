@@ -330,8 +330,15 @@ async function startupRuns() {
   const [app, staticLogin, blank, plain] = await Promise.all(
     [dir, build('static_login'), build('blank'), build('plain')].map((d) => serve(d)),
   );
-  const runs = { app: [], static: [], blank: [], plain: [], appGzip: 0, scripts: 0 };
+  const baselineDir = BASELINE ? build('baseline') : null;
+  const baseline = baselineDir ? await serve(baselineDir) : null;
+  const runs = { app: [], static: [], blank: [], plain: [], baseline: [], appGzip: 0, scripts: 0 };
   for (let i = 0; i < RUNS; i++) {
+    if (baseline) {
+      const b = await coldLoad(baseline, LOGIN_INPUT, { dir: baselineDir });
+      runs.baseline.push(b.ms);
+      runs.baselineGzip = b.gzip;
+    }
     runs.plain.push((await coldLoad(plain, 'input')).ms);
     runs.blank.push((await coldLoad(blank, 'ion-title')).ms);
     runs.static.push((await coldLoad(staticLogin, 'ion-input input')).ms);
@@ -353,6 +360,8 @@ async function startupRuns() {
     blank: median(runs.blank),
     plain: median(runs.plain),
     waitsForHold,
+    baseline: baseline ? median(runs.baseline) : null,
+    baselineGzip: runs.baselineGzip,
     gzipBeforeLogin: runs.appGzip,
     scriptsBeforeLogin: runs.scripts,
   };
@@ -500,7 +509,10 @@ export const benchmarks = [
           (s.waitsForHold
             ? ` and the version check's held answer of ${HOLD_MS} ms (the login waits for it)`
             : ' (the login is drawn with the version check unanswered: no held answer on its way)') +
-          `; blank Ionic page ${s.blank.toFixed(0)} ms, plain HTML ${s.plain.toFixed(0)} ms`,
+          `; blank Ionic page ${s.blank.toFixed(0)} ms, plain HTML ${s.plain.toFixed(0)} ms` +
+          (s.baseline === null
+            ? ''
+            : `; ${BASELINE} side by side: ${s.baseline.toFixed(0)} ms, ${(s.baseline / yardstick).toFixed(2)}x`),
       };
     },
   },
@@ -515,7 +527,7 @@ export const benchmarks = [
         `${s.scriptsBeforeLogin} scripts; the entry script and the chunks index.html preloads: ` +
           kb(initialJsGzip(build('app'))),
       ];
-      if (BASELINE) notes.push(`${BASELINE}: ${kb(initialJsGzip(build('baseline')))} in index.html`);
+      if (BASELINE) notes.push(`${BASELINE}: ${kb(s.baselineGzip)}`);
       return { value: s.gzipBeforeLogin / 1024, detail: notes.join('; ') };
     },
   },
@@ -552,7 +564,7 @@ export const benchmarks = [
   {
     // The app's own code in Chromium: translation start, long lists, search, check-in (browser_benches.mjs).
     name: 'In Chromium, release build',
-    groups: ['browser', 'translation', 'lists', 'search', 'employeeList', 'checkin'],
+    groups: ['browser', 'translation', 'lists', 'search', 'employeeList', 'checkin', 'photoPdf'],
     async run() {
       const { browserBenches } = await import('./browser_benches.mjs');
       // As many runs as the start-up: at a noisy moment, a median of five still followed a burst of slow runs.
