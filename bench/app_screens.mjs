@@ -110,38 +110,55 @@ const describeRuns = (s) =>
   `${ms(s.total)} from the tap, ${s.holds} held answer${s.holds === 1 ? '' : 's'} subtracted; runs ` +
   `${s.range.map((x) => x.toFixed(0)).join('-')} ms`;
 
-/** Every manager screen opened for the first time and again, in turn, `ctx.runs` times each. */
-async function managerOpenings(ctx, url) {
-  const runs = new Map(managerScreens.map((s) => [s.route, { first: [], again: [] }]));
+/** Each build's runs: `first` and `again` lists per screen. */
+const emptyRuns = (screens) => new Map(screens.map((s) => [s.route, { first: [], again: [] }]));
+
+/** One first opening of `screen` and one again, in a fresh signed-in session of the build at `url`. */
+async function openTwice(ctx, url, screen, r) {
+  const session = await signedIn(ctx, url, 'staff-5000', MANAGER);
+  const { page } = session;
+  try {
+    const from = screen.from;
+    if (from) {
+      await page.evaluate(pushRoute, from.route);
+      await ctx.readyAt(page, from.ready);
+    }
+    const [tap, arg] = from ? [tapTile, screen.tap] : [pushRoute, screen.route];
+    r.first.push(await timed(ctx, page, tap, arg, screen.ready));
+    await (from ? backTo(ctx, page, from.route, from.ready) : backTo(ctx, page));
+    r.again.push(await timed(ctx, page, tap, arg, screen.ready));
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * Every manager screen opened for the first time and again, in turn, `ctx.runs` times each; with BENCH_BASELINE
+ * the baseline's build alternates with this one.
+ */
+async function managerOpenings(ctx, url, baselineUrl) {
+  const runs = emptyRuns(managerScreens);
+  const baseRuns = emptyRuns(managerScreens);
   for (let i = 0; i < ctx.runs; i++) {
     for (const screen of managerScreens) {
-      const session = await signedIn(ctx, url, 'staff-5000', MANAGER);
-      const { page } = session;
-      const r = runs.get(screen.route);
-      const from = screen.from;
-      if (from) {
-        await page.evaluate(pushRoute, from.route);
-        await ctx.readyAt(page, from.ready);
-      }
-      const [tap, arg] = from ? [tapTile, screen.tap] : [pushRoute, screen.route];
-      r.first.push(await timed(ctx, page, tap, arg, screen.ready));
-      await (from ? backTo(ctx, page, from.route, from.ready) : backTo(ctx, page));
-      r.again.push(await timed(ctx, page, tap, arg, screen.ready));
-      await session.close();
+      await openTwice(ctx, url, screen, runs.get(screen.route));
+      if (baselineUrl) await openTwice(ctx, baselineUrl, screen, baseRuns.get(screen.route));
     }
   }
   const entries = [];
   for (const screen of managerScreens) {
-    const r = runs.get(screen.route);
-    const first = summary(ctx, r.first);
-    const again = summary(ctx, r.again);
-    const note = `${describeRuns(first)}; opened again in the same page: ${ms(again.own)}`;
+    const first = summary(ctx, runs.get(screen.route).first);
+    const again = summary(ctx, runs.get(screen.route).again);
+    const side = baselineUrl
+      ? `; ${ctx.baseline} side by side: ${ms(summary(ctx, baseRuns.get(screen.route).first).own)}, ` +
+        `again ${ms(summary(ctx, baseRuns.get(screen.route).again).own)}`
+      : '';
     entries.push({
       name: `First opening of the ${screen.label} (staff-5000): own time beyond the held answers (4x)`,
       value: first.own,
       unit: 'ms',
       budget: 500,
-      detail: note,
+      detail: `${describeRuns(first)}; opened again in the same page: ${ms(again.own)}${side}`,
     });
     if (screen.route === '/admin/employee-list')
       entries.push({
@@ -149,7 +166,7 @@ async function managerOpenings(ctx, url) {
         value: first.own,
         unit: 'ms',
         budget: 400,
-        detail: `the same runs as above; opened again: ${ms(again.own)} (${describeRuns(again)})`,
+        detail: `the same runs as above; opened again: ${ms(again.own)} (${describeRuns(again)})${side}`,
       });
   }
   return entries;
@@ -159,38 +176,54 @@ async function managerOpenings(ctx, url) {
  * The employee's stored leave document: from the tap on "Görüntüle" on the request's page to the frame that shows
  * its first page drawn (the download, pdf.js and its worker, the page's drawing); then the same again.
  */
-async function documentViewer(ctx, url) {
-  const first = [];
-  const again = [];
+async function documentViewer(ctx, url, baselineUrl) {
+  const runs = { first: [], again: [] };
+  const baseRuns = { first: [], again: [] };
   for (let i = 0; i < ctx.runs; i++) {
-    const session = await signedIn(ctx, url, 'default', EMPLOYEE);
-    const { page } = session;
-    for (const list of [first, again]) {
-      await page.evaluate(() => void window.velmorDemo.navigator.pushNamed('/leave-request-detail', 3));
-      const view = page.getByRole('button', { name: 'Görüntüle' });
-      await view.waitFor({ state: 'visible' });
-      list.push(await timed(ctx, page, tapButton, 'Görüntüle', '.pdf-view__page[data-drawn="true"]'));
-      await backTo(ctx, page);
+    for (const [at, r] of baselineUrl
+      ? [
+          [url, runs],
+          [baselineUrl, baseRuns],
+        ]
+      : [[url, runs]]) {
+      const session = await signedIn(ctx, at, 'default', EMPLOYEE);
+      const { page } = session;
+      try {
+        for (const list of [r.first, r.again]) {
+          await page.evaluate(() => void window.velmorDemo.navigator.pushNamed('/leave-request-detail', 3));
+          const view = page.getByRole('button', { name: 'Görüntüle' });
+          await view.waitFor({ state: 'visible' });
+          list.push(await timed(ctx, page, tapButton, 'Görüntüle', '.pdf-view__page[data-drawn="true"]'));
+          await backTo(ctx, page);
+        }
+      } finally {
+        await session.close();
+      }
     }
-    await session.close();
   }
-  const f = summary(ctx, first);
-  const a = summary(ctx, again);
+  const f = summary(ctx, runs.first);
+  const a = summary(ctx, runs.again);
+  const side = baselineUrl
+    ? `; ${ctx.baseline} side by side: ${ms(summary(ctx, baseRuns.first).own)}, again ` +
+      `${ms(summary(ctx, baseRuns.again).own)}`
+    : '';
   return {
     name: 'Document viewer, first page, first opening: own time beyond the held answers (4x)',
     value: f.own,
     unit: 'ms',
     budget: 400,
-    detail: `${describeRuns(f)}; opened again in the same page (pdf.js loaded): ${ms(a.own)}`,
+    detail: `${describeRuns(f)}; opened again in the same page (pdf.js loaded): ${ms(a.own)}${side}`,
   };
 }
 
 export async function appScreenBenches(ctx) {
   const url = await ctx.serve(ctx.build('app-demo'));
+  const baselineUrl = ctx.baseline ? await ctx.serve(ctx.build('baseline-demo')) : null;
   const only = process.env.BENCH_ONLY;
   const entries = [];
   if (!only || only === 'screens' || only === 'managerScreens')
-    entries.push(...(await managerOpenings(ctx, url)));
-  if (!only || only === 'screens' || only === 'documentViewer') entries.push(await documentViewer(ctx, url));
+    entries.push(...(await managerOpenings(ctx, url, baselineUrl)));
+  if (!only || only === 'screens' || only === 'documentViewer')
+    entries.push(await documentViewer(ctx, url, baselineUrl));
   return entries;
 }

@@ -87,7 +87,7 @@ const builds = new Map();
 const BASELINE = process.env.BENCH_BASELINE;
 
 /** A release build of BENCH_BASELINE, made from its files beside this worktree's dependencies. */
-function buildBaseline(out) {
+function buildBaseline(out, mode = 'production') {
   const src = 'dist-bench/baseline-src';
   rmSync(src, { recursive: true, force: true });
   mkdirSync(src, { recursive: true });
@@ -98,7 +98,7 @@ function buildBaseline(out) {
   symlinkSync(resolve('node_modules'), join(src, 'node_modules'));
   const r = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', resolve(out), '--emptyOutDir', '--logLevel', 'warn'],
+    ['vite', 'build', '--mode', mode, '--outDir', resolve(out), '--emptyOutDir', '--logLevel', 'warn'],
     { stdio: 'inherit', env: releaseEnv, cwd: src },
   );
   // Its files go again, so that nothing else (Vitest's bench files) picks them up; the link goes first.
@@ -115,9 +115,25 @@ function build(name) {
   } else if (name === 'app') {
     rmSync(out, { recursive: true, force: true });
     sh('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
-  } else if (name === 'app-demo') {
+  } else if (name === 'app-demo' || name === 'baseline-demo') {
     // The same release code with the stand-in server in the page, for the screens behind a sign-in.
-    sh('npx', ['vite', 'build', '--mode', 'bench', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
+    if (name === 'baseline-demo') buildBaseline(out, 'bench');
+    else
+      sh('npx', ['vite', 'build', '--mode', 'bench', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
+    // The app's own files load as on the phone, straight from them: the stand-in's service worker would hand
+    // every chunk to the page and back (about 20 ms of the page's time each at 4x), where it answers only the
+    // servers' requests.
+    const worker = join(out, 'mockServiceWorker.js');
+    const anchor = "addEventListener('fetch', function (event) {";
+    const code = readFileSync(worker, 'utf8');
+    if (!code.includes(anchor)) throw new Error(`${worker}: no fetch listener to place the bypass in`);
+    writeFileSync(
+      worker,
+      code.replace(
+        anchor,
+        `${anchor}\n  if (new URL(event.request.url).origin === self.location.origin) return\n`,
+      ),
+    );
   } else if (name === 'plain') {
     // Plain HTML needs no build.
     return 'bench/plain';
@@ -622,6 +638,7 @@ export async function runBenchmarks(entries) {
     readyAt,
     holdsOf,
     covered,
+    baseline: BASELINE,
   };
   const blocks = [];
   // BENCH_ONLY=<group> runs the entries of one group: startup, size, restart, browser (or one of its own groups:
