@@ -29,7 +29,7 @@ import './login_screen.css';
 
 // The sheet's code loads the first time it opens: the start carries none of it.
 const ForgotPasswordSheet = lazy(() =>
-  import('./forgot_password_sheet').then((m) => ({ default: m.ForgotPasswordSheet })),
+  import('../widgets/forgot_password_sheet').then((m) => ({ default: m.ForgotPasswordSheet })),
 );
 import { debugError } from '../../../core/utils/debug_log';
 
