@@ -9,10 +9,13 @@
 // `run` may also answer a list of such results, each with its own `name`, `unit` and `budget` (null: no budget),
 // or null when it printed its own figures.
 // `ctx` offers `runs` (BENCH_RUNS, default 7), `median(xs)`, `build(name)` (a cached release build: 'app',
-// 'static_login', 'blank'; answers its directory), `serve(dir)` (a local server; answers its URL), `browser()`
-// (one shared Chromium), `page(options?)` (a fresh context and page at 4x slowdown: `{ context, page, cdp, close }`)
-// and `vitestBench(file)` (runs bench/<file> with Vitest and answers its result rows by name).
-// BENCH_BASELINE=<git ref> (say main) also builds that ref and measures its restart and size beside this build's.
+// 'app-demo' (with the stand-in server), 'static_login', 'blank', 'plain', 'baseline', 'baseline-demo'; answers its
+// directory), `serve(dir)` (a local server; answers its URL), `browser()` (one shared Chromium), `page(options?)`
+// (a fresh context and page at 4x slowdown: `{ context, page, cdp, close }`), `readyAt(page, selector)`,
+// `holdsOf(page)`, `covered(intervals, until)`, `baseline` (BENCH_BASELINE) and `vitestBench(file)` (runs
+// bench/<file> with Vitest and answers its result rows by name).
+// BENCH_BASELINE=<git ref> (say main) also builds that ref and measures its start-up, restart, size and screens'
+// openings beside this build's.
 // BENCH_TRACE=1 prints the timeline of each restart and keeps a CPU profile and a performance trace of it
 // (see `printTimeline`).
 import { spawnSync } from 'node:child_process';
