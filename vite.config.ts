@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { msw } from 'msw/vite';
@@ -37,6 +40,48 @@ export function ionicPureCalls(): Plugin {
         map: null,
       };
     },
+  };
+}
+
+/**
+ * Each icon a module of its own. `ionicons/icons` is one module holding every icon, so all the icons the screens
+ * use ended up in one shared chunk (105 of them) that the login screen loaded for its six; split, each icon goes
+ * with the screens that use it.
+ */
+export function iconModules(): Plugin {
+  const prefix = '\0velmor-icon:';
+  let icons: Map<string, string> | null = null;
+  const iconData = () => {
+    if (icons) return icons;
+    const main = createRequire(import.meta.url).resolve('ionicons/icons');
+    const source = readFileSync(join(dirname(main), 'index.mjs'), 'utf8');
+    icons = new Map([...source.matchAll(/^export const (\w+) = ("[^"\n]*")/gm)].map((m) => [m[1], m[2]]));
+    return icons;
+  };
+  return {
+    name: 'velmor-icon-modules',
+    apply: 'build',
+    transform(code, id) {
+      if (id.includes('node_modules') || !code.includes('ionicons/icons')) return null;
+      const rewritten = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g,
+        (_all, names: string) =>
+          names
+            .split(',')
+            .map((n) => n.trim())
+            .filter(Boolean)
+            .map((n) => {
+              const [name, local = name] = n.split(/\s+as\s+/);
+              if (!iconData().has(name)) throw new Error(`${id}: no icon "${name}" in ionicons`);
+              return `import ${local} from '${prefix}${name}';`;
+            })
+            .join('\n'),
+      );
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? id : null),
+    load: (id) =>
+      id.startsWith(prefix) ? `export default ${iconData().get(id.slice(prefix.length))};` : null,
   };
 }
 
@@ -140,6 +185,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       ionicPureCalls(),
+      iconModules(),
       preloadStartChunks(),
       compileHints(),
       ...(demo ? [msw({ mode: 'worker-only' })] : []),

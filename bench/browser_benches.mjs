@@ -9,7 +9,13 @@ import { chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const DIR = 'dist-bench/pages';
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+};
 
 function serve(dir) {
   const server = createServer((req, res) => {
@@ -253,6 +259,38 @@ async function checkin(browser, base, runs) {
   return entries;
 }
 
+/**
+ * A leave request's photo to its PDF, the first conversion in a fresh page at 4x; beside it the photo's decode
+ * and re-encode alone in another fresh page, alternating, and the conversion again in the same page.
+ */
+async function photoPdf(browser, base, runs) {
+  const first = [];
+  const again = [];
+  const reencode = [];
+  for (let i = 0; i < runs; i++) {
+    for (const kind of ['convert', 'reencode']) {
+      const context = await browser.newContext();
+      const { page } = await openPage(context, `${base}/photo_pdf.html`, 4);
+      if (kind === 'convert') {
+        first.push(await page.evaluate(() => window.photoPdfBench.convert()));
+        again.push(await page.evaluate(() => window.photoPdfBench.convert()));
+      } else reencode.push(await page.evaluate(() => window.photoPdfBench.reencode()));
+      await context.close();
+    }
+  }
+  return [
+    {
+      name: 'leave request photo to PDF, first in a fresh page (4x)',
+      figure: median(first),
+      unit: 'ms',
+      budget: 300,
+      note:
+        `the photo's decode and re-encode alone: ${median(reencode).toFixed(0)} ms; ` +
+        `the conversion again in the same page: ${median(again).toFixed(0)} ms`,
+    },
+  ];
+}
+
 export async function browserBenches({ runs = 5 } = {}) {
   const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/pages/vite.config.ts'], {
     stdio: 'inherit',
@@ -263,9 +301,10 @@ export async function browserBenches({ runs = 5 } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const entries = [];
-    for (const bench of [translation, lists, search, employeeList, checkin]) {
-      // BENCH_ONLY=lists runs one group.
-      if (!process.env.BENCH_ONLY || process.env.BENCH_ONLY === bench.name) {
+    for (const bench of [translation, lists, search, employeeList, checkin, photoPdf]) {
+      // BENCH_ONLY=lists runs one group; BENCH_ONLY=browser all of them.
+      const only = process.env.BENCH_ONLY;
+      if (!only || only === 'browser' || only === bench.name) {
         entries.push(...(await bench(browser, base, runs)));
       }
     }

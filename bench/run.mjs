@@ -9,10 +9,13 @@
 // `run` may also answer a list of such results, each with its own `name`, `unit` and `budget` (null: no budget),
 // or null when it printed its own figures.
 // `ctx` offers `runs` (BENCH_RUNS, default 7), `median(xs)`, `build(name)` (a cached release build: 'app',
-// 'static_login', 'blank'; answers its directory), `serve(dir)` (a local server; answers its URL), `browser()`
-// (one shared Chromium), `page(options?)` (a fresh context and page at 4x slowdown: `{ context, page, cdp, close }`)
-// and `vitestBench(file)` (runs bench/<file> with Vitest and answers its result rows by name).
-// BENCH_BASELINE=<git ref> (say main) also builds that ref and measures its restart and size beside this build's.
+// 'app-demo' (with the stand-in server), 'static_login', 'blank', 'plain', 'baseline', 'baseline-demo'; answers its
+// directory), `serve(dir)` (a local server; answers its URL), `browser()` (one shared Chromium), `page(options?)`
+// (a fresh context and page at 4x slowdown: `{ context, page, cdp, close }`), `readyAt(page, selector)`,
+// `holdsOf(page)`, `covered(intervals, until)`, `baseline` (BENCH_BASELINE) and `vitestBench(file)` (runs
+// bench/<file> with Vitest and answers its result rows by name).
+// BENCH_BASELINE=<git ref> (say main) also builds that ref and measures its start-up, restart, size and screens'
+// openings beside this build's.
 // BENCH_TRACE=1 prints the timeline of each restart and keeps a CPU profile and a performance trace of it
 // (see `printTimeline`).
 import { spawnSync } from 'node:child_process';
@@ -60,6 +63,7 @@ function sh(cmd, args) {
 const types = {
   '.html': 'text/html',
   '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
   '.css': 'text/css',
   '.wasm': 'application/wasm',
   '.json': 'application/json',
@@ -94,7 +98,7 @@ const builds = new Map();
 const BASELINE = process.env.BENCH_BASELINE;
 
 /** A release build of BENCH_BASELINE, made from its files beside this worktree's dependencies. */
-function buildBaseline(out) {
+function buildBaseline(out, mode = 'production') {
   const src = 'dist-bench/baseline-src';
   rmSync(src, { recursive: true, force: true });
   mkdirSync(src, { recursive: true });
@@ -105,7 +109,7 @@ function buildBaseline(out) {
   symlinkSync(resolve('node_modules'), join(src, 'node_modules'));
   const r = spawnSync(
     'npx',
-    ['vite', 'build', '--outDir', resolve(out), '--emptyOutDir', '--logLevel', 'warn'],
+    ['vite', 'build', '--mode', mode, '--outDir', resolve(out), '--emptyOutDir', '--logLevel', 'warn'],
     { stdio: 'inherit', env: releaseEnv, cwd: src },
   );
   // Its files go again, so that nothing else (Vitest's bench files) picks them up; the link goes first.
@@ -122,6 +126,28 @@ function build(name) {
   } else if (name === 'app') {
     rmSync(out, { recursive: true, force: true });
     sh('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
+  } else if (name === 'app-demo' || name === 'baseline-demo') {
+    // The same release code with the stand-in server in the page, for the screens behind a sign-in.
+    if (name === 'baseline-demo') buildBaseline(out, 'bench');
+    else
+      sh('npx', ['vite', 'build', '--mode', 'bench', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn']);
+    // The app's own files load as on the phone, straight from them: the stand-in's service worker would hand
+    // every chunk to the page and back (about 20 ms of the page's time each at 4x), where it answers only the
+    // servers' requests.
+    const worker = join(out, 'mockServiceWorker.js');
+    const anchor = "addEventListener('fetch', function (event) {";
+    const code = readFileSync(worker, 'utf8');
+    if (!code.includes(anchor)) throw new Error(`${worker}: no fetch listener to place the bypass in`);
+    writeFileSync(
+      worker,
+      code.replace(
+        anchor,
+        `${anchor}\n  if (new URL(event.request.url).origin === self.location.origin) return\n`,
+      ),
+    );
+  } else if (name === 'plain') {
+    // Plain HTML needs no build.
+    return 'bench/plain';
   } else {
     sh('npx', ['vite', 'build', '--config', `bench/${name}/vite.config.ts`]);
   }
@@ -283,53 +309,88 @@ async function answerRequests(context) {
   });
 }
 
-/** One cold load of `url` until `selector` is visible and settled; also the scripts it loaded by then. */
-async function coldLoad(url, selector) {
+/**
+ * One cold load of `url` until `selector` is visible and settled; also the gzip size of the scripts the page had
+ * loaded by then (read from `dir`, the build served). `unanswered` names requests left without an answer.
+ */
+async function coldLoad(url, selector, { dir, unanswered } = {}) {
   const { context, page, close } = await freshPage();
-  await answerRequests(context);
-  const scripts = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(r);
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await readyAt(page, selector);
-  const holds = await holdsOf(page);
-  let gzip = 0;
-  for (const r of scripts) {
-    try {
-      gzip += gzipSync(await r.body(), { level: 9 }).length;
-    } catch {
-      /* a script still loading is not part of the start */
+  try {
+    await answerRequests(context);
+    if (unanswered) await context.route(unanswered, () => {});
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await readyAt(page, selector);
+    const holds = await holdsOf(page);
+    const loaded = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= until && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      ms,
+    );
+    let gzip = 0;
+    for (const path of dir ? loaded : []) {
+      const file = join(dir, path);
+      if (existsSync(file)) gzip += gzipSync(readFileSync(file), { level: 9 }).length;
     }
+    return { ms, gzip, holds, scripts: loaded.length };
+  } finally {
+    await close();
   }
-  await close();
-  return { ms, gzip, holds };
 }
 
 const LOGIN_INPUT = '.login-screen ion-input input';
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+/** The version check, the one request the gate sends before a sign-in. */
+const VERSION_CHECK = /\/app\/version-check/;
 
 let startup = null;
 
-/** The login screen, the static login page and the blank page, alternating, RUNS times each. */
+/**
+ * The login screen, the static login page, the blank page and plain HTML, alternating, RUNS times each; then
+ * the login once more with the version check never answered, which tells whether the login waits for it.
+ */
 async function startupRuns() {
   if (startup) return startup;
-  const [app, staticLogin, blank] = await Promise.all(
-    ['app', 'static_login', 'blank'].map((n) => serve(build(n))),
+  const dir = build('app');
+  const [app, staticLogin, blank, plain] = await Promise.all(
+    [dir, build('static_login'), build('blank'), build('plain')].map((d) => serve(d)),
   );
-  const runs = { app: [], static: [], blank: [], appGzip: 0 };
+  const baselineDir = BASELINE ? build('baseline') : null;
+  const baseline = baselineDir ? await serve(baselineDir) : null;
+  const runs = { app: [], static: [], blank: [], plain: [], baseline: [], appGzip: 0, scripts: 0 };
   for (let i = 0; i < RUNS; i++) {
+    if (baseline) {
+      const b = await coldLoad(baseline, LOGIN_INPUT, { dir: baselineDir });
+      runs.baseline.push(b.ms);
+      runs.baselineGzip = b.gzip;
+    }
+    runs.plain.push((await coldLoad(plain, 'input')).ms);
     runs.blank.push((await coldLoad(blank, 'ion-title')).ms);
     runs.static.push((await coldLoad(staticLogin, 'ion-input input')).ms);
-    const a = await coldLoad(app, LOGIN_INPUT);
+    const a = await coldLoad(app, LOGIN_INPUT, { dir });
     runs.app.push(a.ms);
     runs.appGzip = a.gzip;
+    runs.scripts = a.scripts;
+  }
+  // Left unanswered, the version check shows whether the login is drawn without its held answer.
+  let waitsForHold = false;
+  try {
+    await coldLoad(app, LOGIN_INPUT, { unanswered: VERSION_CHECK });
+  } catch {
+    waitsForHold = true;
   }
   startup = {
     app: median(runs.app),
     static: median(runs.static),
     blank: median(runs.blank),
+    plain: median(runs.plain),
+    waitsForHold,
+    baseline: baseline ? median(runs.baseline) : null,
+    baselineGzip: runs.baselineGzip,
     gzipBeforeLogin: runs.appGzip,
+    scriptsBeforeLogin: runs.scripts,
   };
   return startup;
 }
@@ -460,35 +521,41 @@ function vitestBench(file) {
 
 export const benchmarks = [
   {
-    name: 'Cold start to the login screen, ready to type into (x floor)',
+    name: 'Cold start to the login screen, ready to type into (x the static login page)',
     groups: ['startup'],
     unit: 'x',
-    budget: 1.25,
+    budget: 1.5,
     async run() {
       const s = await startupRuns();
-      const floor = Math.max(s.static, HOLD_MS);
+      // A held answer counts only when the login waits for it.
+      const yardstick = s.static + (s.waitsForHold ? HOLD_MS : 0);
       return {
-        value: s.app / floor,
+        value: s.app / yardstick,
         detail:
-          `login screen ${s.app.toFixed(0)} ms; floor ${floor.toFixed(0)} ms = max(static login page ` +
-          `${s.static.toFixed(0)} ms, one held answer ${HOLD_MS} ms); blank Ionic page ${s.blank.toFixed(0)} ms`,
+          `login screen ${s.app.toFixed(0)} ms against the static login page ${s.static.toFixed(0)} ms` +
+          (s.waitsForHold
+            ? ` and the version check's held answer of ${HOLD_MS} ms (the login waits for it)`
+            : ' (the login is drawn with the version check unanswered: no held answer on its way)') +
+          `; blank Ionic page ${s.blank.toFixed(0)} ms, plain HTML ${s.plain.toFixed(0)} ms` +
+          (s.baseline === null
+            ? ''
+            : `; ${BASELINE} side by side: ${s.baseline.toFixed(0)} ms, ${(s.baseline / yardstick).toFixed(2)}x`),
       };
     },
   },
   {
-    name: 'Initial JavaScript: entry script and preloaded chunks (gzip)',
-    groups: ['size'],
+    name: 'JavaScript loaded before the login screen is ready to type into (gzip)',
+    groups: ['startup', 'size'],
     unit: 'KB',
-    budget: 150,
+    budget: 180,
     async run() {
-      // The scripts loaded before the login screen come from the start-up runs, when they ran.
-      const notes = [];
-      if (startup)
-        notes.push(
-          `every script loaded by the time the login screen is ready: ${kb(startup.gzipBeforeLogin)}`,
-        );
-      if (BASELINE) notes.push(`${BASELINE}: ${kb(initialJsGzip(build('baseline')))}`);
-      return { value: initialJsGzip(build('app')) / 1024, detail: notes.join('; ') || undefined };
+      const s = await startupRuns();
+      const notes = [
+        `${s.scriptsBeforeLogin} scripts; the entry script and the chunks index.html preloads: ` +
+          kb(initialJsGzip(build('app'))),
+      ];
+      if (BASELINE) notes.push(`${BASELINE}: ${kb(s.baselineGzip)}`);
+      return { value: s.gzipBeforeLogin / 1024, detail: notes.join('; ') };
     },
   },
   {
@@ -513,9 +580,18 @@ export const benchmarks = [
     },
   },
   {
+    // The heavy screens' first openings in the app itself, behind a sign-in (app_screens.mjs).
+    name: 'First openings of the heavy screens',
+    groups: ['screens', 'managerScreens', 'documentViewer'],
+    async run(ctx) {
+      const { appScreenBenches } = await import('./app_screens.mjs');
+      return appScreenBenches(ctx);
+    },
+  },
+  {
     // The app's own code in Chromium: translation start, long lists, search, check-in (browser_benches.mjs).
     name: 'In Chromium, release build',
-    groups: ['browser', 'translation', 'lists', 'search', 'employeeList', 'checkin'],
+    groups: ['browser', 'translation', 'lists', 'search', 'employeeList', 'checkin', 'photoPdf'],
     async run() {
       const { browserBenches } = await import('./browser_benches.mjs');
       // As many runs as the start-up: at a noisy moment, a median of five still followed a burst of slow runs.
@@ -562,7 +638,19 @@ function describe({ name, value, unit, budget, detail }) {
  * printed its own figures.
  */
 export async function runBenchmarks(entries) {
-  const ctx = { runs: RUNS, median, build, serve, browser, page: freshPage, vitestBench };
+  const ctx = {
+    runs: RUNS,
+    median,
+    build,
+    serve,
+    browser,
+    page: freshPage,
+    vitestBench,
+    readyAt,
+    holdsOf,
+    covered,
+    baseline: BASELINE,
+  };
   const blocks = [];
   // BENCH_ONLY=<group> runs the entries of one group: startup, size, restart, browser (or one of its own groups:
   // translation, lists, search, employeeList, checkin) or micro.

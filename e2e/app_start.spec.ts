@@ -40,6 +40,30 @@ test.describe('start order', () => {
     await expect(page.locator('.boot-logo')).toHaveCount(0);
   });
 
+  test('the first screen is marked drawn with the login in it, not an empty page before it', async ({
+    app,
+    page,
+  }) => {
+    // What the page holds at the moment of the mark that also hides the phone's launch screen.
+    await page.addInitScript(() => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name, options) => {
+        if (name === 'first-screen') {
+          const form = document.querySelector('.login-screen form');
+          (window as unknown as { atFirstScreen: string }).atFirstScreen = form
+            ? `login with ${form.querySelectorAll('ion-input').length} fields`
+            : 'no login';
+        }
+        return mark(name, options);
+      };
+    });
+    await app.open();
+    await expect(app.loginButton).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { atFirstScreen?: string }).atFirstScreen))
+      .toBe('login with 2 fields');
+  });
+
   test('reaches the first screen although no push token can be had', async ({ app, page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

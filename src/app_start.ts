@@ -31,7 +31,9 @@ async function startUi(): Promise<void> {
   // The remembered sign-in goes out before the gate's page is built, which then happens while its answer is
   // held (for a second anyway); until then the launch screen's logo stays.
   else await startCheckBeforePage();
-  (await loadUi()).renderApp(stored ? undefined : '/login');
+  // The login screen's code loads beside the UI's, so that the app is drawn once, with the login in it.
+  if (!stored) void import('./modules/auth/screens/login_screen').catch(() => {});
+  await (await loadUi()).renderApp(stored ? undefined : '/login');
   if (!stored) void firstScreenShown.then(() => runGateBehindLogin());
 }
 

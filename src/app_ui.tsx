@@ -4,6 +4,7 @@ import { AuthCheck } from './auth_check_page';
 import { setupIonic } from './core/theme/ionic_setup';
 import { SharedScope } from './core/scope/shared_scope';
 import { MyApp } from './my_app';
+import { preloadFirstPage } from './routes';
 
 // The app's root under the shared-object scope, with the toolkit it draws with.
 
@@ -12,8 +13,12 @@ performance.mark('start:ui');
 
 let root: Root | null = null;
 
-/** Draws the app: the gate's page first, or the named route in its place (the login screen, nothing stored). */
-export function renderApp(initialRoute: string | undefined): void {
+/**
+ * Draws the app: the gate's page first, or the named route in its place (the login screen, nothing stored), once
+ * that route's code is there.
+ */
+export async function renderApp(initialRoute: string | undefined): Promise<void> {
+  await preloadFirstPage(initialRoute);
   if (!root) {
     setupIonic();
     root = createRoot(document.getElementById('root')!);

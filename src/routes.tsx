@@ -214,3 +214,11 @@ export const appRoutes: RouteTable = {
   '/admin/add-check-out': () => <AddCheckOutScreen />,
   '/admin/branch-assignments': () => <BranchAssignmentsScreen />,
 };
+
+/**
+ * Loads the code of a route that can be the first page (the login screen), so that the app's first frame draws
+ * that page itself and not the empty page of a screen still loading.
+ */
+export function preloadFirstPage(route: string | undefined): Promise<unknown> {
+  return route === '/login' ? LoginScreen.preload() : Promise.resolve();
+}

@@ -17,6 +17,7 @@ export default defineConfig({
         checkin: new URL('checkin.html', import.meta.url).pathname,
         employee_list: new URL('employee_list.html', import.meta.url).pathname,
         lists: new URL('lists.html', import.meta.url).pathname,
+        photo_pdf: new URL('photo_pdf.html', import.meta.url).pathname,
         search: new URL('search.html', import.meta.url).pathname,
         translation: new URL('translation.html', import.meta.url).pathname,
       },

@@ -25,6 +25,28 @@ export function loadPdfJs(): Promise<PdfJs> {
   return loading;
 }
 
+type PdfWorker = InstanceType<PdfJs['PDFWorker']>;
+
+let prepared: Promise<PdfWorker> | null = null;
+
+/**
+ * Loads pdf.js and starts its worker ahead of a document, while the document itself still downloads (its
+ * answer held for a second); the next document opened takes that worker, and frees it with itself.
+ */
+export function preparePdfJs(): void {
+  prepared ??= loadPdfJs().then((pdfjs) => new pdfjs.PDFWorker());
+  prepared.catch(() => {
+    prepared = null;
+  });
+}
+
+/** The worker started ahead, if any: taken once. */
+async function takePreparedWorker(): Promise<PdfWorker | undefined> {
+  const worker = prepared;
+  prepared = null;
+  return worker?.catch(() => undefined);
+}
+
 export interface OpenedPdf {
   readonly doc: PDFDocumentProxy;
   /** Frees the document and its worker. */
@@ -34,16 +56,26 @@ export interface OpenedPdf {
 /** Parses a PDF file; fails for bytes that are no PDF. The caller destroys it when done. */
 export async function openPdfDocument(bytes: Uint8Array): Promise<OpenedPdf> {
   const pdfjs = await loadPdfJs();
+  const worker = await takePreparedWorker();
   const task = pdfjs.getDocument({
     // pdf.js takes ownership of the buffer it is given; the caller keeps its own.
     data: bytes.slice(),
     enableXfa: false,
     verbosity: pdfjs.VerbosityLevel.ERRORS,
+    worker,
   });
+  // A worker handed in outlives its document unless freed with it.
+  const destroy = async () => {
+    try {
+      await task.destroy();
+    } finally {
+      worker?.destroy();
+    }
+  };
   try {
-    return { doc: await task.promise, destroy: () => task.destroy() };
+    return { doc: await task.promise, destroy };
   } catch (e) {
-    void task.destroy();
+    void destroy();
     throw e;
   }
 }

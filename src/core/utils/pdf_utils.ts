@@ -55,9 +55,12 @@ export function containOnA4(width: number, height: number) {
 
 /** One A4 page holding the photo. `_leaveRequestId` names the request and plays no part. */
 export async function convertImageToPdf(image: ImageInput, _leaveRequestId?: unknown): Promise<Uint8Array> {
+  // pdf-lib's chunk loads while the photo is re-encoded.
+  const library = import('pdf-lib');
+  library.catch(() => {});
   try {
     const photo = await uprightJpeg(await imageBlob(image));
-    const { PDFDocument } = await import('pdf-lib');
+    const { PDFDocument } = await library;
     const pdf = await PDFDocument.create();
     const page = pdf.addPage([A4_WIDTH, A4_HEIGHT]);
     const embedded = await pdf.embedJpg(photo.bytes);

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '../ionic';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { debugError } from '../utils/debug_log';
-import { openPdfDocument, type OpenedPdf, type PDFDocumentProxy } from '../utils/pdf_js';
+import { openPdfDocument, preparePdfJs, type OpenedPdf, type PDFDocumentProxy } from '../utils/pdf_js';
 import { CustomErrorWidget } from './custom_error_widget';
 import { LoadingWidget } from './loading_widget';
 import './pdf_view.css';
@@ -72,6 +72,8 @@ export function PdfView({
     onLoadingRef.current?.(true);
     void (async () => {
       try {
+        // pdf.js gets ready while the document's bytes arrive.
+        preparePdfJs();
         const bytes = await loadRef.current();
         if (!live) return;
         opened = await openPdfDocument(bytes);

@@ -4,12 +4,11 @@ import {
   IonContent,
   IonIcon,
   IonInput,
-  IonModal,
   IonPage,
   IonSpinner,
 } from '../../../core/ionic';
 import { callOutline, informationCircleOutline, settingsOutline } from 'ionicons/icons';
-import { useRef, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useRef, useState, type FormEvent } from 'react';
 import { VelmorMark } from '../../../core/widgets/velmor_logo';
 import { AppConstants } from '../../../core/constants/app_constants';
 import {
@@ -27,6 +26,11 @@ import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
 import { useRead } from '../../../core/scope/shared_scope';
 import { startGateDone } from '../../../core/utils/start_gate';
 import './login_screen.css';
+
+// The sheet's code loads the first time it opens: the start carries none of it.
+const ForgotPasswordSheet = lazy(() =>
+  import('../widgets/forgot_password_sheet').then((m) => ({ default: m.ForgotPasswordSheet })),
+);
 import { debugError } from '../../../core/utils/debug_log';
 
 /** A field's message, translated when drawn so that it follows a change of language. */
@@ -86,6 +90,11 @@ export function LoginScreen() {
   const [apiHost, setApiHost] = useState(AppConstants.defaultApiHost);
   const [apiBaseUrl, setApiBaseUrl] = useState('');
   const [forgotOpen, setForgotOpen] = useState(false);
+  const [forgotUsed, setForgotUsed] = useState(false);
+  const openForgot = () => {
+    setForgotUsed(true);
+    setForgotOpen(true);
+  };
 
   const _loadSavedCredentials = async (): Promise<RememberedCredentials | null> => {
     try {
@@ -309,7 +318,7 @@ export function LoginScreen() {
             </IonButton>
           </form>
 
-          <IonButton fill="clear" className="login-screen__forgot" onClick={() => setForgotOpen(true)}>
+          <IonButton fill="clear" className="login-screen__forgot" onClick={openForgot}>
             {t('auth.forgotPassword')}
           </IonButton>
 
@@ -323,22 +332,12 @@ export function LoginScreen() {
           </button>
         </div>
 
-        <IonModal
-          className="forgot-password-sheet"
-          isOpen={forgotOpen}
-          initialBreakpoint={1}
-          breakpoints={[0, 1]}
-          onDidDismiss={() => setForgotOpen(false)}
-        >
-          <div className="forgot-password-sheet__body">
-            <h2>{t('auth.forgotPassword')}</h2>
-            {/* The server has no reset request: the sheet says who resets passwords instead of asking for a number. */}
-            <p>{t('auth.passwordResetUnavailable')}</p>
-            <IonButton expand="block" onClick={() => setForgotOpen(false)}>
-              {t('common.close')}
-            </IonButton>
-          </div>
-        </IonModal>
+        {/* Mounted at the first opening, and kept for the closing animation and the next opening. */}
+        {forgotUsed && (
+          <Suspense fallback={null}>
+            <ForgotPasswordSheet t={t} isOpen={forgotOpen} onClose={() => setForgotOpen(false)} />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -57,6 +57,7 @@ import { pickPhoto, type PhotoSource, type PickedPhoto } from '../../../platform
 import { deleteFile, writeTempFile, type StoredFile } from '../../../platform/files';
 import { shareFile } from '../../../platform/share';
 import { PdfViewerScreen } from '../../shared/screens/pdf_viewer_screen';
+import { preparePdfJs } from '../../../core/utils/pdf_js';
 import {
   balanceExceedText,
   durationError,
@@ -382,6 +383,8 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
   const _viewPdf = async () => {
     if (!existingRequest) return;
     showInfoSnackBar(mounted, 'PDF yükleniyor...', { durationSeconds: 1 });
+    // The viewer's pdf.js and its worker get ready while the download is under way.
+    preparePdfJs();
     try {
       const file = await downloaded(existingRequest);
       if (!mounted.current) return;
