@@ -26,6 +26,7 @@ export async function askRejectReason(mounted: MountedRef): Promise<string | nul
       {
         text: 'Reddet',
         role: 'confirm',
+        cssClass: 'app-dialog-destructive',
         handler: (values: { reason?: string }) => {
           const text = (values.reason ?? '').trim();
           if (text === '') {

@@ -253,6 +253,7 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
           message: balanceExceedText(t, requested, remaining, label(type)),
           no: t('common.no'),
           yes: t('leave.yesContinue'),
+          tone: 'confirm',
         });
         if (!yes || !mounted.current) return;
       }
@@ -263,6 +264,7 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
         message: t('leave.sendWithoutDocumentMessage').replaceAll('{document}', type.requiredDocument ?? ''),
         no: t('common.no'),
         yes: t('leave.sendWithoutDocument'),
+        tone: 'confirm',
       });
       if (!yes || !mounted.current) return;
     }
