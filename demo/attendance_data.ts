@@ -1,5 +1,5 @@
 import { HttpResponse } from 'msw';
-import { bleSimulation, iBeaconAdvertisement } from '../src/platform/ble';
+import { iBeaconAdvertisement, type SimAdvertisement } from '../src/platform/ble';
 import { branchOf, companySettings, type Employee } from './company_data';
 import { db, demoStore } from './store';
 
@@ -119,17 +119,16 @@ export function demoBeaconDeviceId(beacon: Beacon): string {
   return `demo-beacon-${beacon.id}`;
 }
 
-/** Demo builds: brings the beacons that the demo data places in range into the simulated radio. */
-export function placeDemoBeacons(): void {
-  for (const beacon of beacons()) {
-    if (beacon.demo_rssi === null) continue;
-    bleSimulation.add(
+/** Demo builds: the branch beacons that the demo data places in range of the simulated radio. */
+export function demoBeaconAdvertisements(): SimAdvertisement[] {
+  return beacons()
+    .filter((beacon) => beacon.demo_rssi !== null)
+    .map((beacon) =>
       iBeaconAdvertisement({
         deviceId: demoBeaconDeviceId(beacon),
         uuid: beacon.uuid,
-        rssi: beacon.demo_rssi,
+        rssi: beacon.demo_rssi!,
         name: beacon.name,
       }),
     );
-  }
 }

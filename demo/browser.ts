@@ -1,9 +1,8 @@
 import { setupWorker } from 'msw/browser';
 import { navigatorKey, type AppNavigator } from '../src/core/navigation/navigator';
-import { placeDemoBeacons } from './attendance_data';
 import { CHAOS_STORAGE_KEY, ChaosMonkey, chaosHandler, readChaosSettings, type ChaosSettings } from './chaos';
 import { handlers } from './handlers';
-import { placeNearbyDevices } from './nearby_devices';
+import { placeDemoRadio } from './nearby_devices';
 import { demoStore, scenarios } from './store';
 
 declare global {
@@ -33,9 +32,8 @@ export async function startBrowserDemo(): Promise<void> {
     url.searchParams.delete('demo-scenario');
     window.history.replaceState(null, '', url);
   }
-  // The branch beacons that the demo data places in range, so that a check-in finds one.
-  placeDemoBeacons();
-  placeNearbyDevices();
+  // The beacons that the demo data places in range, so that a check-in and a break find theirs.
+  placeDemoRadio();
   // A test turns chaos on before the app starts (so that the start itself meets it) or at any moment after.
   const initial = readChaosSettings(localStorage.getItem(CHAOS_STORAGE_KEY));
   let monkey: ChaosMonkey | null = initial ? new ChaosMonkey(initial) : null;

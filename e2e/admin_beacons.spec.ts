@@ -20,7 +20,7 @@ test('a manager lists the devices in range nearest first, copies a UUID and shar
   await app.signIn({ phone: demoAccounts.manager });
   await openFromDrawer(page);
   // One 5-second scan after the adapter check.
-  await expect(cards(page)).toHaveCount(7, { timeout: 15_000 });
+  await expect(cards(page)).toHaveCount(8, { timeout: 15_000 });
   const shown = await cards(page).evaluateAll((all) =>
     all.map((card) => {
       const text = card.textContent ?? '';
@@ -34,8 +34,9 @@ test('a manager lists the devices in range nearest first, copies a UUID and shar
   expect(shown).toEqual([
     ['Yemekhane', '0.6m', false],
     ['Merkez Giriş', '1.4m', false],
+    ['Mutfak', '2.2m', false],
+    ['Toplantı Salonu', '2.8m', false],
     ['Kadıköy Kasa', '3.5m', false],
-    ['Toplantı Salonu', '8.9m', false],
     ['Yok', '22.4m', false],
     ['Galaxy Buds2', null, true],
     ['Yok', null, true],
@@ -77,7 +78,7 @@ test('with Bluetooth off the scan fails with its reason; switched on, a retry li
     window.velmorSim!.ble.adapterState = 'on';
   });
   await page.getByRole('button', { name: 'Tekrar Dene' }).click();
-  await expect(cards(page)).toHaveCount(7, { timeout: 15_000 });
+  await expect(cards(page)).toHaveCount(8, { timeout: 15_000 });
 });
 
 test('a manager without "mobil_admin" has no entry, and the route is closed', async ({ app, page }) => {

@@ -36,8 +36,6 @@ test.use({
   },
 });
 
-const KITCHEN_BEACON = 'F7826DA6-4FA2-4E98-8024-BC5B71E0893E';
-
 /** Ends the running break from the home screen's break card. */
 async function endBreakOnHome(page: Page): Promise<void> {
   const card = page.getByRole('region', { name: 'Mola Yönetimi' });
@@ -52,11 +50,8 @@ test('a break at a beacon point is started, ended and listed in the history with
   app,
   page,
 }) => {
+  // The demo radio hears the kitchen point's beacon from the start.
   await app.signIn({ scenario: 'attendance-checked-in' });
-  await page.evaluate((uuid) => {
-    const ble = window.velmorSim!.ble;
-    ble.add(ble.iBeacon({ deviceId: 'kitchen-beacon', uuid, rssi: -61, name: 'Mutfak' }));
-  }, KITCHEN_BEACON);
 
   await page
     .getByRole('region', { name: 'Mola Yönetimi' })
@@ -65,7 +60,7 @@ test('a break at a beacon point is started, ended and listed in the history with
   await page.getByRole('button', { name: /Çay Molası/ }).click();
   // The type has one point, the kitchen: its beacon is looked for at once.
   await expect(page.getByText('Beacon cihazları taranıyor...')).toBeVisible();
-  await expect(snackbar(page, 'Beacon bulundu (1.3 m)')).toBeVisible({ timeout: 20_000 });
+  await expect(snackbar(page, 'Beacon bulundu (2.2 m)')).toBeVisible({ timeout: 20_000 });
   await expect(snackbar(page, 'Mola başlatıldı')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Mola Başlat', { exact: true })).toHaveCount(0);
 
@@ -103,7 +98,7 @@ test('a break at a QR point is started with the code read by the camera', async 
 });
 
 test('a point whose beacon is not in range starts nothing', async ({ app, page }) => {
-  await app.signIn({ scenario: 'attendance-checked-in' });
+  await app.signIn({ scenario: 'break-beacon-out-of-range' });
   await app.openRoute('/break-start');
   await page.getByRole('button', { name: /Çay Molası/ }).click();
   await expect(snackbar(page, 'Mola noktasının beacon cihazı bulunamadı.')).toBeVisible({ timeout: 20_000 });

@@ -36,6 +36,8 @@ export interface BreakPoint {
   require_beacon: boolean;
   is_active: boolean;
   beacon: { uuid: string; major: number | null; minor: number | null } | null;
+  /** Demo builds: the signal at which the simulated radio hears the point's beacon; absent or null: out of range. */
+  demo_rssi?: number | null;
 }
 
 export interface BreakRecord {
@@ -106,7 +108,13 @@ export function breakJson(record: BreakRecord): Record<string, unknown> {
 
 function pointJson(point: BreakPoint): Record<string, unknown> {
   // The collection's own bookkeeping (which types, which branch) stays on the server.
-  const { break_type_ids: _types, company_id: _company, is_active: _active, ...rest } = point;
+  const {
+    break_type_ids: _types,
+    company_id: _company,
+    is_active: _active,
+    demo_rssi: _rssi,
+    ...rest
+  } = point;
   return rest;
 }
 

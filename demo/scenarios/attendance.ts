@@ -27,7 +27,7 @@ function refuseWith(data: DemoData, ...refusals: PlantedRefusal[]): void {
 }
 
 /** Ayşe checked in today at 08:05 (Turkish time). */
-function checkedIn(data: DemoData): void {
+export function checkedIn(data: DemoData): void {
   const day = companyDate();
   (data['attendance_records'] as AttendanceRecord[]).push({
     id: 900,

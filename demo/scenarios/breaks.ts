@@ -1,7 +1,8 @@
 import { format, startOfMonth, subMinutes } from 'date-fns';
 import { companyDate, companyTimestamp, type AttendanceRecord } from '../attendance_data';
-import type { BreakRecord } from '../handlers/breaks';
+import type { BreakPoint, BreakRecord } from '../handlers/breaks';
 import type { DemoData } from '../store';
+import { checkedIn } from './attendance';
 
 // Breaks and attendance of Ayşe Yılmaz (employee 1, 5551112233) around the current day.
 
@@ -58,6 +59,14 @@ export function addAttendance(data: DemoData, checkIn: Date, checkOut: Date | nu
 }
 
 export const scenarios = {
+  /** Ayşe is checked in, and the beacon of the kitchen break point ("Mutfak", the tea break's only point) is out of the radio's range. */
+  'break-beacon-out-of-range': (data: DemoData) => {
+    checkedIn(data);
+    for (const point of data.break_points as BreakPoint[]) {
+      if (point.id === 1) point.demo_rssi = null;
+    }
+  },
+
   /** A tea break that started 12 minutes ago is still running. */
   'break-active': (data: DemoData) => {
     const now = new Date();

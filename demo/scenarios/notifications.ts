@@ -18,6 +18,16 @@ export const scenarios = {
   'notifications-page-fails': (data: DemoData) => {
     Object.assign(faults(data), { fail_pages: [2], failures_left: 1 });
   },
+  /**
+   * The two newest notifications name records the server no longer has: leave request 100 and advance
+   * request 999, so that their screens say they were not found.
+   */
+  'notifications-record-missing': (data: DemoData) => {
+    for (const n of data.notifications as InboxNotification[]) {
+      if (n.id === 1) n.reference_id = 100;
+      if (n.id === 2) n.reference_id = 999;
+    }
+  },
   /** The server refuses every delete. */
   'notifications-delete-refused': (data: DemoData) => {
     faults(data).refuse_delete = true;

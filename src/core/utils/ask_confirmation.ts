@@ -6,8 +6,12 @@ export interface ConfirmationTexts {
   message: string;
   /** The button that answers no. */
   no: string;
-  /** The button that answers yes, shown in the error colour: it starts something that cannot be undone. */
+  /**
+   * The button that answers yes: in the error colour, as it starts something that cannot be undone, unless
+   * `tone` is "confirm" (a yes that goes on with what the user asked for).
+   */
   yes: string;
+  tone?: 'confirm' | 'destructive';
 }
 
 /**
@@ -24,7 +28,11 @@ export async function askConfirmation(
     message: texts.message,
     buttons: [
       { text: texts.no, role: 'cancel' },
-      { text: texts.yes, role: 'confirm', cssClass: 'ask-confirmation__yes' },
+      {
+        text: texts.yes,
+        role: 'confirm',
+        cssClass: texts.tone === 'confirm' ? 'app-dialog-confirm' : 'ask-confirmation__yes',
+      },
     ],
   });
   await alert.present();

@@ -27,6 +27,13 @@ export interface AppBarProps {
   children?: ReactNode;
 }
 
+/** Past this many characters a title is set smaller, so that it fits or takes two lines before it is cut. */
+const LONG_TITLE_CHARS = 22;
+
+export function isLongTitle(title: string): boolean {
+  return [...title].length > LONG_TITLE_CHARS;
+}
+
 /** A screen's app bar: the leading button that closes the page, the title and the end actions. */
 export function BackAppBar({
   title,
@@ -54,7 +61,11 @@ export function BackAppBar({
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className={`app-bar__title${isLongTitle(title) ? ' app-bar__title--long' : ''}`}>
+            {title}
+          </span>
+        </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
       {children}

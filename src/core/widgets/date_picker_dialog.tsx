@@ -107,7 +107,9 @@ export function useDatePicker(): {
           />
           <IonButtons className="date-picker-dialog__actions">
             <IonButton onClick={() => close(null)}>{texts.cancel}</IonButton>
-            <IonButton onClick={() => close(chosen.current)}>{texts.confirm}</IonButton>
+            <IonButton className="app-dialog-confirm" onClick={() => close(chosen.current)}>
+              {texts.confirm}
+            </IonButton>
           </IonButtons>
         </div>
       )}

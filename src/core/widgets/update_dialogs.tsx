@@ -98,7 +98,7 @@ function UpdateDialog({
               {translation.t('update.later')}
             </IonButton>
           )}
-          <IonButton fill="clear" onClick={() => void onUpdate()}>
+          <IonButton fill="clear" className="app-dialog-confirm" onClick={() => void onUpdate()}>
             {translation.t('update.updateButton')}
           </IonButton>
         </div>

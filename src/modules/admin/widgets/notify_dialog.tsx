@@ -150,7 +150,7 @@ export function useNotifyDialog(onMissingTexts: () => void): {
               İptal
             </IonButton>
             <IonButton
-              className="notify-dialog__send"
+              className="notify-dialog__send app-dialog-confirm"
               disabled={sending}
               aria-label={sending ? 'Gönderiliyor' : undefined}
               onClick={() => void submit()}

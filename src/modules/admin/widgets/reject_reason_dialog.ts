@@ -33,6 +33,7 @@ export async function askRejectReason(
       {
         text: 'Reddet',
         role: 'confirm',
+        cssClass: 'app-dialog-destructive',
         handler: (values: { reason?: string }) => {
           const text = (values.reason ?? '').trim();
           if (text === '') {

@@ -71,7 +71,7 @@ export function DecisionButtons({ onApprove, onReject }: { onApprove: () => void
         <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
         Onayla
       </IonButton>
-      <IonButton className="app-destructive" shape="round" onClick={onReject}>
+      <IonButton className="request-detail__reject" shape="round" onClick={onReject}>
         <IonIcon slot="start" icon={close} aria-hidden="true" />
         Reddet
       </IonButton>

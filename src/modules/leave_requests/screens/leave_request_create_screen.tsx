@@ -257,6 +257,7 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
             message: balanceExceedText(t, requested, remaining, label(type)),
             no: t('common.no'),
             yes: t('leave.yesContinue'),
+            tone: 'confirm',
           },
           { tapOutsideCloses: false },
         );

@@ -219,6 +219,30 @@ describe('leave approval detail', () => {
     },
   );
 
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('draws "Onayla" green and "Reddet" red, both with white text (%s)', async (_theme, dark) => {
+    document.documentElement.classList.toggle('ion-palette-dark', dark);
+    try {
+      await openDetail(leave(1, 'pending'));
+      await expect.element(button('Reddet')).toBeVisible();
+      const drawn = (name: string) => {
+        // The role names the button inside the Ionic button's shadow root, which draws it.
+        const found = button(name).element();
+        const native = found.shadowRoot?.querySelector('.button-native') ?? found;
+        const style = getComputedStyle(native);
+        return [style.backgroundColor, style.color];
+      };
+      expect([drawn('Onayla'), drawn('Reddet')]).toEqual([
+        ['rgb(46, 125, 50)', 'rgb(255, 255, 255)'],
+        ['rgb(198, 40, 40)', 'rgb(255, 255, 255)'],
+      ]);
+    } finally {
+      document.documentElement.classList.remove('ion-palette-dark');
+    }
+  });
+
   it('shows a failed balance in its card', async () => {
     service.getLeaveBalance.mockRejectedValueOnce(new AppException('İzin bakiyesi alınamadı: 202'));
     await openDetail(leave(1, 'pending'));
