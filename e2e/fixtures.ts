@@ -73,6 +73,12 @@ export class DemoApp {
 }
 
 export const test = base.extend<{ app: DemoApp }>({
+  // `npm run test:dates` runs the specs under a faked system clock (VELMOR_CLOCK names its instant); the pages'
+  // clock starts where the spec's is, so that both agree on today, and runs on from there.
+  page: async ({ page }, provide) => {
+    if (process.env.VELMOR_CLOCK) await page.clock.install({ time: Date.now() });
+    await provide(page);
+  },
   app: async ({ page }, provide) => {
     await provide(new DemoApp(page));
   },
