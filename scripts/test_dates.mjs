@@ -21,7 +21,6 @@ for (const d of dates)
   if (d !== 'now' && Number.isNaN(Date.parse(d))) throw new Error(`Not an instant: ${d}`);
 
 const out = 'reports/dates';
-rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 /** The command of one level, and the report it writes its results to. */
@@ -69,6 +68,7 @@ for (const date of dates) {
     const name = `${date === 'now' ? 'now' : date.replace(/[:]/g, '')}-${level}`;
     const report = `${out}/${name}.json`;
     const log = `${out}/${name}.log`;
+    rmSync(report, { force: true });
     const { args, env } = commandOf(level, report);
     let cmd = 'npx';
     let cmdArgs = args;

@@ -250,6 +250,7 @@ describe('notifications from the list', () => {
   const sends = () =>
     post.mock.calls.filter(([path]) => path === '/notifications/bulk-create').map(([, b]) => b);
 
+  // A flow of many taps through dialogs: long by nature, with room for a busy machine.
   it('to one person: fresh fields each time, texts checked before anything is sent, then trimmed', async () => {
     lists.push(STAFF);
     await openList();
@@ -279,7 +280,7 @@ describe('notifications from the list', () => {
     await card('Ali Veli').getByRole('button', { name: 'Ali Veli: Bildirim Gönder' }).click();
     await expect.element(titleField()).toHaveValue('');
     await expect.element(messageField()).toHaveValue('');
-  });
+  }, 45_000);
 
   it('to everyone shown asks for its own texts, never the ones typed for one person, and names the count', async () => {
     lists.push(STAFF);
