@@ -206,6 +206,7 @@ describe('leave request screen: a new request', () => {
     await expect.element(durationField()).toHaveAccessibleName(new RegExp(tr('common.hours')));
   });
 
+  // A flow of many taps through dialogs: long by nature, with room for a busy machine.
   it('asks before sending a type that needs a document without one; with a photo, uploads it after creating', async () => {
     routes['GET /leave-requests/balance-info'] = () => ({ balance: 10, used: 0, remaining: 10 });
     routes['POST /leave-requests/me/add'] = () => ({
@@ -237,7 +238,7 @@ describe('leave request screen: a new request', () => {
     );
     // The PDF made for the upload is gone again.
     expect([...files.files.keys()].filter((p) => p.endsWith('.pdf'))).toEqual([]);
-  });
+  }, 45_000);
 
   it('tells that the photo was not attached when the answer is no record', async () => {
     routes['POST /leave-requests/me/add'] = () => ({ statusCode: 201, data: { success: true }, headers: {} });

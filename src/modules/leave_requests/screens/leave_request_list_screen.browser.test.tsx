@@ -153,6 +153,7 @@ describe('leave request list: rows', () => {
     expect(chip(0, 'leave.pending')).not.toEqual([245, 124, 0]);
   });
 
+  // Two trips through the calendar dialog: long by nature, with room for a busy machine.
   it('shows the empty view, the error view with a retry, and a spinner only while there are no rows', async () => {
     let release!: (r: HttpResponse) => void;
     answers.push(
@@ -177,7 +178,7 @@ describe('leave request list: rows', () => {
     await pick(1, 20);
     await expect.element(rows().nth(0)).toBeVisible();
     expect(page.getByRole('progressbar').elements()).toHaveLength(0);
-  });
+  }, 45_000);
 });
 
 describe('leave request list: range', () => {

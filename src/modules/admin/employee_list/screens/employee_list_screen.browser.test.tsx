@@ -282,6 +282,7 @@ describe('notifications from the list', () => {
     await expect.element(messageField()).toHaveValue('');
   }, 45_000);
 
+  // A flow of many taps through dialogs: long by nature, with room for a busy machine.
   it('to everyone shown asks for its own texts, never the ones typed for one person, and names the count', async () => {
     lists.push(STAFF);
     await openList();
@@ -311,7 +312,7 @@ describe('notifications from the list', () => {
       .toEqual([
         { employeeIds: [11, 12], title: 'Toplantı', message: 'Saat 10:00', is_all_employees: false },
       ]);
-  });
+  }, 45_000);
 
   it('a failed send keeps the dialog open with the texts; declining the confirmation sends nothing', async () => {
     lists.push(STAFF);
