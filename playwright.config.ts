@@ -42,6 +42,11 @@ export default defineConfig({
     serviceWorkers: 'allow',
     launchOptions: {
       executablePath: findChromium(),
+      // Under faketime (`npm run test:dates`) the browser keeps the real clock: the pages get theirs from the
+      // fixture (`page.clock`).
+      env: Object.fromEntries(
+        Object.entries(process.env).filter(([key]) => key !== 'LD_PRELOAD' && !key.startsWith('FAKETIME')),
+      ),
       args: [
         '--use-fake-ui-for-media-stream',
         '--use-fake-device-for-media-stream',

@@ -194,7 +194,8 @@ export default defineConfig(({ command, mode }) => {
     define: {
       'import.meta.env.VITE_DEMO': JSON.stringify(demo ? '1' : ''),
     },
-    cacheDir: '.vite-cache',
+    // A dev server takes a lock in its cache folder; a second one of its own (the start's test) needs another.
+    cacheDir: process.env.VELMOR_VITE_CACHE ?? '.vite-cache',
     // Vitest picks its own free ports, so parallel runs do not collide.
     server: process.env.VITEST ? {} : { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },

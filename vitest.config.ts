@@ -39,6 +39,8 @@ export default defineConfig(async (env) =>
             // release build's bench pages instead.
             benchmark: { exclude: ['bench/checkin.bench.ts', 'node_modules/**'] },
             setupFiles: ['test_setup/browser.ts'],
+            // VELMOR_CLOCK=<instant> starts the pages' clocks there (`npm run test:dates`).
+            provide: { clock: process.env.VELMOR_CLOCK ?? '' },
             browser: {
               enabled: true,
               headless: true,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoAccounts, expect, test } from './fixtures';
+import { pickCalendarDay } from './pickers';
 
 // The manager's dashboard against the stand-in server: the figures of today and of another day, the lists
 // behind the attendance tiles (each agreeing with its tile), a Turkish-name search, and notifications to one
@@ -79,8 +80,7 @@ test('another day shows its own figures and opens its own lists', async ({ page 
   const other = now.getDate() === 1 ? 2 : 1;
   await page.getByRole('button', { name: 'Tarih seç' }).click();
   const month = new Intl.DateTimeFormat('tr-TR', { month: 'long' }).format(now);
-  await page.getByRole('button', { name: new RegExp(`^${other} ${month}`) }).click();
-  await page.getByRole('button', { name: 'Tamam' }).click();
+  await pickCalendarDay(page, new Date(now.getFullYear(), now.getMonth(), other));
   await expect(page.getByText('Seçili Tarih')).toBeVisible();
   await expect(
     page.getByText(new RegExp(`^${other} ${month.replace(/^./, (c) => c.toLocaleUpperCase('tr'))} \\d{4}$`)),

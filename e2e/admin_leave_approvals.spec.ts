@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoAccounts, expect, test } from './fixtures';
 
 // The manager's leave approvals, reached through the admin drawer of the home screen: a request approved,
@@ -7,6 +7,16 @@ import { demoAccounts, expect, test } from './fixtures';
 async function chooseStatus(page: Page, label: string) {
   await page.locator('ion-select.approval-filter__status').click();
   await page.locator('ion-popover').getByText(label, { exact: true }).click();
+}
+
+/** Scrolls the list (down, or up with a negative `step`), as a user would, until `row` shows: the list draws only
+ * the rows near the view, and on the first of a month many requests start on the same day as the one sought. */
+async function scrollToRow(page: Page, row: Locator, step = 300) {
+  await page.getByRole('list', { name: 'İzin talepleri' }).hover();
+  await expect(async () => {
+    if (!(await row.isVisible())) await page.mouse.wheel(0, step);
+    await expect(row).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 async function openLeaveApprovals(page: Page) {
@@ -46,12 +56,14 @@ test('a manager approves one request, rejects another with a reason and sets the
   await expect(elif).toHaveCount(0);
   // A manager's rejection is recorded as a cancellation: nothing to set back.
   await chooseStatus(page, 'İptal Edildi');
+  await scrollToRow(page, elif);
   await elif.click();
   await expect(page.getByText('İzin Detayları')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Geri Al' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Geri' }).last().click();
 
   await chooseStatus(page, 'Onaylandı');
+  await scrollToRow(page, ali);
   await ali.click();
   await page.getByRole('button', { name: 'Geri Al' }).click();
   await expect(page.getByText('İzin talebi geri alınacak. Emin misiniz?')).toBeVisible();
@@ -59,6 +71,7 @@ test('a manager approves one request, rejects another with a reason and sets the
   await expect(page.getByText('İzin talebi geri alındı.')).toBeVisible();
   await expect(ali).toHaveCount(0);
   await chooseStatus(page, 'Beklemede');
+  await scrollToRow(page, ali, -300);
   await expect(ali).toContainText('Beklemede');
 });
 

@@ -72,7 +72,15 @@ export class DemoApp {
   }
 }
 
-export const test = base.extend<{ app: DemoApp }>({
+export const test = base.extend<{ app: DemoApp; pageClock: boolean }>({
+  // `npm run test:dates` runs the specs under a faked system clock (VELMOR_CLOCK names its instant); the pages'
+  // clock starts where the spec's is, so that both agree on today, and runs on from there. A spec about the
+  // browser's own timings (resource timing, position fixes), which that clock does not reach, turns it off.
+  pageClock: [true, { option: true }],
+  page: async ({ page, pageClock }, provide) => {
+    if (pageClock && process.env.VELMOR_CLOCK) await page.clock.install({ time: Date.now() });
+    await provide(page);
+  },
   app: async ({ page }, provide) => {
     await provide(new DemoApp(page));
   },

@@ -3,6 +3,9 @@ import { demoAccounts, expect, test } from './fixtures';
 // The sign-in road on the built demo app: the start gate opens the login screen, a demo account signs in,
 // and the remembered sign-in carries over a restart.
 
+// The start's order is read from the browser's resource timing, which a page clock replaces.
+test.use({ pageClock: false });
+
 test('start, sign in with remember-me, restart signed in, forced sign-out back to an empty login', async ({
   app,
   page,

@@ -1,29 +1,9 @@
-import type { Page } from '@playwright/test';
 import { demoAccounts, expect, test } from './fixtures';
+import { pickClockTime } from './pickers';
 
 // The manager's attendance corrections against the stand-in server: a check-in added by hand, its
 // check-out set, both shown on the day screen as entered, and the record deleted. The admin drawer is not
 // there yet, so the day screen opens by its route.
-
-/** Sets the open time picker to `hh`:`mm` and confirms it, tapping only a column that shows another value. */
-async function pickTime(page: Page, hh: string, mm: string) {
-  const columns = page.locator('ion-datetime ion-picker-column');
-  const valueOf = (index: number) =>
-    columns
-      .nth(index)
-      .evaluate((c) => String((c as HTMLElement & { value?: unknown }).value).padStart(2, '0'));
-  for (const [index, wanted] of [
-    [0, hh],
-    [1, mm],
-  ] as const) {
-    // Opened at 08:xx, the picker holds the hour already; tapping it again and then the minutes left the hour
-    // at 10 on a busy machine. A user taps only a column to change, and so does this.
-    if ((await valueOf(index)) === wanted) continue;
-    await columns.nth(index).locator('ion-picker-column-option', { hasText: wanted }).click();
-    await expect.poll(() => valueOf(index)).toBe(wanted);
-  }
-  await page.getByRole('button', { name: 'Tamam' }).click();
-}
 
 test('a check-in at 08:30 and its check-out at 17:45 show as entered, and the record is deleted', async ({
   app,
@@ -36,7 +16,7 @@ test('a check-in at 08:30 and its check-out at 17:45 show as entered, and the re
   await page.getByLabel('Personel Ara').last().fill('ayşe yıl');
   await page.getByRole('button', { name: /Ayşe Yılmaz/ }).click();
   await page.getByRole('button', { name: /^Saat:/ }).click();
-  await pickTime(page, '08', '30');
+  await pickClockTime(page, '08', '30');
   await expect(page.getByRole('button', { name: 'Saat: 08:30' })).toBeVisible();
   await page.getByRole('button', { name: 'Giriş Ekle' }).last().click();
   await expect(page.getByText('Giriş başarıyla eklendi')).toBeVisible();
@@ -50,7 +30,8 @@ test('a check-in at 08:30 and its check-out at 17:45 show as entered, and the re
 
   await expect(page.getByText(/^\d{2}\/\d{2}\/\d{4} 08:30$/)).toBeVisible();
   await page.getByRole('button', { name: /^Saat:/ }).click();
-  await pickTime(page, '17', '45');
+  await pickClockTime(page, '17', '45');
+  await expect(page.getByRole('button', { name: 'Saat: 17:45' })).toBeVisible();
   await page.getByRole('button', { name: 'Çıkış Ekle' }).last().click();
   await expect(page.getByText('Çıkış başarıyla eklendi')).toBeVisible();
 
@@ -82,3 +63,22 @@ test('a double tap on "Sil" opens one dialog and sends one delete', async ({ app
   expect(deletes).toHaveLength(1);
   expect(name).not.toBe('');
 });
+
+// The clock opens at the time of day; from each end of its columns and from the hour's turn, the time chosen is
+// the time the form shows.
+for (const now of ['08:30', '08:59', '09:00', '23:59', '00:00']) {
+  test(`a clock opened at ${now} takes 08:30`, async ({ app, page }) => {
+    const [hour, minute] = now.split(':').map(Number);
+    const at = new Date();
+    at.setHours(hour, minute, 0, 0);
+    await page.clock.install({ time: at });
+    await app.signIn({ phone: demoAccounts.manager });
+    await app.openRoute('/admin/manual-attendance');
+    await page.getByRole('button', { name: 'Giriş Ekle' }).click();
+    await page.getByLabel('Personel Ara').last().fill('ayşe yıl');
+    await page.getByRole('button', { name: /Ayşe Yılmaz/ }).click();
+    await page.getByRole('button', { name: `Saat: ${now}` }).click();
+    await pickClockTime(page, '08', '30');
+    await expect(page.getByRole('button', { name: 'Saat: 08:30' })).toBeVisible();
+  });
+}

@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 import { defaultQrPayload } from './global_setup';
 
+// A position fix carries the browser's own time, which a page clock does not reach.
+test.use({ pageClock: false });
+
 test.beforeEach(async ({ app, page }) => {
   await app.open();
   await page.waitForFunction(() => window.velmorSim !== undefined);
@@ -16,7 +19,7 @@ test('reads the QR code of the fake camera through the QR adapter', async ({ pag
 test('reads the browser position and follows a change of it', async ({ page, context }) => {
   const first = await page.evaluate(() => window.velmorSim!.probe.position());
   expect(first).toMatchObject({ latitude: 41.0082, longitude: 28.9784, accuracy: 15 });
-  expect(Math.abs(Date.now() - first.timestamp)).toBeLessThan(60_000);
+  expect(Math.abs((await page.evaluate(() => Date.now())) - first.timestamp)).toBeLessThan(60_000);
 
   await context.setGeolocation({ latitude: 39.9334, longitude: 32.8597, accuracy: 30 });
   const moved = await page.evaluate(() => window.velmorSim!.probe.position());

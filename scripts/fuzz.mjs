@@ -1,5 +1,6 @@
-// npm run fuzz: the long runs. 10,000 hostile answers per reader of server answers, then the chaos flows
-// against the stand-in server with a larger share of broken answers and several seeds.
+// npm run fuzz: the long runs. 10,000 hostile answers per reader of server answers and 10,000 dates for the short
+// date's writer, then the chaos flows against the stand-in server with a larger share of broken answers and
+// several seeds.
 import { spawnSync } from 'node:child_process';
 
 function run(cmd, args, env) {
@@ -8,7 +9,6 @@ function run(cmd, args, env) {
 }
 
 run('node', ['scripts/ensure_chromium.mjs']);
-run('npx', ['vitest', 'run', '--project', 'unit', 'src/core/models/server_answers.fuzz.test.ts'], {
-  FUZZ_RUNS: '10000',
-});
+const fuzzed = ['src/core/models/server_answers.fuzz.test.ts', 'src/core/utils/short_numeric_date.test.ts'];
+run('npx', ['vitest', 'run', '--project', 'unit', ...fuzzed], { FUZZ_RUNS: '10000' });
 run('npx', ['playwright', 'test', 'e2e/chaos.spec.ts'], { CHAOS_SHARE: '0.2', CHAOS_SEEDS: '11,12,13,14' });

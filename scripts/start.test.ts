@@ -1,12 +1,19 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 // `npm start` must not leave its dev server behind: stopping npm by its pid (as a process manager or a
 // terminal that closes does) stops the server and frees the port.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// Vite allows one dev server per project and cache folder: with a cache of its own, the test's server starts
+// while `npm start` serves from this folder (or another run's test does).
+const cacheDir = mkdtempSync(join(tmpdir(), 'velmor-start-test-'));
+afterAll(() => rmSync(cacheDir, { recursive: true, force: true }));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -51,6 +58,7 @@ async function start(): Promise<Started> {
     const port = await freePort();
     const npm = spawn('npm', ['start', '--', '--port', String(port), '--strictPort'], {
       cwd: root,
+      env: { ...process.env, VELMOR_VITE_CACHE: cacheDir },
       stdio: ['ignore', 'pipe', 'pipe'],
       // A group of its own, so that a failed test can still stop everything it started.
       detached: true,

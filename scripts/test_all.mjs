@@ -1,6 +1,7 @@
 // Runs `npm run check` (types, lint, layers, format), then the three test levels (unit, screen,
 // end-to-end), and ends with one line: "N passed, N failed". A failed check stops the run as one failure.
-import { spawnSync } from 'node:child_process';
+// A level that passes shows one line; one that fails shows all it printed.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 mkdirSync('reports', { recursive: true });
@@ -9,25 +10,78 @@ const vitestErrorsJson = 'reports/vitest-errors.json';
 const e2eJson = 'reports/e2e.json';
 for (const f of [vitestJson, vitestErrorsJson, e2eJson]) rmSync(f, { force: true });
 
+/** Runs a command with its output kept (stdout and stderr in the order they came); answers its exit code. */
 function run(cmd, args, env = {}) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return r.status ?? 1;
+  return new Promise((resolve) => {
+    const color = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+    const child = spawn(cmd, args, {
+      stdio: ['inherit', 'pipe', 'pipe'],
+      env: { ...process.env, ...color, ...env },
+    });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('error', (e) => chunks.push(Buffer.from(`${e}\n`)));
+    child.on('close', (code) => resolve({ code: code ?? 1, output: Buffer.concat(chunks).toString() }));
+  });
 }
 
-if (run('npm', ['run', 'check']) !== 0) {
+/** Runs a step; shows all its output only when it failed. */
+async function step(cmd, args, env) {
+  const r = await run(cmd, args, env);
+  if (r.code !== 0) process.stdout.write(r.output);
+  return r.code;
+}
+
+if ((await step('npm', ['run', 'check'])) !== 0) {
   console.log('\nnpm run check failed: fix the types, lint rules or formatting above first.');
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }
+console.log('check (types, lint, format, file names): passed');
 
-let exit = run('node', ['scripts/ensure_chromium.mjs']);
+let exit = await step('node', ['scripts/ensure_chromium.mjs']);
 if (exit !== 0) process.exit(exit);
 
 // A dependency cache from an older state of the code makes Vite re-bundle mid-run and the screen tests
 // fail to load their imports; starting from a fresh one costs a few seconds.
 rmSync('.vite-cache/vitest', { recursive: true, force: true });
-const vitestExit = run('npx', ['vitest', 'run'], { VITEST_JSON: vitestJson });
-const e2eExit = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON: e2eJson });
+const vitestRun = await run('npx', ['vitest', 'run'], { VITEST_JSON: vitestJson });
+const vitestExit = vitestRun.code;
+if (vitestExit !== 0) process.stdout.write(vitestRun.output);
+summariseVitest();
+const e2eRun = await run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON: e2eJson });
+const e2eExit = e2eRun.code;
+if (e2eExit !== 0) process.stdout.write(e2eRun.output);
+summariseE2e();
+
+/** One line for each Vitest level: the unit tests in Node, the screen tests in the browser. */
+function summariseVitest() {
+  if (!existsSync(vitestJson)) return;
+  const v = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  const levels = { unit: { passed: 0, failed: 0, skipped: 0 }, screen: { passed: 0, failed: 0, skipped: 0 } };
+  for (const file of v.testResults ?? []) {
+    const level = /\.browser\.test\./.test(file.name) ? levels.screen : levels.unit;
+    for (const t of file.assertionResults ?? []) {
+      if (t.status === 'passed') level.passed++;
+      else if (t.status === 'failed') level.failed++;
+      else level.skipped++;
+    }
+  }
+  for (const [name, c] of Object.entries(levels))
+    console.log(
+      `${name}: ${c.passed} passed, ${c.failed} failed${c.skipped ? `, ${c.skipped} skipped` : ''}`,
+    );
+}
+
+function summariseE2e() {
+  if (!existsSync(e2eJson)) return;
+  const s = JSON.parse(readFileSync(e2eJson, 'utf8')).stats ?? {};
+  const flaky = s.flaky ? ` (${s.flaky} only at a second try)` : '';
+  console.log(
+    `end to end: ${(s.expected ?? 0) + (s.flaky ?? 0)} passed${flaky}, ${s.unexpected ?? 0} failed${s.skipped ? `, ${s.skipped} skipped` : ''}`,
+  );
+}
 
 let passed = 0;
 let failed = 0;

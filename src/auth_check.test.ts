@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../demo/hosts';
 import { server } from '../demo/node';
 import { demoStore } from '../demo/store';
@@ -74,6 +74,11 @@ async function remember(phone: string, password: string): Promise<void> {
 }
 
 describe('start gate', () => {
+  // The first import of the home screen's code in Node transforms its whole module tree: long by nature, and on a
+  // busy machine longer than a test may take. Done once here, with a limit of its own; the tests that load the
+  // screen then find its modules ready.
+  beforeAll(() => import('./modules/dashboard/screens/main_screen'), 120_000);
+
   it('first start: asks camera then location, sends no sign-in and opens "/login" in its place', async () => {
     await runGate();
     expect(permissions.requests).toEqual(['camera', 'location', 'locationWhenInUse']);

@@ -66,6 +66,13 @@ const SEED = 20_261_226;
 /** Far above any honest read; a pattern that backtracks takes seconds on the long texts below. */
 const HANG_MS = 250;
 
+/** The CPU time this test process has used, in ms: a read that hangs shows in it; other work on a busy machine
+ * does not, where the time on the clock would. */
+function cpuMs(): number {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1000;
+}
+
 function nestedList(depth: number): unknown {
   let value: unknown = 1;
   for (let i = 0; i < depth; i++) value = [value];
@@ -151,14 +158,14 @@ function readOrRefuse<T>(
   check: (value: T) => void,
   isRefusal: (e: unknown) => boolean = (e) => e instanceof TypeError,
 ): void {
-  const started = performance.now();
+  const started = cpuMs();
   let result: { value: T } | null = null;
   try {
     result = { value: read() };
   } catch (e) {
     if (!isRefusal(e)) throw e;
   }
-  expect(performance.now() - started).toBeLessThan(HANG_MS);
+  expect(cpuMs() - started).toBeLessThan(HANG_MS);
   if (result) check(result.value);
   expectUnpolluted();
 }
@@ -330,9 +337,9 @@ describe('readers of server answers, fuzzed', () => {
   it('the location requirement never fails', () => {
     fc.assert(
       fc.property(fc.oneof(answer(['require_location']), fc.constant(null)), (settings) => {
-        const started = performance.now();
+        const started = cpuMs();
         expect(typeof readRequireLocation(settings)).toBe('boolean');
-        expect(performance.now() - started).toBeLessThan(HANG_MS);
+        expect(cpuMs() - started).toBeLessThan(HANG_MS);
         expectUnpolluted();
       }),
       options,
@@ -821,13 +828,13 @@ describe('readers of server answers, fuzzed', () => {
         const error = new HttpRequestError('badResponse', 'refused', {
           response: { statusCode: status, data, headers: {} },
         });
-        const started = performance.now();
+        const started = cpuMs();
         const texts = [
           failureText(error, 'checkIn', (key: string) => key),
           failureText(error, 'checkOut', (key: string) => key),
           breakErrorMessage(error, 'Mola başlatılamadı'),
         ];
-        expect(performance.now() - started).toBeLessThan(HANG_MS);
+        expect(cpuMs() - started).toBeLessThan(HANG_MS);
         for (const text of texts) check(isShownText(text), `shown text ${String(text).slice(0, 40)}`);
         expectUnpolluted();
       }),
@@ -859,9 +866,9 @@ describe('readers of server answers, fuzzed', () => {
           raw.replace(/^\{/, '{"__proto__":{"polluted":1},').replace(',}', '}'),
         );
         const service = new TranslationService(offline);
-        const started = performance.now();
+        const started = cpuMs();
         await service.initialize();
-        expect(performance.now() - started).toBeLessThan(HANG_MS * 4);
+        expect(cpuMs() - started).toBeLessThan(HANG_MS * 4);
         for (const key of ['auth.login', '__proto__.polluted', 'constructor.prototype', 'x']) {
           expect(typeof service.t(key)).toBe('string');
         }

@@ -40,9 +40,11 @@ const pressBack = () => document.dispatchEvent(new Event('backbutton'));
 describe('the back key', () => {
   it('closes the manual update check’s progress dialog and leaves the page under it; the outcome still shows', async () => {
     let answer!: (res: HttpResponse) => void;
-    vi.spyOn(world.http, 'get').mockImplementation(
-      () => new Promise<HttpResponse<never>>((resolve) => (answer = resolve as typeof answer)),
-    );
+    const get = vi
+      .spyOn(world.http, 'get')
+      .mockImplementation(
+        () => new Promise<HttpResponse<never>>((resolve) => (answer = resolve as typeof answer)),
+      );
     const done = FirebaseUpdateService.checkForUpdatesManually();
     await expect.element(page.getByText('Güncellemeler kontrol ediliyor...')).toBeVisible();
 
@@ -51,6 +53,8 @@ describe('the back key', () => {
     expect(navigatorKey.stackNames).toHaveLength(2);
     await expect.element(page.getByText('Ara sayfa')).toBeVisible();
 
+    // The dialog shows before the check goes out; on a busy machine it may not have gone yet.
+    await vi.waitFor(() => expect(get).toHaveBeenCalledOnce(), { timeout: 10_000 });
     answer({ statusCode: 200, data: { success: true, update: { available: false } }, headers: {} });
     await done;
     expect(snackBarQueue.current?.message).toBe('Uygulamanız güncel');

@@ -2,6 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { localeTag, shortNumericDate } from './short_numeric_date';
 
+// Each case builds an Intl formatter, slow by nature: `npm test` checks a few hundred dates, `npm run fuzz` (FUZZ_RUNS)
+// many thousands.
+const RUNS = Number(process.env.FUZZ_RUNS ?? 300);
+
 describe('shortNumericDate', () => {
   it.each([
     ['tr', new Date(2025, 2, 1), '01.03.2025'],
@@ -26,7 +30,7 @@ describe('shortNumericDate', () => {
           expect(shortNumericDate(date, language)).toBe(intl.format(date));
         },
       ),
-      { numRuns: 3000 },
+      { numRuns: RUNS },
     );
   });
 });

@@ -202,6 +202,7 @@ describe('break history: date range', () => {
     await page.getByRole('button', { name: confirm }).click();
   }
 
+  // Three trips through the calendar dialog: long by nature, with room for a busy machine.
   it('a start after the end moves the end; an end before the start moves the start', async () => {
     await openHistory();
     await pick(1, 10);
@@ -216,7 +217,7 @@ describe('break history: date range', () => {
       { startDate: '2025-12-12', endDate: '2025-12-12' },
       { startDate: '2025-12-03', endDate: '2025-12-03' },
     ]);
-  });
+  }, 45_000);
 
   it('loads nothing when the same start is chosen again or the picker is cancelled', async () => {
     await openHistory();

@@ -10,12 +10,13 @@ describe('consent documents', () => {
     restore = null;
   });
 
+  // The stand-in writes each document with pdf-lib at its first request: long by nature.
   it('each of the four is a PDF on the demo document host', async () => {
     for (const consent of initialConsentTypes()) {
       const bytes = await loadConsentDocument(consent.pdfUrl);
       expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
     }
-  });
+  }, 30_000);
 
   it('another answer than 200 fails', async () => {
     await expect(loadConsentDocument('https://docs.demo.velmor.test/assets/pdf/none.pdf')).rejects.toThrow(

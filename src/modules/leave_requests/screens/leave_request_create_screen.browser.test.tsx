@@ -285,6 +285,7 @@ describe('leave request screen: a new request', () => {
     expect(calls.some((c) => c.method === 'UPLOAD')).toBe(false);
   });
 
+  // A flow of many taps through dialogs: long by nature, with room for a busy machine.
   it('uploads the chosen photo after creating, and reports an upload the server refuses', async () => {
     routes['GET /leave-requests/balance-info'] = () => ({ balance: 10, used: 0, remaining: 10 });
     routes['POST /leave-requests/me/add'] = () => ({
@@ -311,7 +312,7 @@ describe('leave request screen: a new request', () => {
     );
     // The PDF made for the upload is gone again.
     expect([...files.files.keys()].filter((p) => p.endsWith('.pdf'))).toEqual([]);
-  });
+  }, 45_000);
 
   it('tells that the photo was not attached when the answer is no record', async () => {
     routes['POST /leave-requests/me/add'] = () => ({ statusCode: 201, data: { success: true }, headers: {} });

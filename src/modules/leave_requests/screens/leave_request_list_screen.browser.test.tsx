@@ -92,6 +92,11 @@ const dayButton = (day: number) => page.getByRole('button', { name: new RegExp(`
 
 async function pick(which: 0 | 1, day: number): Promise<void> {
   await rangeButton(which).click();
+  // Until Ionic has drawn the calendar it is not yet scrolled to its month, and a tap that has to scroll a day into
+  // view moves the calendar to another month.
+  await expect
+    .poll(() => document.querySelector('ion-modal ion-datetime.datetime-ready'), { timeout: 10_000 })
+    .not.toBeNull();
   await dayButton(day).click();
   await page.getByRole('button', { name: 'Tamam' }).click();
 }
@@ -162,6 +167,7 @@ describe('leave request list: rows', () => {
     expect(chip(0, 'leave.pending')).not.toEqual([245, 124, 0]);
   });
 
+  // Two trips through the calendar dialog: long by nature, with room for a busy machine.
   it('shows the empty view, the error view with a retry, and a spinner only while there are no rows', async () => {
     let release!: (r: HttpResponse) => void;
     answers.push(
@@ -188,10 +194,11 @@ describe('leave request list: rows', () => {
     await pick(1, 20);
     await expect.element(rows().nth(0)).toBeVisible();
     expect(page.getByRole('progressbar').elements()).toHaveLength(0);
-  });
+  }, 45_000);
 });
 
 describe('leave request list: range', () => {
+  // Four trips through the calendar dialog: long by nature, with room for a busy machine.
   it('moves the other end along, and a pick of the dates already set loads nothing', async () => {
     await openList();
     await pick(1, 3);
@@ -213,7 +220,7 @@ describe('leave request list: range', () => {
       '2024-02-20..2024-02-20',
       '2024-02-10..2024-02-10',
     ]);
-  });
+  }, 45_000);
 });
 
 describe('leave request list: opening a request', () => {

@@ -275,6 +275,7 @@ describe('notifications from the list', () => {
   const sends = () =>
     post.mock.calls.filter(([path]) => path === '/notifications/bulk-create').map(([, b]) => b);
 
+  // A flow of many taps through dialogs: long by nature, with room for a busy machine.
   it('to one person: fresh fields each time, texts checked before anything is sent, then sent as typed', async () => {
     lists.push(STAFF);
     await openList();
@@ -304,8 +305,9 @@ describe('notifications from the list', () => {
     await card('Ali Veli').getByRole('button', { name: 'Ali Veli: Bildirim Gönder' }).click();
     await expect.element(titleField()).toHaveValue('');
     await expect.element(messageField()).toHaveValue('');
-  });
+  }, 45_000);
 
+  // A flow of many taps through dialogs: long by nature, with room for a busy machine.
   it('to everyone shown asks for its own texts, never the ones typed for one person, and names the count', async () => {
     lists.push(STAFF);
     await openList();
@@ -335,7 +337,7 @@ describe('notifications from the list', () => {
       .toEqual([
         { employeeIds: [11, 12], title: 'Toplantı', message: 'Saat 10:00', is_all_employees: false },
       ]);
-  });
+  }, 45_000);
 
   it('a failed send keeps the dialog open with the texts; declining the confirmation sends nothing', async () => {
     lists.push(STAFF);

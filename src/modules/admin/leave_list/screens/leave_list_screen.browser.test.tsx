@@ -261,6 +261,7 @@ describe('the leave list', () => {
     await expect.element(titleField()).not.toBeInTheDocument();
   });
 
+  // A flow of many taps through dialogs: long by nature, with room for a busy machine.
   it('the bell asks for its own texts and sends them to everyone shown, never the last ones typed', async () => {
     gets.push(ok([irem, ilgin, nameless]));
     posts.push(ok({}, 200));
@@ -296,7 +297,7 @@ describe('the leave list', () => {
       message: 'Toplantı 10:00',
       is_all_employees: false,
     });
-  });
+  }, 45_000);
 
   it('keeps the dialog and its texts after a failed send or a send given up at the confirmation, and sends once', async () => {
     gets.push(ok([irem]));
