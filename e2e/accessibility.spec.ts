@@ -618,7 +618,7 @@ const screens: Screen[] = [
   {
     name: 'employee list notification dialog',
     signedIn: true,
-    phone: demoAccounts.limitedManager,
+    phone: demoAccounts.manager,
     open: async (page) => {
       await page.evaluate(
         () =>
