@@ -22,10 +22,25 @@ export async function pickCalendarDay(page: Page, day: Date): Promise<void> {
   const cell = picker.locator(
     `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
   );
-  // Wholly in view in the month shown, so that the tap needs no scroll.
-  await expect(cell).toBeInViewport({ ratio: 1 });
-  await cell.click();
-  await expect(cell).toHaveAttribute('aria-selected', 'true');
+  // Wholly in view in the month shown, so that the tap needs no scroll. On a busy machine a tap can go unseen, or
+  // Ionic can take it as a swipe and move the calendar a month on (the day then unselected, another month shown):
+  // as a user would, the calendar is brought back to the month and the day tapped again.
+  const header = picker.locator('.calendar-month-year');
+  const shown = picker
+    .locator('.calendar-month:nth-of-type(2) .calendar-day:not(.calendar-day-adjacent-day)')
+    .first();
+  await expect(async () => {
+    if (!((await header.textContent()) ?? '').includes(month)) {
+      const [y, m] = await shown.evaluate((d) => [Number(d.dataset.year), Number(d.dataset.month)]);
+      const later = y * 12 + m > day.getFullYear() * 12 + day.getMonth() + 1;
+      await picker.getByRole('button', { name: later ? 'Previous month' : 'Next month' }).click();
+      await expect(header).toContainText(month, { timeout: 2_000 });
+    }
+    await expect(cell).toBeInViewport({ ratio: 1, timeout: 2_000 });
+    if ((await cell.getAttribute('aria-selected')) !== 'true') await cell.click();
+    await expect(cell).toHaveAttribute('aria-selected', 'true', { timeout: 2_000 });
+    await expect(header).toContainText(month, { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Tamam' }).click();
 }
 
