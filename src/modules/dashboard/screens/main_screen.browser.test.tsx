@@ -385,19 +385,15 @@ describe("manager screens' code read ahead", () => {
   it.each([
     ['the role "Yönetici"', [{ id: 1, name: 'Yönetici' }], []],
     ['"mobil_admin"', [{ id: 2, name: 'Personel' }], ['mobil_admin']],
-  ])('for %s: after the first answers are in, through the room it is given', async (_, roles, granted) => {
+  ])('for %s: once, each step through the room it is given', async (_, roles, granted) => {
     users.setUser(UserModel.fromJson({ ...ayse.toJson(), roles }));
     permissions = granted;
-    const first = deferred<AttendanceModel>();
-    service.statuses.next(() => first.promise);
     const rooms: Promise<void>[] = [];
     const preloadAdminScreens = vi.fn(async (room: () => Promise<void>) => {
       rooms.push(room());
     });
     renderHome({ preloadAdminScreens });
-    await expect.element(overlay()).toBeVisible();
-    expect(preloadAdminScreens).not.toHaveBeenCalled();
-    first.resolve(checkedIn);
+    await expect.element(page.getByText('Verileri Yenile')).toBeVisible();
     await expect.element(overlay()).not.toBeInTheDocument();
     await vi.waitFor(() => expect(preloadAdminScreens).toHaveBeenCalledTimes(1));
     // Nothing in flight: the room settles.

@@ -329,15 +329,14 @@ export function MainScreen({
     });
 
   const adminEntry = AdminDrawer !== undefined && hasAdminEntry(user, auth);
-  // A manager's screens load once the home screen's first answers are in, step by step where neither the main
+  // A manager's screens load while the home screen waits for its answers, step by step where neither the main
   // thread nor the REST client has anything waiting, so that none of the home screen's requests is held up.
   const adminScreensPreloaded = useRef(false);
-  const initialLoading = loading.isInitialLoading;
   useEffect(() => {
-    if (!preloadAdminScreens || !adminEntry || initialLoading || adminScreensPreloaded.current) return;
+    if (!preloadAdminScreens || !adminEntry || adminScreensPreloaded.current) return;
     adminScreensPreloaded.current = true;
-    void preloadAdminScreens(() => roomInHold(MANAGER_SCREEN_STEP_MS).then(whenIdle)).catch(() => {});
-  }, [adminEntry, initialLoading, preloadAdminScreens]);
+    void preloadAdminScreens(() => whenIdle().then(() => roomInHold(MANAGER_SCREEN_STEP_MS))).catch(() => {});
+  }, [adminEntry, preloadAdminScreens]);
   const overlay = isLoading || loading.isInitialLoading || loading.isRefreshing;
   const overlayText = loading.isRefreshing
     ? t('mobile.refreshing')
