@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
 import { lazyScreen } from './core/widgets/lazy_screen';
+import type { MainScreenProps } from './modules/dashboard/screens/main_screen';
+import { preloadManagerScreens } from './routes';
 
 const loadMainScreen = () => import('./modules/dashboard/screens/main_screen');
-export const MainScreen = lazyScreen(() => loadMainScreen().then((m) => m.MainScreen));
+export const MainScreen = lazyScreen<MainScreenProps>(() => loadMainScreen().then((m) => m.MainScreen));
 
 /** The home screen, opened as a page without a route name. */
 export function homeScreen(): ReactElement {
-  return <MainScreen />;
+  return <MainScreen preloadAdminScreens={preloadManagerScreens} />;
 }
 
 /**

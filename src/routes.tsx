@@ -1,4 +1,5 @@
 import { lazyScreen } from './core/widgets/lazy_screen';
+import type { MainScreenProps } from './modules/dashboard/screens/main_screen';
 import type { RouteTable } from './core/navigation/navigator';
 
 // Each screen's code loads when the screen first opens.
@@ -52,7 +53,7 @@ const LeaveRequestCreateScreen = lazyScreen(() =>
     (m) => m.LeaveRequestCreateScreen,
   ),
 );
-const MainScreen = lazyScreen(() =>
+const MainScreen = lazyScreen<MainScreenProps>(() =>
   import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
 );
 const KvkkConsentsScreen = lazyScreen(() =>
@@ -163,7 +164,7 @@ function mapArgument(value: unknown): Readonly<Record<string, unknown>> | null {
 export const appRoutes: RouteTable = {
   '/login': () => <LoginScreen />,
   '/api-settings': () => <ApiSettingsScreen />,
-  '/home': () => <MainScreen />,
+  '/home': () => <MainScreen preloadAdminScreens={preloadManagerScreens} />,
   '/profile': () => <ProfileScreen />,
   '/change-password': () => <ChangePasswordScreen />,
   '/logout-interstitial': () => <LogoutInterstitialScreen />,
@@ -221,4 +222,25 @@ export const appRoutes: RouteTable = {
  */
 export function preloadFirstPage(route: string | undefined): Promise<unknown> {
   return route === '/login' ? LoginScreen.preload() : Promise.resolve();
+}
+
+/** The manager's screens whose first opening is heavy, in the order a manager reaches them from the home screen. */
+const managerScreens = [
+  AdminDashboardScreen,
+  EmployeeListScreen,
+  PendingLeaveRequestListScreen,
+  AdminBreakManagementScreen,
+  MyEmployeesScreen,
+];
+
+/**
+ * Loads the manager screens' code (with the Ionic elements they define) one screen at a time, each once
+ * `room()` settles, so that a manager's first opening of them does not wait for their chunks. Settles at the
+ * first screen whose code fails to load: its opening will load it again.
+ */
+export async function preloadManagerScreens(room: () => Promise<void>): Promise<void> {
+  for (const screen of managerScreens) {
+    await room();
+    await screen.preload();
+  }
 }

@@ -129,7 +129,7 @@ const running = BreakModel.fromJson({
   break_type: teaBreak.toJson(),
 });
 
-function renderHome() {
+function renderHome(props: Parameters<typeof MainScreen>[0] = {}) {
   const settingsService = { getUserSettings: () => settingsAnswer() } as unknown as SettingsService;
   locator.registerLazySingleton(BreakService, () => breaks);
   locator.registerLazySingleton(
@@ -164,7 +164,7 @@ function renderHome() {
   ]);
   render(
     <SharedScope objects={objects}>
-      <MyApp home={() => <MainScreen />} />
+      <MyApp home={() => <MainScreen {...props} />} />
     </SharedScope>,
   );
 }
@@ -378,6 +378,35 @@ describe('manager entry', () => {
 
   it('is off without an employee record and without the permission', () => {
     expect(hasAdminEntry(null, auth([]))).toBe(false);
+  });
+});
+
+describe("manager screens' code read ahead", () => {
+  it.each([
+    ['the role "Yönetici"', [{ id: 1, name: 'Yönetici' }], []],
+    ['"mobil_admin"', [{ id: 2, name: 'Personel' }], ['mobil_admin']],
+  ])('for %s: once, each step through the room it is given', async (_, roles, granted) => {
+    users.setUser(UserModel.fromJson({ ...ayse.toJson(), roles }));
+    permissions = granted;
+    const rooms: Promise<void>[] = [];
+    const preloadAdminScreens = vi.fn(async (room: () => Promise<void>) => {
+      rooms.push(room());
+    });
+    renderHome({ preloadAdminScreens });
+    await expect.element(page.getByText('Verileri Yenile')).toBeVisible();
+    await expect.element(overlay()).not.toBeInTheDocument();
+    await vi.waitFor(() => expect(preloadAdminScreens).toHaveBeenCalledTimes(1));
+    // Nothing in flight: the room settles.
+    await rooms[0];
+    expect(preloadAdminScreens).toHaveBeenCalledTimes(1);
+  });
+
+  it('not for an employee without the admin entry', async () => {
+    const preloadAdminScreens = vi.fn(async () => {});
+    renderHome({ preloadAdminScreens });
+    await expect.element(page.getByText('Verileri Yenile')).toBeVisible();
+    await expect.element(overlay()).not.toBeInTheDocument();
+    expect(preloadAdminScreens).not.toHaveBeenCalled();
   });
 });
 

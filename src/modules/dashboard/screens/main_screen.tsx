@@ -45,6 +45,7 @@ import { AdminDrawer as DefaultAdminDrawer } from '../../../core/widgets/admin_d
 import { LanguageButton } from '../../../core/widgets/language_selector';
 import { LoadingWidget } from '../../../core/widgets/loading_widget';
 import { navigatorKey, removeAll } from '../../../core/navigation/navigator';
+import { roomInHold } from '../../../core/services/http_service';
 import { AppDrawer } from '../../../core/widgets/app_drawer';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { showWarningSnackBar } from '../../../core/utils/snackbar_helper';
@@ -196,14 +197,32 @@ function AttendanceCard({
 /** The manager's end drawer, opened by the admin button. */
 export type AdminDrawerComponent = ComponentType<{ isOpen: boolean; onClose: () => void }>;
 
+/** How much of a held answer's time loading one manager screen's code needs left. */
+const MANAGER_SCREEN_STEP_MS = 300;
+
+function whenIdle(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+      : setTimeout(resolve, 0),
+  );
+}
+
+export interface MainScreenProps {
+  adminDrawer?: AdminDrawerComponent;
+  preloadAdminScreens?: (room: () => Promise<void>) => Promise<void>;
+}
+
 /**
  * The employee's home screen: the working day at a glance with the check-in and check-out, the break card,
  * the pending requests and the day off. `adminDrawer`: the managers' end drawer; without one there is no
- * admin button.
+ * admin button. `preloadAdminScreens`: loads the manager screens' code while the home screen is idle, for a
+ * user with the admin entry (none: nothing is loaded ahead).
  */
 export function MainScreen({
   adminDrawer: AdminDrawer = DefaultAdminDrawer,
-}: { adminDrawer?: AdminDrawerComponent } = {}) {
+  preloadAdminScreens,
+}: MainScreenProps = {}) {
   const t = useT();
   const mounted = useMounted();
   const translation = useWatch(TranslationService);
@@ -310,6 +329,14 @@ export function MainScreen({
     });
 
   const adminEntry = AdminDrawer !== undefined && hasAdminEntry(user, auth);
+  // A manager's screens load while the home screen waits for its answers, step by step where neither the main
+  // thread nor the REST client has anything waiting, so that none of the home screen's requests is held up.
+  const adminScreensPreloaded = useRef(false);
+  useEffect(() => {
+    if (!preloadAdminScreens || !adminEntry || adminScreensPreloaded.current) return;
+    adminScreensPreloaded.current = true;
+    void preloadAdminScreens(() => whenIdle().then(() => roomInHold(MANAGER_SCREEN_STEP_MS))).catch(() => {});
+  }, [adminEntry, preloadAdminScreens]);
   const overlay = isLoading || loading.isInitialLoading || loading.isRefreshing;
   const overlayText = loading.isRefreshing
     ? t('mobile.refreshing')
