@@ -233,6 +233,17 @@ const BREAK_KEYS = [
   'break_type',
   'employee',
 ];
+/** Break answers whose own fields read, so that a property reaches what lies beyond them. */
+function breakWithValidCore(): fc.Arbitrary<JsonMap> {
+  return answer(BREAK_KEYS).map((a) => ({
+    id: 1,
+    employee_id: 1,
+    break_type_id: 1,
+    start_time: '2026-01-15T09:00:00',
+    is_active: true,
+    ...a,
+  }));
+}
 const BREAK_TYPE_KEYS = [
   'id',
   'company_id',
@@ -365,16 +376,8 @@ describe('readers of server answers, fuzzed', () => {
   });
 
   it('a break', () => {
-    const withValidCore = answer(BREAK_KEYS).map((a) => ({
-      id: 1,
-      employee_id: 1,
-      break_type_id: 1,
-      start_time: '2026-01-15T09:00:00',
-      is_active: true,
-      ...a,
-    }));
     fc.assert(
-      fc.property(fc.oneof(answer(BREAK_KEYS), withValidCore, value), (json) =>
+      fc.property(fc.oneof(answer(BREAK_KEYS), breakWithValidCore(), value), (json) =>
         readOrRefuse(
           () => BreakModel.fromJson(json),
           (model) => {
@@ -1080,15 +1083,7 @@ describe('readers of the manager screens and the later services, fuzzed', () => 
   });
 
   it('the cards of the break management', () => {
-    const breakJson = answer(BREAK_KEYS).map((a) => ({
-      id: 1,
-      employee_id: 1,
-      break_type_id: 1,
-      start_time: '2026-01-15T09:00:00',
-      is_active: true,
-      ...a,
-      employee: a.employee,
-    }));
+    const breakJson = breakWithValidCore();
     fc.assert(
       fc.property(
         fc.array(breakJson, { maxLength: 3 }),
