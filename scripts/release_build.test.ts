@@ -12,7 +12,13 @@ import { REQUIRED_RELEASE_SETTINGS } from './release_settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = mkdtempSync(join(tmpdir(), 'velmor-release-'));
-afterAll(() => rmSync(out, { recursive: true, force: true }));
+// Vite takes a lock in its cache folder: a folder of its own lets these builds run while `npm start` serves,
+// or while another run of the tests builds, from the same checkout.
+const cache = mkdtempSync(join(tmpdir(), 'velmor-release-cache-'));
+afterAll(() => {
+  rmSync(out, { recursive: true, force: true });
+  rmSync(cache, { recursive: true, force: true });
+});
 
 const settings: Record<(typeof REQUIRED_RELEASE_SETTINGS)[number], string> = {
   VITE_API_HOST: 'api.firma.example',
@@ -32,6 +38,7 @@ function build(command: readonly string[], missing: readonly string[]) {
     if (value !== undefined && !name.startsWith('VITE_')) env[name] = value;
   }
   for (const [name, value] of Object.entries(settings)) env[name] = missing.includes(name) ? '' : value;
+  env.VELMOR_VITE_CACHE = cache;
   const [tool, ...args] = command;
   return spawnSync(tool, [...args, '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
