@@ -73,8 +73,8 @@ export class DemoApp {
 }
 
 export const test = base.extend<{ app: DemoApp; pageClock: boolean }>({
-  // `npm run test:dates` runs the specs under a faked system clock (VELMOR_CLOCK names its instant); the pages'
-  // clock starts where the spec's is, so that both agree on today, and runs on from there. A spec about the
+  // `npm run test:dates` runs the end-to-end tests under a faked system clock (VELMOR_CLOCK names its instant); the pages'
+  // clock starts where the test runner's is, so that both agree on today, and runs on from there. A test about the
   // browser's own timings (resource timing, position fixes), which that clock does not reach, turns it off.
   pageClock: [true, { option: true }],
   page: async ({ page, pageClock }, provide) => {
