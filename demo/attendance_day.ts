@@ -1,6 +1,7 @@
 import { attendanceRecords, companyDate, type AttendanceRecord } from './attendance_data';
 import { branches, employees, shiftOf, type Employee } from './company_data';
 import { leaveRequests, leaveTypes } from './leave_data';
+import { compareTurkish } from './turkish_order';
 
 // Where each of a company's employees stood on one day, as the manager's dashboard and its lists count
 // them: checked in (a record that day), on approved leave (annual or other), not expected at work (weekly
@@ -118,7 +119,7 @@ export function companyDay(companyId: number, day: string): EmployeeDay[] {
     }
     return { employee, state: { kind: 'not_checked_in', expected: true, past } };
   });
-  return days.sort((a, b) => a.employee.name.localeCompare(b.employee.name, 'tr'));
+  return days.sort((a, b) => compareTurkish(a.employee.name, b.employee.name));
 }
 
 /** The wall-clock "HH:mm" of a stored company time ("...T08:41:00+03:00"). */

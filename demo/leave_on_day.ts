@@ -1,6 +1,7 @@
 import { attendanceRecords } from './attendance_data';
 import { branchOf, employees, type Employee } from './company_data';
 import { leaveRequests, leaveTypes, type LeaveRequestRecord, type LeaveTypeRecord } from './leave_data';
+import { compareTurkish } from './turkish_order';
 
 // Who is on leave on a day: an active employee without a check-in that day whose approved request covers
 // it (the first such request, when there are several). Annual leave is one kind, every other type the
@@ -43,7 +44,7 @@ export function leaveOnDay(companyId: number, day: string, kind: LeaveKind): Lea
   }
   return [...taken.values()]
     .filter((l) => kindOf(l.type) === kind)
-    .sort((a, b) => a.employee.name.localeCompare(b.employee.name, 'tr'));
+    .sort((a, b) => compareTurkish(a.employee.name, b.employee.name));
 }
 
 /**

@@ -4,6 +4,7 @@ import { departmentOf } from '../department_data';
 import { api } from '../hosts';
 import { leaveRequests, leaveTypes, type LeaveRequestRecord } from '../leave_data';
 import { signedInEmployee } from '../session';
+import { compareTurkish } from '../turkish_order';
 
 // The manager's staff lists: the own employees, the company's managers, and the employees whose leave
 // records still lack their document. Each record carries what the lists and the employee detail read.
@@ -47,7 +48,7 @@ function managerOf(request: Request): Employee | Response {
   return me;
 }
 
-const byName = (a: Employee, b: Employee) => a.name.localeCompare(b.name, 'tr');
+const byName = (a: Employee, b: Employee) => compareTurkish(a.name, b.name);
 
 /** Whom a manager manages: an administrator the whole company, a branch manager the own branch. */
 export function managedBy(me: Employee): Employee[] {

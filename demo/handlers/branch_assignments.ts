@@ -6,6 +6,7 @@ import { signedInEmployee } from '../session';
 import { db, demoStore } from '../store';
 import type { AssignmentRecord } from '../seeds/branch_assignments';
 import { calendarDayOf, type CalendarDay } from '../../src/core/models/branch_assignment_model';
+import { compareTurkish } from '../turkish_order';
 
 // Branch assignments of the signed-in manager's company, and the company's active employees that the
 // assignment screens choose from (its branches: "/branches/company-branches" of the manual attendance).
@@ -184,7 +185,7 @@ export const handlers = [
     if (body?.company_id !== me.company_id) return refused('Bu şirketin kayıtlarına erişemezsiniz', 403);
     const list = employees()
       .filter((e) => e.company_id === me.company_id && e.is_active)
-      .sort((a, b) => a.name.localeCompare(b.name, 'tr'))
+      .sort((a, b) => compareTurkish(a.name, b.name))
       .map((e) => ({ id: e.id, name: e.name, phone: e.phone, branch_id: e.branch_id }));
     return HttpResponse.json(list);
   }),
