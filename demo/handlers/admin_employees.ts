@@ -5,6 +5,7 @@ import { api } from '../hosts';
 import { leaveRequests, leaveTypes, type LeaveRequestRecord } from '../leave_data';
 import { signedInEmployee } from '../session';
 import { compareTurkish } from '../turkish_order';
+import { jsonAnswer } from '../json_answer';
 
 // The manager's staff lists: the own employees, the company's managers, and the employees whose leave
 // records still lack their document. Each record carries what the lists and the employee detail read.
@@ -108,7 +109,7 @@ export const handlers = [
   http.get(api('/mobile-admin/my-employees'), ({ request }) => {
     const me = managerOf(request);
     if (me instanceof Response) return me;
-    return HttpResponse.json(managedBy(me).map(staffRecord));
+    return jsonAnswer(managedBy(me).map(staffRecord));
   }),
 
   http.get(api('/mobile-admin/managers'), ({ request }) => {
@@ -118,7 +119,7 @@ export const handlers = [
     const managers = employees()
       .filter((e) => e.company_id === me.company_id && e.is_active && (e.is_admin || e.is_branch_manager))
       .sort(byName);
-    return HttpResponse.json(managers.map(staffRecord));
+    return jsonAnswer(managers.map(staffRecord));
   }),
 
   // Sick notes and their dates are personal data: only those who decide on leave see the list.
@@ -126,6 +127,6 @@ export const handlers = [
     const me = managerOf(request);
     if (me instanceof Response) return me;
     if (!permissionsOf(me).includes('approve_leave')) return refuse(403, 'Bu işlem için yetkiniz yok');
-    return HttpResponse.json(missingDocuments(me.company_id));
+    return jsonAnswer(missingDocuments(me.company_id));
   }),
 ];

@@ -3,6 +3,7 @@ import { companyDay, isLate, leftOn, type EmployeeDay } from '../attendance_day'
 import { branchOf, branches, employees, permissionsOf, type Employee } from '../company_data';
 import { api } from '../hosts';
 import { signedInEmployee } from '../session';
+import { jsonAnswer } from '../json_answer';
 
 // The manager's dashboard of one day and the employees behind its attendance tiles: who checked in, who
 // did not (with those not expected at work, flagged), and who is on leave.
@@ -141,7 +142,7 @@ export const handlers = [
         .filter((d) => branch === null || String(d.employee.branch_id) === branch)
         .map(read)
         .filter((r) => r !== null);
-      return HttpResponse.json(list);
+      return jsonAnswer(list);
     }),
   ),
 ];

@@ -6,6 +6,7 @@ import { jsonBody } from '../request_body';
 import { signedInEmployee } from '../session';
 import { demoStore } from '../store';
 import { breakJson, breaks, breakTypes, type BreakRecord } from './breaks';
+import { jsonAnswer } from '../json_answer';
 
 // The manager's breaks: one day of the company (or of the own branch, without the wider view), a break
 // added for an employee, corrected or deleted. Times arrive as ISO-8601 instants and are kept as local
@@ -119,7 +120,7 @@ export const handlers = [
         (b) => (day === null || b.start_time.startsWith(day)) && manages(me, findEmployee(b.employee_id)),
       )
       .sort((a, b) => b.start_time.localeCompare(a.start_time));
-    return HttpResponse.json(list.map(managerBreakJson));
+    return jsonAnswer(list.map(managerBreakJson));
   }),
 
   http.post(api('/mobile-admin/manager-breaks'), async ({ request }) => {

@@ -5,6 +5,7 @@ import { api } from '../hosts';
 import { jsonBody } from '../request_body';
 import { signedInEmployee } from '../session';
 import { demoStore } from '../store';
+import { jsonAnswer } from '../json_answer';
 
 // The manager's attendance corrections: one day's records of the company (or a branch), a check-in added
 // by hand, the check-out of an open record, a record deleted; with the active employees and the branches
@@ -102,7 +103,7 @@ export const handlers = [
           (branch === null || String(r.branch_id) === branch),
       )
       .sort((a, b) => a.check_in.localeCompare(b.check_in));
-    return HttpResponse.json(list.map(activity));
+    return jsonAnswer(list.map(activity));
   }),
 
   http.post(api('/mobile/manual-check-in-out'), async ({ request }) => {
@@ -176,7 +177,7 @@ export const handlers = [
     const list = employees()
       .filter((e) => e.company_id === me.company_id && e.is_active)
       .map((e) => employeeSummary(e));
-    return HttpResponse.json(list);
+    return jsonAnswer(list);
   }),
 
   http.post(api('/branches/company-branches'), async ({ request }) => {
@@ -187,6 +188,6 @@ export const handlers = [
     const list = branches()
       .filter((b) => b.company_id === me.company_id)
       .map((b) => ({ id: b.id, name: b.name, address: b.address }));
-    return HttpResponse.json(list);
+    return jsonAnswer(list);
   }),
 ];

@@ -13,7 +13,14 @@ import {
   squareOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import {
   IonButton,
   IonContent,
@@ -216,7 +223,9 @@ export function AdminBreakManagementScreen() {
   );
   useNotifier(state);
 
-  useEffect(() => {
+  // The loads start as the page is put in place, not after its first paint, so that the answers are on their
+  // way while the page's entrance is drawn.
+  useLayoutEffect(() => {
     if (!mayOpen) return;
     state.mount();
     return () => state.unmount();

@@ -1,5 +1,5 @@
 import { alertCircleOutline, peopleCircleOutline, peopleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { IonButton, IonContent, IonPage, IonSpinner } from '../../../../core/ionic';
 import type { JsonMap } from '../../../../core/models/json_read';
 import { navigatorKey } from '../../../../core/navigation/navigator';
@@ -117,7 +117,9 @@ function TeamList({ kind }: { kind: TeamListKind }) {
     [kind, users, mounted],
   );
 
-  useEffect(() => {
+  // Sent as the page is put in place, not after its first paint, so that the answer is on its way while the
+  // page's entrance is drawn.
+  useLayoutEffect(() => {
     void fetchEmployees();
   }, [fetchEmployees]);
 
