@@ -2,7 +2,7 @@ import { describe, expect, it, afterEach, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonButton, IonContent, IonPage } from './core/ionic';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { MyApp } from './my_app';
 import { setSplashBackend } from './platform/splash_screen';
 import { navigatorKey, removeAll, type RouteTable } from './core/navigation/navigator';
@@ -108,6 +108,23 @@ describe('app root', () => {
     expect(navigatorKey.stackNames).toEqual(['/a']);
     expect(navigatorKey.canPop()).toBe(false);
     expect(() => navigatorKey.pushNamed('/nowhere')).toThrow(/No route named/);
+  });
+
+  it('a page counts as shown from the moment it is put in place, before its first paint', async () => {
+    // A load started then may be answered before the first paint; its answer must not be dropped.
+    let shownWhenPlaced: boolean | undefined;
+    function Loading() {
+      const mounted = useMounted();
+      useLayoutEffect(() => {
+        shownWhenPlaced = mounted.current;
+      }, [mounted]);
+      return <Page title="Loading" />;
+    }
+    render(<MyAppWithRoutes routes={{ ...routes, '/l': () => <Loading /> }} />);
+    await expect.element(page.getByText('Home')).toBeInTheDocument();
+    void navigatorKey.pushNamed('/l');
+    await expect.element(page.getByRole('heading', { name: 'Loading' })).toBeVisible();
+    expect(shownWhenPlaced).toBe(true);
   });
 
   it('a page counts as gone the moment it leaves the stack, before React unmounts it', async () => {

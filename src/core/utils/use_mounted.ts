@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { PageContext } from '../navigation/navigator';
 
 /** A screen's "still shown" flag, read after an await; `{ current: true }` for callers that are not screens. */
@@ -13,7 +13,9 @@ export interface MountedRef {
 export function useMounted(): MountedRef {
   const mounted = useRef(false);
   const page = useContext(PageContext);
-  useEffect(() => {
+  // Set as the page is put in place, before any layout effect after it starts a load: an answer may come back
+  // before the first paint.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
