@@ -88,9 +88,14 @@ export function iconModules(): Plugin {
 /**
  * The UI's code (`src/app_ui.tsx`: the toolkit, the app's root, its first pages) is run only once the start needs
  * it, so that a remembered sign-in goes out first, but it is fetched with the page: its chunks are named in
- * index.html as module preloads, beside the entry's own.
+ * index.html as module preloads, beside the entry's own. So is the REST client's (axios and its native adapter),
+ * which every start runs for its first request: fetched only then, it held that request up by its download.
  */
-const preloadedModules = [/[\\/]src[\\/]app_ui\.tsx$/];
+const preloadedModules = [
+  /[\\/]src[\\/]app_ui\.tsx$/,
+  /[\\/]node_modules[\\/]axios[\\/]index\.js$/,
+  /[\\/]src[\\/]platform[\\/]native_http_adapter\.ts$/,
+];
 
 export function preloadStartChunks(): Plugin {
   let base = '/';

@@ -24,18 +24,27 @@ describe('the module preloads of index.html', () => {
     'app_ui.js': chunk('app_ui.js', '/app/src/app_ui.tsx', ['client.js', 'ionic.js', 'react.js']),
     'client.js': chunk('client.js', null, ['react.js']),
     'ionic.js': chunk('ionic.js', null, ['runtime.js']),
-    'axios.js': chunk('axios.js', '/app/node_modules/axios/index.js'),
+    'axios.js': chunk('axios.js', '/app/node_modules/axios/index.js', ['axios_parts.js']),
+    'axios_parts.js': chunk('axios_parts.js', null),
+    'adapter.js': chunk('adapter.js', '/app/src/platform/native_http_adapter.ts', ['runtime.js']),
     'login.js': chunk('login.js', '/app/src/modules/auth/screens/login_screen.tsx', ['ionic.js', 'form.js']),
     'form.js': chunk('form.js', null),
   };
 
-  it('name the UI with what it imports, not what the entry already loads nor what loads later', () => {
-    expect(preloads(bundle)).toEqual(['/app_ui.js', '/client.js', '/ionic.js']);
+  it('name the UI and the REST client with what they import, not what the entry already loads nor what loads later', () => {
+    expect(preloads(bundle)).toEqual([
+      '/adapter.js',
+      '/app_ui.js',
+      '/axios.js',
+      '/axios_parts.js',
+      '/client.js',
+      '/ionic.js',
+    ]);
   });
 
   it('follow the build base, and name nothing when those modules are not split off', () => {
     expect(preloads(bundle, './')).toContain('./app_ui.js');
-    const { 'app_ui.js': _ui, ...rest } = bundle;
+    const { 'app_ui.js': _ui, 'axios.js': _axios, 'adapter.js': _adapter, ...rest } = bundle;
     expect(preloads(rest)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { nextHold } from '../services/http_service';
 
 // pdf.js, loaded the first time a document is shown (never with the start), its worker served from the
 // app's own files. No script of a document ever runs: this build of pdf.js has no eval path, its
@@ -38,6 +39,19 @@ export function preparePdfJs(): void {
   prepared.catch(() => {
     prepared = null;
   });
+}
+
+/**
+ * As `preparePdfJs`, once the REST client holds `answer` back (or it has settled without being held): started
+ * any earlier, pdf.js's loading takes the main thread from the answer's own handling, and the document waits
+ * that much longer.
+ */
+export function preparePdfJsWhileHeld(answer: Promise<unknown>): void {
+  const settled = answer.then(
+    () => {},
+    () => {},
+  );
+  void Promise.race([nextHold(), settled]).then(preparePdfJs);
 }
 
 /** The worker started ahead, if any: taken once. */

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '../ionic';
 import { addOutline, removeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugError } from '../utils/debug_log';
 import { openPdfDocument, preparePdfJs, type OpenedPdf, type PDFDocumentProxy } from '../utils/pdf_js';
 import { CustomErrorWidget } from './custom_error_widget';
@@ -82,11 +82,12 @@ export function PdfView({
           return;
         }
         const { doc } = opened;
-        const sizes: PageSize[] = [];
-        for (let n = 1; n <= doc.numPages; n++) {
-          const viewport = (await doc.getPage(n)).getViewport({ scale: 1 });
-          sizes.push({ width: viewport.width, height: viewport.height });
-        }
+        // Asked of the worker all at once, not one page after another.
+        const pages = await Promise.all(Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1)));
+        const sizes: PageSize[] = pages.map((page) => {
+          const viewport = page.getViewport({ scale: 1 });
+          return { width: viewport.width, height: viewport.height };
+        });
         if (!live) return;
         setOutcome({ attempt, outcome: { kind: 'ready', doc, sizes } });
       } catch (error) {
@@ -160,6 +161,25 @@ export function PdfView({
   );
 }
 
+/** The part of the screen in which the element's scrolling content is shown. */
+function visibleArea(el: Element): DOMRect {
+  const screen = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+  const content = el.closest('ion-content')?.getBoundingClientRect();
+  if (!content) return screen;
+  const left = Math.max(screen.left, content.left);
+  const top = Math.max(screen.top, content.top);
+  return new DOMRect(
+    left,
+    top,
+    Math.min(screen.right, content.right) - left,
+    Math.min(screen.bottom, content.bottom) - top,
+  );
+}
+
+function overlaps(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
 function PdfPage({
   doc,
   number,
@@ -181,12 +201,23 @@ function PdfPage({
   const current = near && width > 0 ? `${visit}:${width}` : null;
   const drawn = current !== null && drawnFor === current;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const box = boxRef.current!;
+    // Measured with this render's layout, a page in view starts drawing now, not a frame later with the
+    // observers' first reports; those then only tell of changes.
+    const rect = box.getBoundingClientRect();
+    let wasNear = rect.width > 0 && overlaps(rect, visibleArea(box));
+    if (rect.width > 0) setWidth(Math.round(rect.width));
+    if (wasNear) {
+      setNear(true);
+      setVisit(1);
+    }
     const seen = new IntersectionObserver(
       ([entry]) => {
-        setNear(entry.isIntersecting);
-        if (entry.isIntersecting) setVisit((v) => v + 1);
+        if (entry.isIntersecting === wasNear) return;
+        wasNear = entry.isIntersecting;
+        setNear(wasNear);
+        if (wasNear) setVisit((v) => v + 1);
       },
       { rootMargin: RENDER_MARGIN },
     );

@@ -10,6 +10,7 @@ import { HttpRequestError, HttpService, type HttpResponse } from '../../../core/
 import { LeaveRequestService } from '../../../core/services/leave_request_service';
 import { LeaveTypeService } from '../../../core/services/leave_type_service';
 import { locator } from '../../../core/services/service_locator';
+import { loadPdfJs } from '../../../core/utils/pdf_js';
 import { snackBarQueue } from '../../../core/utils/snackbar_queue';
 import { setCameraBackend } from '../../../platform/camera';
 import { installMemoryFiles, type MemoryFileBackend } from '../../../platform/files';
@@ -452,6 +453,41 @@ describe('leave request screen: an existing request', () => {
     await expect
       .element(page.getByRole('img', { name: 'İzin Talebi Belgesi, 1 / 1' }), { timeout: 10_000 })
       .toHaveAttribute('data-drawn', 'true');
+  });
+
+  it("starts the viewer's pdf.js only once the download's answer is in, not while it is on its way", async () => {
+    routes['GET /leave-requests/5'] = () => record({ pdf_file_path: 'uploads/5.pdf' });
+    routes['GET /leave-requests/5/pdf'] = () => samplePdf('Rapor');
+    await openScreen(5);
+    const http = locator.get(HttpService);
+    const answered = http.get.bind(http);
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    vi.spyOn(http, 'get').mockImplementation((path, options) =>
+      path.endsWith('/pdf') ? arrived.then(() => answered(path, options)) : answered(path, options),
+    );
+    const RealWorker = window.Worker;
+    const workers = vi.spyOn(window, 'Worker').mockImplementation(function (
+      this: unknown,
+      ...args: ConstructorParameters<typeof Worker>
+    ) {
+      return new RealWorker(...args);
+    } as unknown as typeof Worker);
+
+    await button('common.view').click();
+    await expect
+      .poll(() => vi.mocked(http.get).mock.calls.some(([path]) => path.endsWith('/pdf')))
+      .toBe(true);
+    // pdf.js itself has loaded by now: a worker started at the tap would be there.
+    await loadPdfJs();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(workers).not.toHaveBeenCalled();
+
+    arrive();
+    await expect
+      .element(page.getByRole('img', { name: 'İzin Talebi Belgesi, 1 / 1' }), { timeout: 10_000 })
+      .toHaveAttribute('data-drawn', 'true');
+    expect(workers).toHaveBeenCalledTimes(1);
   });
 
   it('reports an upload that cannot reach the server as a connection failure', async () => {

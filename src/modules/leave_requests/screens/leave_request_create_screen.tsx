@@ -57,7 +57,7 @@ import { pickPhoto, type PhotoSource, type PickedPhoto } from '../../../platform
 import { deleteFile, writeTempFile, type StoredFile } from '../../../platform/files';
 import { shareFile } from '../../../platform/share';
 import { PdfViewerScreen } from '../../shared/screens/pdf_viewer_screen';
-import { preparePdfJs } from '../../../core/utils/pdf_js';
+import { preparePdfJsWhileHeld } from '../../../core/utils/pdf_js';
 import {
   balanceExceedText,
   durationError,
@@ -384,10 +384,11 @@ export function LeaveRequestCreateScreen({ leaveRequestId }: { leaveRequestId: n
   const _viewPdf = async () => {
     if (!existingRequest) return;
     showInfoSnackBar(mounted, 'PDF yükleniyor...', { durationSeconds: 1 });
-    // The viewer's pdf.js and its worker get ready while the download is under way.
-    preparePdfJs();
+    const download = downloaded(existingRequest);
+    // The viewer's pdf.js and its worker get ready while the download's answer is held.
+    preparePdfJsWhileHeld(download);
     try {
-      const file = await downloaded(existingRequest);
+      const file = await download;
       if (!mounted.current) return;
       void navigatorKey.push(() => <PdfViewerScreen pdfFile={file} title={DOCUMENT_TITLE} />);
     } catch (e) {

@@ -34,7 +34,7 @@ import {
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { shareFile } from '../../../../platform/share';
 import { PdfViewerScreen } from '../../../shared/screens/pdf_viewer_screen';
-import { preparePdfJs } from '../../../../core/utils/pdf_js';
+import { preparePdfJsWhileHeld } from '../../../../core/utils/pdf_js';
 import { shortMonthDate } from '../../logic/approval_filter';
 import { unitWord } from '../../logic/request_texts';
 import { rejectWithReason } from '../../widgets/reject_reason_dialog';
@@ -147,10 +147,11 @@ export function PendingLeaveRequestDetailScreen({ request }: { request: LeaveReq
   // The downloaded copy may be a medical report: it is removed as soon as it has been viewed or shared.
   const _viewPdf = async () => {
     showInfoSnackBar(mounted, 'PDF yükleniyor...', { durationSeconds: 1 });
-    // The viewer's pdf.js and its worker get ready while the download is under way.
-    preparePdfJs();
+    const download = documents.downloadPdf(request.id);
+    // The viewer's pdf.js and its worker get ready while the download's answer is held.
+    preparePdfJsWhileHeld(download);
     try {
-      const file = await documents.downloadPdf(request.id);
+      const file = await download;
       if (!mounted.current) {
         await documents.deleteDownloadedPdf(file);
         return;
