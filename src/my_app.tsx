@@ -8,7 +8,7 @@ import { watchForcedSignOut } from './forced_sign_out';
 import { navigatorKey, type NavHost } from './core/navigation/navigator';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
-import { framedInErrorBoundary } from './core/widgets/screen_error_boundary';
+import { framedInErrorBoundary, preloadScreenErrorView } from './core/widgets/screen_error_boundary';
 import { backToTopOverlay } from './core/utils/back_button';
 import { hideSplashScreen } from './platform/splash_screen';
 import { useWatch } from './core/scope/shared_scope';
@@ -42,6 +42,8 @@ export function MyApp({ home, initialRoute }: MyAppProps) {
         requestAnimationFrame(() => {
           performance.mark('first-screen');
           firstScreenDrawn();
+          // Only now: the first page needs none of it, and a page failing later shows its error view at once.
+          void preloadScreenErrorView();
           // The phone's launch screen stays until now, so the start never shows an empty page.
           void hideSplashScreen();
         }),
