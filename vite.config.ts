@@ -16,7 +16,6 @@ export const ionicTreeshake = {
   moduleSideEffects: (id: string) =>
     !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id) &&
     !/[\\/]@ionic[\\/]core[\\/]components[\\/](?!index)[^\\/]+\.js$/.test(id) &&
-    !/[\\/]ionicons[\\/]components[\\/]ion-icon\.js$/.test(id) &&
     !/[\\/]src[\\/]core[\\/]ionic[\\/][^\\/]+\.ts$/.test(id),
 };
 
