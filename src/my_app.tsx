@@ -6,7 +6,7 @@ import { locator } from './core/services/service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { watchForcedSignOut } from './forced_sign_out';
 import { navigatorKey, type NavHost } from './core/navigation/navigator';
-import { appRoutes } from './routes';
+import { appRoutes, preloadRouteScreens } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
 import { framedInErrorBoundary, preloadScreenErrorView } from './core/widgets/screen_error_boundary';
 import { backToTopOverlay } from './core/utils/back_button';
@@ -42,8 +42,9 @@ export function MyApp({ home, initialRoute }: MyAppProps) {
         requestAnimationFrame(() => {
           performance.mark('first-screen');
           firstScreenDrawn();
-          // Only now: the first page needs none of it, and a page failing later shows its error view at once.
+          // Only now: the first page needs neither, and later pages then open (or fail) without waiting for them.
           void preloadScreenErrorView();
+          void preloadRouteScreens();
           // The phone's launch screen stays until now, so the start never shows an empty page.
           void hideSplashScreen();
         }),
