@@ -13,6 +13,21 @@ import { backToTopOverlay } from './core/utils/back_button';
 import { hideSplashScreen } from './platform/splash_screen';
 import { useWatch } from './core/scope/shared_scope';
 import { firstScreenDrawn } from './core/utils/start_gate';
+import { roomInHold } from './core/services/http_service';
+
+/** How much of a held answer's time loading one module after the first screen needs left. */
+const PRELOAD_ROOM_MS = 300;
+
+/**
+ * The screens' loaders and the error view: the first page needs neither, and later pages then open (or fail)
+ * without waiting for them. Each where it holds up no answer of the REST client.
+ */
+async function preloadAfterFirstScreen(): Promise<void> {
+  await roomInHold(PRELOAD_ROOM_MS);
+  await preloadRouteScreens();
+  await roomInHold(PRELOAD_ROOM_MS);
+  await preloadScreenErrorView();
+}
 
 interface MyAppProps {
   /** The first page of every start. */
@@ -42,9 +57,7 @@ export function MyApp({ home, initialRoute }: MyAppProps) {
         requestAnimationFrame(() => {
           performance.mark('first-screen');
           firstScreenDrawn();
-          // Only now: the first page needs neither, and later pages then open (or fail) without waiting for them.
-          void preloadScreenErrorView();
-          void preloadRouteScreens();
+          void preloadAfterFirstScreen();
           // The phone's launch screen stays until now, so the start never shows an empty page.
           void hideSplashScreen();
         }),
