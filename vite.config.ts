@@ -16,7 +16,6 @@ export const ionicTreeshake = {
   moduleSideEffects: (id: string) =>
     !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id) &&
     !/[\\/]@ionic[\\/]core[\\/]components[\\/](?!index)[^\\/]+\.js$/.test(id) &&
-    !/[\\/]ionicons[\\/]components[\\/]ion-icon\.js$/.test(id) &&
     !/[\\/]src[\\/]core[\\/]ionic[\\/][^\\/]+\.ts$/.test(id),
 };
 
@@ -165,6 +164,32 @@ export function compileHints(): Plugin {
   };
 }
 
+/**
+ * axios's fetch adapter stays out of the build: the REST client sends through the native adapter on the phone and
+ * through axios's first choice, XMLHttpRequest, in a web view, so the fetch one (a fifth of axios) was never
+ * used, yet loaded with the start's first request. Left out, it counts as not supported, as in a browser without
+ * fetch.
+ */
+export function withoutAxiosFetch(): Plugin {
+  const stub = '\0velmor-axios-no-fetch';
+  return {
+    name: 'velmor-axios-no-fetch',
+    apply: 'build',
+    // Ahead of Vite's own resolver, which would otherwise find the real file first.
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './fetch.js' &&
+      importer &&
+      /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
+        ? stub
+        : null,
+    load: (id) =>
+      id === stub
+        ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;'
+        : null,
+  };
+}
+
 /** A release build's index.html carries its Content-Security-Policy as the first thing in <head>. */
 function releasePolicy(env: BuildEnv): Plugin {
   return {
@@ -193,6 +218,7 @@ export default defineConfig(({ command, mode }) => {
       iconModules(),
       preloadStartChunks(),
       compileHints(),
+      withoutAxiosFetch(),
       ...(demo ? [msw({ mode: 'worker-only' })] : []),
       ...(release ? [releasePolicy(env)] : []),
     ],

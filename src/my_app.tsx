@@ -6,13 +6,28 @@ import { locator } from './core/services/service_locator';
 import { TranslationService } from './core/services/translation_service';
 import { watchForcedSignOut } from './forced_sign_out';
 import { navigatorKey, type NavHost } from './core/navigation/navigator';
-import { appRoutes } from './routes';
+import { appRoutes, preloadRouteScreens } from './routes';
 import { SnackbarHost } from './core/widgets/snackbar_host';
-import { framedInErrorBoundary } from './core/widgets/screen_error_boundary';
+import { framedInErrorBoundary, preloadScreenErrorView } from './core/widgets/screen_error_boundary';
 import { backToTopOverlay } from './core/utils/back_button';
 import { hideSplashScreen } from './platform/splash_screen';
 import { useWatch } from './core/scope/shared_scope';
 import { firstScreenDrawn } from './core/utils/start_gate';
+import { roomInHold } from './core/services/http_service';
+
+/** How much of a held answer's time loading one module after the first screen needs left. */
+const PRELOAD_ROOM_MS = 300;
+
+/**
+ * The screens' loaders and the error view: the first page needs neither, and later pages then open (or fail)
+ * without waiting for them. Each where it holds up no answer of the REST client.
+ */
+async function preloadAfterFirstScreen(): Promise<void> {
+  await roomInHold(PRELOAD_ROOM_MS);
+  await preloadRouteScreens();
+  await roomInHold(PRELOAD_ROOM_MS);
+  await preloadScreenErrorView();
+}
 
 interface MyAppProps {
   /** The first page of every start. */
@@ -42,6 +57,7 @@ export function MyApp({ home, initialRoute }: MyAppProps) {
         requestAnimationFrame(() => {
           performance.mark('first-screen');
           firstScreenDrawn();
+          void preloadAfterFirstScreen();
           // The phone's launch screen stays until now, so the start never shows an empty page.
           void hideSplashScreen();
         }),

@@ -2,144 +2,54 @@ import { lazyScreen } from './core/widgets/lazy_screen';
 import type { MainScreenProps } from './modules/dashboard/screens/main_screen';
 import type { RouteTable } from './core/navigation/navigator';
 
-// Each screen's code loads when the screen first opens.
-const AttendanceListScreen = lazyScreen(() =>
-  import('./modules/attendance/attendance_list_screen').then((m) => m.AttendanceListScreen),
-);
-const AdvanceRequestCreateScreen = lazyScreen(() =>
-  import('./modules/advance_requests/screens/advance_request_create_screen').then(
-    (m) => m.AdvanceRequestCreateScreen,
-  ),
-);
-const AdvanceRequestDetailScreen = lazyScreen(() =>
-  import('./modules/advance_requests/screens/advance_request_detail_screen').then(
-    (m) => m.AdvanceRequestDetailScreen,
-  ),
-);
-const AdvanceRequestListScreen = lazyScreen(() =>
-  import('./modules/advance_requests/screens/advance_request_list_screen').then(
-    (m) => m.AdvanceRequestListScreen,
-  ),
-);
-const DayOffChangeRequestScreen = lazyScreen(() =>
-  import('./modules/day_off/screens/day_off_change_request_screen').then((m) => m.DayOffChangeRequestScreen),
-);
-const ApiSettingsScreen = lazyScreen(() =>
-  import('./modules/auth/screens/api_settings_screen').then((m) => m.ApiSettingsScreen),
-);
+// Each screen's code loads when the screen first opens, through the module that names the screens' chunks (and
+// the chunks each needs): the first page needs none of those names, so the module loads once that page is shown
+// (`preloadRouteScreens`) or at the first opening of a screen before then. The login screen, which can be that
+// first page, loads directly.
+const screens = () => import('./route_screens');
+const AttendanceListScreen = lazyScreen(() => screens().then((s) => s.attendanceListScreen()));
+const AdvanceRequestCreateScreen = lazyScreen(() => screens().then((s) => s.advanceRequestCreateScreen()));
+const AdvanceRequestDetailScreen = lazyScreen(() => screens().then((s) => s.advanceRequestDetailScreen()));
+const AdvanceRequestListScreen = lazyScreen(() => screens().then((s) => s.advanceRequestListScreen()));
+const DayOffChangeRequestScreen = lazyScreen(() => screens().then((s) => s.dayOffChangeRequestScreen()));
+const ApiSettingsScreen = lazyScreen(() => screens().then((s) => s.apiSettingsScreen()));
 const LoginScreen = lazyScreen(() =>
   import('./modules/auth/screens/login_screen').then((m) => m.LoginScreen),
 );
-const LogoutInterstitialScreen = lazyScreen(() =>
-  import('./modules/auth/screens/logout_interstitial_screen').then((m) => m.LogoutInterstitialScreen),
-);
-const SplashScreen = lazyScreen(() =>
-  import('./modules/auth/screens/splash_screen').then((m) => m.SplashScreen),
-);
-const BreakHistoryScreen = lazyScreen(() =>
-  import('./modules/breaks/screens/break_history_screen').then((m) => m.BreakHistoryScreen),
-);
-const BreakStartScreen = lazyScreen(() =>
-  import('./modules/breaks/screens/break_start_screen').then((m) => m.BreakStartScreen),
-);
-const LeaveBalanceScreen = lazyScreen(() =>
-  import('./modules/leave_requests/screens/leave_balance_screen').then((m) => m.LeaveBalanceScreen),
-);
-const LeaveRequestListScreen = lazyScreen(() =>
-  import('./modules/leave_requests/screens/leave_request_list_screen').then((m) => m.LeaveRequestListScreen),
-);
-const LeaveRequestCreateScreen = lazyScreen(() =>
-  import('./modules/leave_requests/screens/leave_request_create_screen').then(
-    (m) => m.LeaveRequestCreateScreen,
-  ),
-);
-const MainScreen = lazyScreen<MainScreenProps>(() =>
-  import('./modules/dashboard/screens/main_screen').then((m) => m.MainScreen),
-);
-const KvkkConsentsScreen = lazyScreen(() =>
-  import('./modules/kvkk/screens/kvkk_consents_screen').then((m) => m.KvkkConsentsScreen),
-);
-const ProfileScreen = lazyScreen(() =>
-  import('./modules/profile/screens/profile_screen').then((m) => m.ProfileScreen),
-);
-const PendingAdvanceListScreen = lazyScreen(() =>
-  import('./modules/admin/advances/screens/pending_advance_list_screen').then(
-    (m) => m.PendingAdvanceListScreen,
-  ),
-);
+const LogoutInterstitialScreen = lazyScreen(() => screens().then((s) => s.logoutInterstitialScreen()));
+const SplashScreen = lazyScreen(() => screens().then((s) => s.splashScreen()));
+const BreakHistoryScreen = lazyScreen(() => screens().then((s) => s.breakHistoryScreen()));
+const BreakStartScreen = lazyScreen(() => screens().then((s) => s.breakStartScreen()));
+const LeaveBalanceScreen = lazyScreen(() => screens().then((s) => s.leaveBalanceScreen()));
+const LeaveRequestListScreen = lazyScreen(() => screens().then((s) => s.leaveRequestListScreen()));
+const LeaveRequestCreateScreen = lazyScreen(() => screens().then((s) => s.leaveRequestCreateScreen()));
+const MainScreen = lazyScreen<MainScreenProps>(() => screens().then((s) => s.mainScreen()));
+const KvkkConsentsScreen = lazyScreen(() => screens().then((s) => s.kvkkConsentsScreen()));
+const ProfileScreen = lazyScreen(() => screens().then((s) => s.profileScreen()));
+const PendingAdvanceListScreen = lazyScreen(() => screens().then((s) => s.pendingAdvanceListScreen()));
 const PendingDayOffChangeRequestListScreen = lazyScreen(() =>
-  import('./modules/admin/day_offs/screens/pending_day_off_change_request_list_screen').then(
-    (m) => m.PendingDayOffChangeRequestListScreen,
-  ),
+  screens().then((s) => s.pendingDayOffChangeRequestListScreen()),
 );
 const PendingLeaveRequestListScreen = lazyScreen(() =>
-  import('./modules/admin/leaves/screens/pending_leave_request_list_screen').then(
-    (m) => m.PendingLeaveRequestListScreen,
-  ),
+  screens().then((s) => s.pendingLeaveRequestListScreen()),
 );
-const LeaveListScreen = lazyScreen(() =>
-  import('./modules/admin/leave_list/screens/leave_list_screen').then((m) => m.LeaveListScreen),
-);
-const CreateNotificationScreen = lazyScreen(() =>
-  import('./modules/admin/notifications/screens/create_notification_screen').then(
-    (m) => m.CreateNotificationScreen,
-  ),
-);
-const AdminBreakManagementScreen = lazyScreen(() =>
-  import('./modules/admin/breaks/screens/admin_break_management_screen').then(
-    (m) => m.AdminBreakManagementScreen,
-  ),
-);
-const MyEmployeesScreen = lazyScreen(() =>
-  import('./modules/admin/team/screens/team_list_screen').then((m) => m.MyEmployeesScreen),
-);
-const ManagerEmployeesScreen = lazyScreen(() =>
-  import('./modules/admin/team/screens/team_list_screen').then((m) => m.ManagerEmployeesScreen),
-);
-const MissingDocumentsScreen = lazyScreen(() =>
-  import('./modules/admin/team/screens/missing_documents_screen').then((m) => m.MissingDocumentsScreen),
-);
-const AdminDashboardScreen = lazyScreen(() =>
-  import('./modules/admin/dashboard/screens/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
-);
-const EmployeeListScreen = lazyScreen(() =>
-  import('./modules/admin/employee_list/screens/employee_list_screen').then((m) => m.EmployeeListScreen),
-);
-const EmployeeDetailScreen = lazyScreen(() =>
-  import('./modules/admin/employee_detail/screens/employee_detail_screen').then(
-    (m) => m.EmployeeDetailScreen,
-  ),
-);
-const BeaconListScreen = lazyScreen(() =>
-  import('./modules/admin/beacons/screens/beacon_list_screen').then((m) => m.BeaconListScreen),
-);
-const NotificationListScreen = lazyScreen(() =>
-  import('./modules/notifications/screens/notification_list_screen').then((m) => m.NotificationListScreen),
-);
-const NotificationDetailScreen = lazyScreen(() =>
-  import('./modules/notifications/screens/notification_detail_screen').then(
-    (m) => m.NotificationDetailScreen,
-  ),
-);
-const BranchAssignmentsScreen = lazyScreen(() =>
-  import('./modules/branch_assignments/screens/branch_assignments_screen').then(
-    (m) => m.BranchAssignmentsScreen,
-  ),
-);
-const ChangePasswordScreen = lazyScreen(() =>
-  import('./modules/profile/screens/change_password_screen').then((m) => m.ChangePasswordScreen),
-);
-const ManualAttendanceScreen = lazyScreen(() =>
-  import('./modules/admin/manual_attendance/screens/manual_attendance_screen').then(
-    (m) => m.ManualAttendanceScreen,
-  ),
-);
-const AddCheckInScreen = lazyScreen(() =>
-  import('./modules/admin/manual_attendance/screens/add_check_in_screen').then((m) => m.AddCheckInScreen),
-);
-const AddCheckOutScreen = lazyScreen(() =>
-  import('./modules/admin/manual_attendance/screens/add_check_out_screen').then((m) => m.AddCheckOutScreen),
-);
+const LeaveListScreen = lazyScreen(() => screens().then((s) => s.leaveListScreen()));
+const CreateNotificationScreen = lazyScreen(() => screens().then((s) => s.createNotificationScreen()));
+const AdminBreakManagementScreen = lazyScreen(() => screens().then((s) => s.adminBreakManagementScreen()));
+const MyEmployeesScreen = lazyScreen(() => screens().then((s) => s.myEmployeesScreen()));
+const ManagerEmployeesScreen = lazyScreen(() => screens().then((s) => s.managerEmployeesScreen()));
+const MissingDocumentsScreen = lazyScreen(() => screens().then((s) => s.missingDocumentsScreen()));
+const AdminDashboardScreen = lazyScreen(() => screens().then((s) => s.adminDashboardScreen()));
+const EmployeeListScreen = lazyScreen(() => screens().then((s) => s.employeeListScreen()));
+const EmployeeDetailScreen = lazyScreen(() => screens().then((s) => s.employeeDetailScreen()));
+const BeaconListScreen = lazyScreen(() => screens().then((s) => s.beaconListScreen()));
+const NotificationListScreen = lazyScreen(() => screens().then((s) => s.notificationListScreen()));
+const NotificationDetailScreen = lazyScreen(() => screens().then((s) => s.notificationDetailScreen()));
+const BranchAssignmentsScreen = lazyScreen(() => screens().then((s) => s.branchAssignmentsScreen()));
+const ChangePasswordScreen = lazyScreen(() => screens().then((s) => s.changePasswordScreen()));
+const ManualAttendanceScreen = lazyScreen(() => screens().then((s) => s.manualAttendanceScreen()));
+const AddCheckInScreen = lazyScreen(() => screens().then((s) => s.addCheckInScreen()));
+const AddCheckOutScreen = lazyScreen(() => screens().then((s) => s.addCheckOutScreen()));
 
 /** A text of a route's argument map; the empty text for a missing key or no map. */
 function textArgument(args: unknown, key: string): string {
@@ -243,4 +153,12 @@ export async function preloadManagerScreens(room: () => Promise<void>): Promise<
     await room();
     await screen.preload();
   }
+}
+
+/** Loads the module behind the screens' routes ahead of their first opening; a failed load is tried again then. */
+export function preloadRouteScreens(): Promise<void> {
+  return screens().then(
+    () => {},
+    () => {},
+  );
 }

@@ -1,4 +1,7 @@
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+// Ionic's own build of the icon element, on Ionic's component runtime: the Ionic components that draw icons (the
+// input among them) define this one anyway, where the build in `ionicons/components` brought a second copy of
+// that runtime (about 10 KB gzip) to every start.
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import type * as Ionic from '@ionic/react';
 import { ionicComponent } from './ionic_component';
 

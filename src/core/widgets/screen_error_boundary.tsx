@@ -1,41 +1,21 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '../ionic';
-import { alertCircleOutline, arrowBack, refresh } from 'ionicons/icons';
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { navigatorKey } from '../navigation/navigator';
 import { debugError } from '../utils/debug_log';
-import { BackAppBar } from './back_app_bar';
-import './feedback_widgets.css';
+import { lazyScreen } from './lazy_screen';
 
 interface Props {
   /** Makes the screen; called while rendering, so that whatever it throws is caught here too. */
   render: () => ReactElement;
 }
 
-/** What shows in place of a screen that failed to draw: the error, and the way back (or a retry on the first page). */
-function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
-  const canPop = navigatorKey.canPop();
-  return (
-    <IonPage>
-      <BackAppBar title="Velmor" leading={canPop ? 'back' : 'none'} />
-      <IonContent>
-        <div className="app-error-widget" role="alert">
-          <IonIcon className="app-error-widget-icon" icon={alertCircleOutline} aria-hidden="true" />
-          <h2 className="app-error-widget-title">Bir Hata Oluştu</h2>
-          <p className="app-error-widget-message">Bu sayfa gösterilemedi.</p>
-          {canPop ? (
-            <IonButton onClick={() => navigatorKey.maybePop()}>
-              <IonIcon slot="start" icon={arrowBack} aria-hidden="true" />
-              Geri Dön
-            </IonButton>
-          ) : (
-            <IonButton onClick={onRetry}>
-              <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-              Tekrar Dene
-            </IonButton>
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+// The error view (with the app bar's Ionic elements) is not needed to draw the first page: its code loads once
+// that page is shown (`preloadScreenErrorView`), or at the first failure before then.
+const ScreenErrorView = lazyScreen(() => import('./screen_error_view').then((m) => m.ScreenErrorView));
+
+/** Loads the error view's code ahead of the first screen that fails; a failed load is tried again then. */
+export function preloadScreenErrorView(): Promise<void> {
+  return ScreenErrorView.preload().then(
+    () => {},
+    () => {},
   );
 }
 
