@@ -45,23 +45,34 @@ test('a check-in at 08:30 and its check-out at 17:45 show as entered, and the re
   await expect(page.getByText('Aktivite bulunamadı')).toBeVisible();
 });
 
-test('a double tap on "Sil" opens one dialog and sends one delete', async ({ app, page }) => {
-  const deletes: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'DELETE' && request.url().includes('/attendance/')) deletes.push(request.url());
+test.describe("with the day's records", () => {
+  // Its own clock, at a fixed hour of the day the run's clock names.
+  test.use({ pageClock: false });
+
+  test('a double tap on "Sil" opens one dialog and sends one delete', async ({ app, page }) => {
+    // The day's records exist from the morning's check-ins on: at 10:30 there are some, whatever the hour of
+    // the run (just after midnight the day has none yet).
+    const at = new Date();
+    at.setHours(10, 30, 0, 0);
+    await page.clock.install({ time: at });
+    const deletes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE' && request.url().includes('/attendance/'))
+        deletes.push(request.url());
+    });
+    await app.signIn({ phone: demoAccounts.manager });
+    await app.openRoute('/admin/manual-attendance');
+    const card = page.getByRole('listitem').first();
+    const name = (await card.locator('.activity-card__name').textContent()) ?? '';
+    await card.getByRole('button', { name: 'Sil' }).dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(card.getByRole('button', { name: 'Sil' })).toBeDisabled();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sil' }).click();
+    await expect(page.getByText('Aktivite başarıyla silindi')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(deletes).toHaveLength(1);
+    expect(name).not.toBe('');
   });
-  await app.signIn({ phone: demoAccounts.manager });
-  await app.openRoute('/admin/manual-attendance');
-  const card = page.getByRole('listitem').first();
-  const name = (await card.locator('.activity-card__name').textContent()) ?? '';
-  await card.getByRole('button', { name: 'Sil' }).dblclick();
-  await expect(page.locator('ion-alert')).toHaveCount(1);
-  await expect(card.getByRole('button', { name: 'Sil' })).toBeDisabled();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Sil' }).click();
-  await expect(page.getByText('Aktivite başarıyla silindi')).toBeVisible();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  expect(deletes).toHaveLength(1);
-  expect(name).not.toBe('');
 });
 
 // The clock opens at the time of day; from each end of its columns and from the hour's turn, the time chosen is
