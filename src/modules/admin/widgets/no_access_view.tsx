@@ -1,4 +1,5 @@
-import { IonContent } from '../../../core/ionic';
+import { IonContent, IonPage } from '../../../core/ionic';
+import { BackAppBar } from '../../../core/widgets/back_app_bar';
 import { NoAccessView as NoAccessMessage } from '../../../core/widgets/no_access_view';
 
 /** A manager page's whole content for a user without its permission: the app's one refusal text. */
@@ -7,5 +8,15 @@ export function NoAccessView() {
     <IonContent>
       <NoAccessMessage />
     </IonContent>
+  );
+}
+
+/** The whole page of a manager screen that the user may not open, or that the server refused. */
+export function NoAccessPage({ title }: { title: string }) {
+  return (
+    <IonPage>
+      <BackAppBar title={title} />
+      <NoAccessView />
+    </IonPage>
   );
 }

@@ -30,7 +30,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/s
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
-import { NoAccessView } from '../../../../core/widgets/no_access_view';
+import { NoAccessPage } from '../../widgets/no_access_view';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { copyText } from '../../../../platform/clipboard';
 import { getAdapterState } from '../../../../platform/ble';
@@ -242,14 +242,7 @@ export function BeaconListScreen() {
   );
 
   if (!allowed) {
-    return (
-      <IonPage>
-        <BackAppBar title={TITLE} />
-        <IonContent>
-          <NoAccessView />
-        </IonContent>
-      </IonPage>
-    );
+    return <NoAccessPage title={TITLE} />;
   }
 
   let body;

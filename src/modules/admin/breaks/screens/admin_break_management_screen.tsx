@@ -51,7 +51,7 @@ import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
-import { NoAccessView } from '../../widgets/no_access_view';
+import { NoAccessPage } from '../../widgets/no_access_view';
 import { bulkSend, openSendNotificationDialog } from '../../widgets/send_notification_dialog';
 import {
   BREAK_SCREEN_PERMISSIONS,
@@ -239,12 +239,7 @@ export function AdminBreakManagementScreen() {
   );
 
   if (!mayOpen) {
-    return (
-      <IonPage>
-        <BackAppBar title={TITLE} />
-        <NoAccessView />
-      </IonPage>
-    );
+    return <NoAccessPage title={TITLE} />;
   }
 
   const _selectDate = async () => {

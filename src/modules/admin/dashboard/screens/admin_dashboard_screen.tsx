@@ -35,7 +35,7 @@ import { localDay } from '../../../../core/utils/local_date_time';
 import { showErrorSnackBar } from '../../../../core/utils/snackbar_helper';
 import { snackBarQueue } from '../../../../core/utils/snackbar_queue';
 import { useMounted } from '../../../../core/utils/use_mounted';
-import { NoAccessView } from '../../widgets/no_access_view';
+import { NoAccessPage } from '../../widgets/no_access_view';
 import { isAccessRefused } from '../../logic/access_refused';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
@@ -379,12 +379,7 @@ export function AdminDashboardScreen() {
   };
 
   if (refused) {
-    return (
-      <IonPage>
-        <BackAppBar title="Admin Dashboard" />
-        <NoAccessView />
-      </IonPage>
-    );
+    return <NoAccessPage title="Admin Dashboard" />;
   }
 
   return (

@@ -35,7 +35,7 @@ import { SearchableDropdown } from '../../../../core/widgets/searchable_dropdown
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { isAccessRefused } from '../../logic/access_refused';
 import { launchPhoneCall } from '../../logic/phone_call';
-import { NoAccessView } from '../../widgets/no_access_view';
+import { NoAccessPage } from '../../widgets/no_access_view';
 import { MISSING_TEXTS, useNotifyDialog } from '../../widgets/notify_dialog';
 import {
   fetchBranches,
@@ -399,12 +399,7 @@ export function EmployeeListScreen({ type, title, date }: EmployeeListScreenProp
   const listShown = content === null;
 
   if (refused) {
-    return (
-      <IonPage>
-        <BackAppBar title={title} />
-        <NoAccessView />
-      </IonPage>
-    );
+    return <NoAccessPage title={title} />;
   }
 
   return (

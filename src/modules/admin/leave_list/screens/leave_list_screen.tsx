@@ -30,7 +30,7 @@ import { LoadingWidget } from '../../../../core/widgets/loading_widget';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import { isAccessRefused } from '../../logic/access_refused';
 import { launchPhoneCall } from '../../logic/phone_call';
-import { NoAccessView } from '../../widgets/no_access_view';
+import { NoAccessPage } from '../../widgets/no_access_view';
 import { MISSING_TEXTS, useNotifyDialog } from '../../widgets/notify_dialog';
 import {
   dayPhrase,
@@ -314,12 +314,7 @@ export function LeaveListScreen({ type, title, date }: LeaveListScreenProps) {
   };
 
   if (refused) {
-    return (
-      <IonPage>
-        <BackAppBar title={title} />
-        <NoAccessView />
-      </IonPage>
-    );
+    return <NoAccessPage title={title} />;
   }
 
   return (

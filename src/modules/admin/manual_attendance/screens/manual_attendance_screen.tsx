@@ -26,7 +26,7 @@ import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/s
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
-import { NoAccessView } from '../../../../core/widgets/no_access_view';
+import { NoAccessPage } from '../../widgets/no_access_view';
 import { VirtualList } from '../../../../core/widgets/virtual_list';
 import {
   activityRow,
@@ -254,14 +254,7 @@ export function ManualAttendanceScreen() {
   };
 
   if (!canAdd) {
-    return (
-      <IonPage>
-        <BackAppBar title={TITLE} />
-        <IonContent>
-          <NoAccessView />
-        </IonContent>
-      </IonPage>
-    );
+    return <NoAccessPage title={TITLE} />;
   }
   if (provider.isLoading) return <BusyPage title={TITLE} />;
 

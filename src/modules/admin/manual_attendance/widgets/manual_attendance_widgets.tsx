@@ -10,7 +10,7 @@ import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
 import { useDatePicker } from '../../../../core/widgets/date_picker_dialog';
 import { LoadingWidget } from '../../../../core/widgets/loading_widget';
-import { NoAccessView } from '../../../../core/widgets/no_access_view';
+import { NoAccessPage } from '../../widgets/no_access_view';
 import { timeOfDayText, useTimePicker, type TimeOfDay } from '../../../../core/widgets/time_picker_dialog';
 import { shortDateLabel } from '../logic/manual_attendance_rows';
 import './manual_attendance_widgets.css';
@@ -54,14 +54,7 @@ export function CorrectionPage({
   children: ReactNode;
 }) {
   if (!allowed) {
-    return (
-      <IonPage>
-        <BackAppBar title={title} />
-        <IonContent>
-          <NoAccessView />
-        </IonContent>
-      </IonPage>
-    );
+    return <NoAccessPage title={title} />;
   }
   if (busy) return <BusyPage title={title} />;
   return (

@@ -21,7 +21,7 @@ import { debugLog } from '../../../../core/utils/debug_log';
 import { showErrorSnackBar, showSuccessSnackBar } from '../../../../core/utils/snackbar_helper';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { BackAppBar } from '../../../../core/widgets/back_app_bar';
-import { NoAccessView } from '../../widgets/no_access_view';
+import { NoAccessPage } from '../../widgets/no_access_view';
 import {
   choiceOf,
   employeeArgument,
@@ -156,12 +156,7 @@ export function CreateNotificationScreen({ arguments: args }: CreateNotification
   }, []);
 
   if (!allowed) {
-    return (
-      <IonPage>
-        <BackAppBar title={TITLE} />
-        <NoAccessView />
-      </IonPage>
-    );
+    return <NoAccessPage title={TITLE} />;
   }
 
   const form: FormState = {
