@@ -182,6 +182,8 @@ describe('beacon list actions', () => {
     await page.getByText('UUID Kopyala').click();
     await expect.element(page.getByText('UUID panoya kopyalandı')).toBeInTheDocument();
     expect(clipboardSimulation.copied).toEqual([UUID_FAR]);
+    // The next menu opens once the first has closed.
+    await expect.element(page.getByText('UUID Kopyala')).not.toBeVisible();
 
     await cardOf('Galaxy Buds2').getByRole('button', { name: 'Galaxy Buds2 seçenekleri' }).click();
     await expect.element(page.getByText('Device ID Paylaş')).toBeInTheDocument();
