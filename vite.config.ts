@@ -134,13 +134,19 @@ export function preloadStartChunks(): Plugin {
 }
 
 /**
- * The start's own script and the REST client run nearly every function they hold at each start: marked, V8
- * compiles them while the script loads, off the main thread, where it would compile each at its first call.
- * Written after minifying, which drops comments, and as the very first line, where alone it counts.
+ * The document and scanner libraries, of which their screens run only a small part: compiled function by
+ * function, as V8 does by default.
+ */
+const partlyRunLibraries =
+  /[\\/]node_modules[\\/](pdfjs-dist|pdf-lib|@pdf-lib|zxing-wasm|barcode-detector)[\\/]/;
+
+/**
+ * Every other script runs nearly every function it holds once it is loaded: the start's (the entry's, the UI's,
+ * the REST client's, the login screen's) at each start, a screen's at its first opening. Marked, V8 compiles them
+ * while the script loads, off the main thread, where it would compile each at its first call. Written after
+ * minifying, which drops comments, and as the very first line, where alone it counts.
  */
 export function compileHints(): Plugin {
-  const eager = (chunk: { isEntry: boolean; moduleIds: readonly string[] }) =>
-    chunk.isEntry || chunk.moduleIds.some((id) => /[\\/]node_modules[\\/]axios[\\/]/.test(id));
   return {
     name: 'velmor-compile-hints',
     apply: 'build',
@@ -149,7 +155,7 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !eager(chunk)) continue;
+          if (chunk.type !== 'chunk' || chunk.moduleIds.some((id) => partlyRunLibraries.test(id))) continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // One line more at the top of the script, in its map as written out or still to be written.
           const map = bundle[`${chunk.fileName}.map`];

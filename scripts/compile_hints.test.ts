@@ -32,20 +32,30 @@ function run(bundle: Bundle): Bundle {
   return bundle;
 }
 
-describe('the compile hint of the start scripts', () => {
-  it('opens the entry and the REST client chunks, and no other', () => {
+describe('the compile hint of the scripts', () => {
+  it('opens every chunk but those of the document and scanner libraries', () => {
     const out = run({
       'index.js': chunk('index.js', ['/app/src/main.tsx'], true),
       'axios.js': chunk('axios.js', ['/app/node_modules/axios/lib/axios.js']),
+      'client.js': chunk('client.js', ['/app/node_modules/react-dom/cjs/react-dom-client.production.js']),
       'home.js': chunk('home.js', ['/app/src/home_screen_entry.tsx']),
-      // A module that only mentions the name is no reason.
-      'axios_like.js': chunk('axios_like.js', ['/app/src/core/services/axios_errors.ts']),
+      'pdf.js': chunk('pdf.js', ['/app/node_modules/pdfjs-dist/build/pdf.mjs']),
+      // One such module is enough: the chunk runs only part of what it holds.
+      'photo.js': chunk('photo.js', [
+        '/app/src/core/utils/photo_pdf.ts',
+        '/app/node_modules/pdf-lib/es/index.js',
+      ]),
+      'fonts.js': chunk('fonts.js', ['/app/node_modules/@pdf-lib/fontkit/dist/fontkit.es.js']),
+      'scanner.js': chunk('scanner.js', ['/app/node_modules/zxing-wasm/dist/es/reader/index.js']),
+      'detector.js': chunk('detector.js', ['/app/node_modules/barcode-detector/dist/es/ponyfill.js']),
+      // A module of the app's own that only carries the name is no reason.
+      'pdf_view.js': chunk('pdf_view.js', ['/app/src/core/widgets/pdf_view.tsx']),
     });
     const first = (name: string) => (out[name] as FakeChunk).code.split('\n')[0];
-    expect(first('index.js')).toBe('//# allFunctionsCalledOnLoad');
-    expect(first('axios.js')).toBe('//# allFunctionsCalledOnLoad');
-    expect(first('home.js')).toBe('const a=1;');
-    expect(first('axios_like.js')).toBe('const a=1;');
+    for (const name of ['index.js', 'axios.js', 'client.js', 'home.js', 'pdf_view.js'])
+      expect(first(name), name).toBe('//# allFunctionsCalledOnLoad');
+    for (const name of ['pdf.js', 'photo.js', 'fonts.js', 'scanner.js', 'detector.js'])
+      expect(first(name), name).toBe('const a=1;');
   });
 
   it('moves each source map one line down, written out already or not', () => {
@@ -58,11 +68,11 @@ describe('the compile hint of the start scripts', () => {
         source: new TextEncoder().encode(JSON.stringify(written)),
       },
       'axios.js': chunk('axios.js', ['/app/node_modules/axios/index.js']),
-      'home.js': chunk('home.js', ['/app/src/home_screen_entry.tsx']),
+      'pdf.js': chunk('pdf.js', ['/app/node_modules/pdfjs-dist/build/pdf.mjs']),
     });
     const map = JSON.parse(String((out['index.js.map'] as { source: string }).source));
     expect(map).toEqual({ ...written, mappings: ';;AAAA' });
     expect((out['axios.js'] as FakeChunk).map?.mappings).toBe(';AAAA;AACA');
-    expect((out['home.js'] as FakeChunk).map?.mappings).toBe('AAAA;AACA');
+    expect((out['pdf.js'] as FakeChunk).map?.mappings).toBe('AAAA;AACA');
   });
 });
