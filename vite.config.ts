@@ -87,14 +87,10 @@ export function iconModules(): Plugin {
 /**
  * The UI's code (`src/app_ui.tsx`: the toolkit, the app's root, its first pages) is run only once the start needs
  * it, so that a remembered sign-in goes out first, but it is fetched with the page: its chunks are named in
- * index.html as module preloads, beside the entry's own. So is the REST client's (axios and its native adapter),
- * which every start runs for its first request: fetched only then, it held that request up by its download.
+ * index.html as module preloads, beside the entry's own. The REST client's (axios and its native adapter) is
+ * not: a start with nothing stored needs it only behind the drawn login, a remembered sign-in asks for it first.
  */
-const preloadedModules = [
-  /[\\/]src[\\/]app_ui\.tsx$/,
-  /[\\/]node_modules[\\/]axios[\\/]index\.js$/,
-  /[\\/]src[\\/]platform[\\/]native_http_adapter\.ts$/,
-];
+const preloadedModules = [/[\\/]src[\\/]app_ui\.tsx$/];
 
 export function preloadStartChunks(): Plugin {
   let base = '/';

@@ -14,13 +14,20 @@ test.describe('start order', () => {
     expect(answer).toEqual({ ok: true, scenario: 'default' });
   });
 
-  test('the start script and the REST client are marked to be compiled while they load', async ({ page }) => {
+  test('every script of the start is marked to be compiled while it loads', async ({ page }) => {
     const scripts: string[] = [];
     page.on('response', (res) => {
-      if (/\/assets\/(index|axios)-[^/]*\.js$/.test(res.url())) scripts.push(res.url());
+      if (/\/assets\/[^/]*\.js$/.test(res.url())) scripts.push(res.url());
     });
     await page.goto('/');
-    await expect.poll(() => scripts.length).toBe(2);
+    await expect(page.locator('.login-screen ion-input').first()).toBeVisible();
+    // The REST client comes with the version check, once the login has been drawn.
+    await expect.poll(() => scripts.filter((url) => /\/axios-/.test(url)).length).toBe(1);
+    for (const name of ['index', 'app_ui', 'login_screen', 'ion_input'])
+      expect(
+        scripts.some((url) => url.includes(`/assets/${name}-`)),
+        name,
+      ).toBe(true);
     for (const url of scripts) {
       const text = await (await page.request.get(url)).text();
       expect(text.slice(0, text.indexOf('\n')), url).toBe('//# allFunctionsCalledOnLoad');
@@ -106,6 +113,27 @@ async function coveredByDialog(page: Page, target: Locator): Promise<boolean> {
 }
 
 test.describe('update check', () => {
+  test('with nothing stored it is asked once the login has been drawn, and asked once', async ({
+    app,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const asked: boolean[] = [];
+      (window as unknown as { versionChecks: boolean[] }).versionChecks = asked;
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        if (String(args[1]).includes('/app/version-check'))
+          asked.push(document.querySelector('.login-screen ion-input') !== null);
+        return (open as (...a: unknown[]) => void).apply(this, args);
+      } as typeof open;
+    });
+    await app.open('update-optional');
+    await expect(page.getByRole('alertdialog').getByText('Sürüm: 1.1.0')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { versionChecks: boolean[] }).versionChecks),
+    ).toEqual([true]);
+  });
+
   test('a forced update holds the app behind its dialog', async ({ app, page }) => {
     await app.open('update-forced');
     const dialog = page.getByRole('alertdialog');

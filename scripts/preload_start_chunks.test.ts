@@ -31,20 +31,14 @@ describe('the module preloads of index.html', () => {
     'form.js': chunk('form.js', null),
   };
 
-  it('name the UI and the REST client with what they import, not what the entry already loads nor what loads later', () => {
-    expect(preloads(bundle)).toEqual([
-      '/adapter.js',
-      '/app_ui.js',
-      '/axios.js',
-      '/axios_parts.js',
-      '/client.js',
-      '/ionic.js',
-    ]);
+  it('name the UI with what it imports, not what the entry already loads nor what loads later', () => {
+    // The REST client and the login screen included: they load as the start asks for them.
+    expect(preloads(bundle)).toEqual(['/app_ui.js', '/client.js', '/ionic.js']);
   });
 
-  it('follow the build base, and name nothing when those modules are not split off', () => {
+  it('follow the build base, and name nothing when the UI is not split off', () => {
     expect(preloads(bundle, './')).toContain('./app_ui.js');
-    const { 'app_ui.js': _ui, 'axios.js': _axios, 'adapter.js': _adapter, ...rest } = bundle;
+    const { 'app_ui.js': _ui, ...rest } = bundle;
     expect(preloads(rest)).toEqual([]);
   });
 });

@@ -26,15 +26,19 @@ const loadUi = async (): Promise<Ui> => (ui ??= await import('./app_ui'));
  */
 async function startUi(): Promise<void> {
   const stored = await hasRememberedSignIn();
-  // Asked now, so that its held answer overlaps the loading of the first screen; read in the gate's order.
-  if (!stored) FirebaseUpdateService.startEarly();
   // The remembered sign-in goes out before the gate's page is built, which then happens while its answer is
   // held (for a second anyway); until then the launch screen's logo stays.
-  else await startCheckBeforePage();
+  if (stored) await startCheckBeforePage();
   // The login screen's code loads beside the UI's, so that the app is drawn once, with the login in it.
-  if (!stored) void import('./modules/auth/screens/login_screen').catch(() => {});
+  else void import('./modules/auth/screens/login_screen').catch(() => {});
   await (await loadUi()).renderApp(stored ? undefined : '/login');
-  if (!stored) void firstScreenShown.then(() => runGateBehindLogin());
+  // Behind the login, the gate's version check goes out first, so that its held answer overlaps the permission
+  // requests (read in the gate's order); the REST client it loads is no part of drawing the login.
+  if (!stored)
+    void firstScreenShown.then(() => {
+      FirebaseUpdateService.startEarly();
+      return runGateBehindLogin();
+    });
 }
 
 /**

@@ -255,8 +255,8 @@ interface HttpLibrary {
   readonly httpAdapterFor: typeof httpAdapterFor;
 }
 
-// axios and its native adapter come in chunks of their own, fetched with the page (index.html preloads them)
-// and run with the first request, so the start script neither carries nor waits for them.
+// axios and its native adapter come in chunks of their own, fetched and run with the first request, so the start
+// script neither carries nor waits for them, and a start with nothing stored draws its login without them.
 let libraryLoading: Promise<HttpLibrary> | null = null;
 
 export function loadHttpLibrary(): Promise<HttpLibrary> {
