@@ -192,6 +192,44 @@ describe('beacon list actions', () => {
     expect(clipboardSimulation.copied).toEqual([UUID_FAR, '5C:F3:70:A1:44:2B']);
   });
 
+  it("opens a second row's menu asked for while the first is still closing, and keeps it open", async () => {
+    start();
+    await openList();
+    const openAtPresent: boolean[] = [];
+    const onPresent = (e: Event) => openAtPresent.push((e.target as HTMLIonPopoverElement).isOpen);
+    // The tap on the second row's menu comes while the first menu is on its way out.
+    const second = () =>
+      (
+        cardOf('Galaxy Buds2')
+          .getByRole('button', { name: 'Galaxy Buds2 seçenekleri' })
+          .element() as HTMLElement
+      ).click();
+    document.addEventListener('ionPopoverDidPresent', onPresent);
+    document.addEventListener('ionPopoverWillDismiss', second, { once: true });
+    try {
+      await cardOf('Kadıköy Kasa').getByRole('button', { name: 'Kadıköy Kasa seçenekleri' }).click();
+      await page.getByText('UUID Kopyala').click();
+      await expect.poll(() => openAtPresent.length).toBe(2);
+      // Still asked to be open once it has come up: the first menu's dismissal left it alone.
+      expect(openAtPresent[1]).toBe(true);
+      await page.getByText('Device ID Kopyala').click();
+      await expect.element(page.getByText('Device ID panoya kopyalandı')).toBeInTheDocument();
+      expect(clipboardSimulation.copied).toEqual([UUID_FAR, '5C:F3:70:A1:44:2B']);
+
+      // A menu closed from outside, with nothing else asked for, can be opened again.
+      await expect.element(page.getByText('UUID Kopyala')).not.toBeVisible();
+      await cardOf('Galaxy Buds2').getByRole('button', { name: 'Galaxy Buds2 seçenekleri' }).click();
+      await expect.element(page.getByText('Device ID Kopyala')).toBeVisible();
+      await (document.querySelector('ion-popover.beacon-menu') as HTMLIonPopoverElement).dismiss();
+      await expect.element(page.getByText('UUID Kopyala')).not.toBeVisible();
+      await cardOf('Kadıköy Kasa').getByRole('button', { name: 'Kadıköy Kasa seçenekleri' }).click();
+      await expect.element(page.getByText('UUID Kopyala')).toBeVisible();
+    } finally {
+      document.removeEventListener('ionPopoverDidPresent', onPresent);
+      document.removeEventListener('ionPopoverWillDismiss', second);
+    }
+  });
+
   it('shares a UUID from the sheet as one labelled text with its subject, after the sheet has closed', async () => {
     start();
     await openList();

@@ -119,7 +119,15 @@ export function BeaconListScreen() {
   const [_error, setError] = useState<string | null>(null);
   // Read at once by every start, before the next render: a second start while one runs does nothing.
   const scanRunning = useRef(false);
-  const [menu, setMenu] = useState<{ item: ScannedBeaconItem; event: Event } | null>(null);
+  const [menu, setMenuState] = useState<{ item: ScannedBeaconItem; event: Event } | null>(null);
+  // The menu last asked for and the one that came up, read at once: a closing menu's dismissal must not close
+  // the one a tap on another row has asked for meanwhile.
+  const askedMenu = useRef<typeof menu>(null);
+  const shownMenu = useRef<typeof menu>(null);
+  const setMenu = (next: typeof menu) => {
+    askedMenu.current = next;
+    setMenuState(next);
+  };
   const [sheetItem, setSheetItem] = useState<ScannedBeaconItem | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheet = useRef<HTMLIonModalElement>(null);
@@ -282,7 +290,10 @@ export function BeaconListScreen() {
       <IonPopover
         isOpen={menu !== null}
         event={menu?.event}
-        onDidDismiss={() => setMenu(null)}
+        onWillPresent={() => (shownMenu.current = askedMenu.current)}
+        onDidDismiss={() => {
+          if (askedMenu.current === shownMenu.current) setMenu(null);
+        }}
         className="beacon-menu"
       >
         <IonList lines="none">
