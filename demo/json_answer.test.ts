@@ -3,12 +3,12 @@ import { jsonAnswer } from './json_answer';
 
 describe('jsonAnswer', () => {
   it.each([
-    ['a list with Turkish letters', [{ name: 'Şükrü Öztürk', branch: 'İzmir Çiğli' }], 200],
-    ['a created record', { id: 7, note: 'ğüşiöç ĞÜŞİÖÇ' }, 201],
-    ['an empty list', [], 200],
-  ])('answers %s as JSON with its byte length and status', async (_, body, status) => {
-    const answer = jsonAnswer(body, { status });
-    expect(answer.status).toBe(status);
+    ['a list with Turkish letters', [{ name: 'Şükrü Öztürk', branch: 'İzmir Çiğli' }]],
+    ['a record', { id: 7, note: 'ğüşiöç ĞÜŞİÖÇ' }],
+    ['an empty list', []],
+  ])('answers %s as JSON with its byte length', async (_, body) => {
+    const answer = jsonAnswer(body);
+    expect(answer.status).toBe(200);
     expect(answer.headers.get('Content-Type')).toBe('application/json');
     const bytes = new Uint8Array(await answer.clone().arrayBuffer());
     // Bytes, not characters: each Turkish letter takes two.

@@ -10,10 +10,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 // terminal that closes does) stops the server and frees the port.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-// Vite allows one dev server per project and cache folder: with a cache of its own, the test's server starts
-// while `npm start` serves from this folder (or another run's test does).
-const cacheDir = mkdtempSync(join(tmpdir(), 'velmor-start-test-'));
-afterAll(() => rmSync(cacheDir, { recursive: true, force: true }));
+// Vite allows one dev server per project and cache folder: with a cache of its own, each server the test starts
+// comes up while `npm start` serves from this folder, another run's test does, or the previous case's server
+// is still on its way out (it frees the port before its lock).
+const cacheDirs: string[] = [];
+afterAll(() => cacheDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -56,6 +57,8 @@ interface Started {
 async function start(): Promise<Started> {
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
+    const cacheDir = mkdtempSync(join(tmpdir(), 'velmor-start-test-'));
+    cacheDirs.push(cacheDir);
     const npm = spawn('npm', ['start', '--', '--port', String(port), '--strictPort'], {
       cwd: root,
       env: { ...process.env, VELMOR_VITE_CACHE: cacheDir },
